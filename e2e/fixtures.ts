@@ -1,0 +1,61 @@
+// Browser-test helpers: the stand-in's control API, reached through the app's own origin.
+import { test as base, type APIRequestContext, expect } from '@playwright/test';
+
+export interface FaultRule {
+  method?: string;
+  path: string;
+  mode: 'status' | 'hang' | 'drop' | 'empty';
+  status?: number;
+  body?: unknown;
+  times?: number;
+}
+
+export class StandinControl {
+  constructor(private readonly request: APIRequestContext) {}
+  async reset(opts: { seed?: boolean; accessTokenTtlMs?: number } = {}) {
+    expect((await this.request.post('/__standin/reset', { data: opts })).ok()).toBe(true);
+  }
+  async faults(rules: FaultRule[]) {
+    expect((await this.request.put('/__standin/faults', { data: rules })).ok()).toBe(true);
+  }
+  async clearFaults() {
+    await this.request.delete('/__standin/faults');
+  }
+  async expireTokens() {
+    await this.request.post('/__standin/expire-tokens');
+  }
+  async writes(): Promise<{
+    writes: { mutationId: string | null; method: string; path: string; clientTimestamp: string | null }[];
+    mutationCounts: Record<string, number>;
+  }> {
+    return (await this.request.get('/__standin/writes')).json();
+  }
+  async requests(): Promise<{ method: string; path: string }[]> {
+    return (
+      (await (await this.request.get('/__standin/requests')).json()) as {
+        requests: { method: string; path: string }[];
+      }
+    ).requests;
+  }
+  async rows(table: string): Promise<Record<string, unknown>[]> {
+    return (
+      (await (await this.request.get(`/__standin/table/${table}`)).json()) as {
+        rows: Record<string, unknown>[];
+      }
+    ).rows;
+  }
+}
+
+export const DEMO = { email: 'demo@pellucor.app', password: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo' };
+export const SECOND = { email: 'sam@pellucor.app', password: DEMO.password };
+
+export const test = base.extend<{ standin: StandinControl }>({
+  standin: async ({ request }, use) => {
+    const control = new StandinControl(request);
+    await control.reset();
+    await use(control);
+    await control.clearFaults();
+  },
+});
+
+export { expect };

@@ -1,0 +1,1 @@
+// Push messages and notification taps; loaded by the service worker.

@@ -1,0 +1,32 @@
+// Starts the stand-in task server and serves the app in front of it (built, or with --dev from source).
+import { createServer, preview } from 'vite';
+import { DEMO_EMAIL, SECOND_EMAIL } from '../standin/seed.ts';
+import { startStandinServer } from '../standin/node-server.ts';
+
+const dev = process.argv.includes('--dev');
+const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT ?? (dev ? 5173 : 4173));
+const standinPort = Number(process.env.PZ_STANDIN_PORT ?? 8787);
+
+const { port: apiPort } = await startStandinServer(standinPort, '127.0.0.1');
+const target = `http://127.0.0.1:${apiPort}`;
+const proxy = {
+  '/api': { target, changeOrigin: false, ws: false },
+  '/__standin': { target, changeOrigin: false },
+  '/app/latest.json': { target, changeOrigin: false },
+};
+const configFile = new URL('../vite.config.ts', import.meta.url).pathname;
+
+if (dev) {
+  const server = await createServer({ configFile, server: { host, port, strictPort: true, proxy } });
+  await server.listen();
+} else {
+  await preview({ configFile, preview: { host, port, strictPort: true, proxy } });
+}
+
+const password = process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo';
+console.log(`
+  Pellucor is running at http://${host}:${port}/
+  Stand-in task server: ${target}/api/v1
+  Demo sign-in: ${DEMO_EMAIL} / ${password}   (second account: ${SECOND_EMAIL}, same password)
+`);

@@ -1,0 +1,71 @@
+// Serves the stand-in over HTTP on loopback, with a control API under /__standin for browser tests.
+import type { IncomingMessage } from 'node:http';
+import { type ServerType, serve } from '@hono/node-server';
+import { Hono } from 'hono';
+import { createStandin, type Standin } from './standin.ts';
+import type { FaultRule } from './world.ts';
+
+type Env = { Bindings: { incoming: IncomingMessage } };
+
+export function createStandinApp(standin: Standin = createStandin()) {
+  const app = new Hono<Env>();
+
+  app.post('/__standin/reset', async (c) => {
+    type ResetBody = { seed?: boolean; accessTokenTtlMs?: number };
+    const body: ResetBody = await c.req.json<ResetBody>().catch((): ResetBody => ({}));
+    standin.reset({
+      seed: body.seed ?? true,
+      config: body.accessTokenTtlMs ? { accessTokenTtlMs: body.accessTokenTtlMs } : {},
+    });
+    return c.json({ ok: true });
+  });
+  app.put('/__standin/faults', async (c) => {
+    standin.setFaults(await c.req.json<FaultRule[]>());
+    return c.json({ ok: true });
+  });
+  app.delete('/__standin/faults', (c) => {
+    standin.setFaults([]);
+    return c.json({ ok: true });
+  });
+  app.post('/__standin/expire-tokens', (c) => {
+    standin.expireAccessTokens();
+    return c.json({ ok: true });
+  });
+  app.get('/__standin/writes', (c) =>
+    c.json({
+      writes: standin.world.writes,
+      mutationCounts: Object.fromEntries(standin.world.mutationCounts),
+    }),
+  );
+  app.get('/__standin/requests', (c) => c.json({ requests: standin.world.requests }));
+  app.get('/__standin/table/:name', (c) => {
+    const rows = [...(standin.world.tables.get(c.req.param('name'))?.values() ?? [])];
+    return c.json({ rows });
+  });
+
+  app.all('/api/v1/*', async (c) => {
+    const response = await standin.dispatch(c.req.raw);
+    if (response.type === 'error') {
+      // A dropped connection: no reply at all.
+      c.env.incoming.socket.destroy();
+      return new Response(null, { status: 500 });
+    }
+    return response;
+  });
+
+  app.notFound((c) => c.json({ error: 'Not found' }, 404));
+  return app;
+}
+
+export function startStandinServer(
+  port: number,
+  host = '127.0.0.1',
+): Promise<{ server: ServerType; standin: Standin; port: number }> {
+  const standin = createStandin();
+  const app = createStandinApp(standin);
+  return new Promise((resolve) => {
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info) =>
+      resolve({ server, standin, port: info.port }),
+    );
+  });
+}
