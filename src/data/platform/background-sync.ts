@@ -1,0 +1,43 @@
+// The app's own native plugin that replays writes and pulls changes while the client is not running.
+import { registerPlugin } from '@capacitor/core';
+import { createSeam } from './seam.ts';
+
+export interface BackgroundSyncSession {
+  apiBase: string;
+  accessToken: string;
+  refreshToken: string;
+  deviceId: string;
+  cursor: string;
+}
+
+export interface BackgroundSyncState {
+  refreshToken?: string;
+  accessToken?: string;
+  /** JSON text of a list of outbox entries. */
+  queue?: string;
+  cursor?: string;
+  /** JSON text of a /sync/changes reply. */
+  pendingChanges?: string;
+}
+
+export interface BackgroundSyncPlugin {
+  setSession(session: BackgroundSyncSession): Promise<void>;
+  setQueue(options: { queue: string }): Promise<void>;
+  getState(): Promise<BackgroundSyncState>;
+  clear(): Promise<void>;
+}
+
+let handle: BackgroundSyncPlugin | null = null;
+/** The plugin's handle; made once, at module set-up. */
+export function capacitorBackgroundSync(): BackgroundSyncPlugin {
+  handle ??= registerPlugin<BackgroundSyncPlugin>('BackgroundSync');
+  return handle;
+}
+
+export const backgroundSyncSeam = createSeam<BackgroundSyncPlugin>(capacitorBackgroundSync);
+export const backgroundSync: BackgroundSyncPlugin = {
+  setSession: (s) => backgroundSyncSeam.current().setSession(s),
+  setQueue: (q) => backgroundSyncSeam.current().setQueue(q),
+  getState: () => backgroundSyncSeam.current().getState(),
+  clear: () => backgroundSyncSeam.current().clear(),
+};
