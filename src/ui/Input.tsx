@@ -1,0 +1,63 @@
+import { clsx } from 'clsx';
+import { type ComponentProps, useId } from 'react';
+
+export interface InputProps extends ComponentProps<'input'> {
+  label?: string;
+  /** Shown under the field in the error colour; the field's border turns that colour too. */
+  error?: string | null;
+  /** Shown under the field while there is no error. */
+  hint?: string;
+}
+
+/** The id a labelled field takes when it is given none: "Due date" gives "due-date". */
+export function fieldIdFromLabel(label: string): string {
+  return label.toLowerCase().replace(/\s+/g, '-');
+}
+
+export const FIELD_CLASSES =
+  'w-full rounded-[var(--radius-row)] border bg-[var(--color-bg-panel)] px-4 text-[var(--color-text-primary)] ' +
+  'placeholder:text-[var(--color-text-tertiary)] outline-none transition-colors ' +
+  'focus:border-[var(--color-accent)] disabled:opacity-50';
+
+export const LABEL_CLASSES = 'text-sm font-medium text-[var(--color-text-secondary)]';
+
+/** A labelled one-line text field; every prop it does not name goes to the field. */
+export function Input({ label, error, hint, id, className, ...rest }: InputProps) {
+  const noteId = useId();
+  const fieldId = id ?? (label ? fieldIdFromLabel(label) : undefined);
+  const note = error
+    ? { id: `${noteId}-error`, text: error }
+    : hint
+      ? { id: `${noteId}-hint`, text: hint }
+      : null;
+  return (
+    <div className="flex flex-col gap-1.5">
+      {label ? (
+        <label htmlFor={fieldId} className={LABEL_CLASSES}>
+          {label}
+        </label>
+      ) : null}
+      <input
+        {...rest}
+        id={fieldId}
+        aria-invalid={error ? true : rest['aria-invalid']}
+        aria-describedby={clsx(rest['aria-describedby'], note?.id) || undefined}
+        className={clsx(
+          FIELD_CLASSES,
+          'h-12',
+          error ? 'border-[var(--color-p1)]' : 'border-[var(--color-border)]',
+          className,
+        )}
+      />
+      {note ? (
+        <p
+          id={note.id}
+          className={clsx('text-xs', error ? 'text-[var(--color-p1)]' : 'text-[var(--color-text-tertiary)]')}
+        >
+          {note.text}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+Input.displayName = 'Input';
