@@ -1,1 +1,105 @@
 // Push messages and notification taps; loaded by the service worker.
+// A tap only brings a window of the app to the message's address; the page makes any authenticated
+// call itself (a snooze travels to the task editor as ?snooze=...).
+(function () {
+  var DEFAULT_TITLE = 'Pellucor';
+  var ICON = '/icon-192.png';
+  var SNOOZE_PREFIX = 'snooze-';
+
+  function readPayload(data) {
+    var text = data.text();
+    try {
+      var parsed = JSON.parse(text);
+      // JSON that is not an object (a bare number or string) reads as plain text too.
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed;
+    } catch (_) {
+      // not JSON
+    }
+    return { body: text };
+  }
+
+  function nonEmptyText(value) {
+    return value === undefined || value === null || value === '' ? '' : String(value);
+  }
+
+  self.addEventListener('push', function (event) {
+    if (!event.data) return;
+    var payload = readPayload(event.data);
+    var tag = nonEmptyText(payload.tag);
+    var actions = Array.isArray(payload.actions) ? payload.actions : [];
+    var options = {
+      body: nonEmptyText(payload.body),
+      data: { url: nonEmptyText(payload.url) || '/', actions: actions },
+      icon: ICON,
+      badge: ICON,
+      // Alerting again needs a tag: a message that replaces a shown one should still be noticed.
+      renotify: Boolean(tag),
+      actions: actions,
+    };
+    if (tag) options.tag = tag;
+    event.waitUntil(
+      self.registration.showNotification(nonEmptyText(payload.title) || DEFAULT_TITLE, options),
+    );
+  });
+
+  // The address to open, always on the app's own origin: a message cannot send the app's window elsewhere.
+  function targetOf(notification, action) {
+    var data = notification.data || {};
+    var origin = self.location.origin;
+    var url;
+    try {
+      url = new URL(nonEmptyText(data.url) || '/', origin);
+    } catch (_) {
+      url = new URL('/', origin);
+    }
+    if (url.origin !== origin) url = new URL('/', origin);
+    if (typeof action === 'string' && action.indexOf(SNOOZE_PREFIX) === 0) {
+      // In the query, before any fragment, replacing a snooze the address may already carry.
+      url.searchParams.set('snooze', action.slice(SNOOZE_PREFIX.length));
+    }
+    return url.href;
+  }
+
+  function sameAddress(a, b) {
+    try {
+      return new URL(a).href === new URL(b).href;
+    } catch (_) {
+      return false;
+    }
+  }
+
+  async function showTarget(target) {
+    var windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    var win = windows.find(function (w) {
+      return typeof w.focus === 'function';
+    });
+    if (win) {
+      var controlled = await self.clients.matchAll({ type: 'window' });
+      var ours = controlled.some(function (w) {
+        return w.id === win.id;
+      });
+      if (ours) {
+        var navigated = await win.navigate(target);
+        await (navigated || win).focus();
+        return;
+      }
+      // A window this worker does not control cannot be navigated from here.
+      if (sameAddress(win.url, target)) {
+        await win.focus();
+        return;
+      }
+    }
+    if (self.clients.openWindow) await self.clients.openWindow(target);
+  }
+
+  self.addEventListener('notificationclick', function (event) {
+    event.notification.close();
+    var target = targetOf(event.notification, event.action);
+    // A window that refuses to navigate or focus ends the tap; nothing is retried.
+    event.waitUntil(
+      showTarget(target).catch(function () {
+        return undefined;
+      }),
+    );
+  });
+})();
