@@ -24,7 +24,7 @@ import {
   UNREADABLE_REPLY_MESSAGE,
 } from './errors.ts';
 import { putCachedReply } from './offline-db.ts';
-import { queueOfflineWrite, readOffline } from './offline-writes.ts';
+import { queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
 import { pendingOps, useOutboxStore } from './outbox-store.ts';
 import { overlayPendingOps } from './overlay.ts';
 
@@ -235,6 +235,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   // reply was lost and that is queued and sent again is applied once.
   const id = crypto.randomUUID();
   const at = Date.now();
+  if (offline !== 'fail') init.body = withCreationClientId(method, path, init.body);
   const headers = new Headers(init.headers);
   headers.set('x-client-mutation-id', id);
   headers.set('x-client-timestamp', new Date(at).toISOString());

@@ -46,6 +46,33 @@ async function cachedTask(taskId: string): Promise<JsonObject> {
   return created ? created.task : { id: taskId };
 }
 
+function isCreation(method: string, path: string): boolean {
+  if (method.toUpperCase() !== 'POST') return false;
+  if (path === '/tasks') return true;
+  const entity = entityKindOfPath(path);
+  return entity !== undefined && path.split('?')[0] === ENTITY_COLLECTION_PATHS[entity];
+}
+
+/**
+ * The body of a creation with its clientId from the first attempt on: when the reply is lost and the
+ * write is queued, the record the server already made is the one its local id names.
+ */
+export function withCreationClientId(
+  method: string,
+  path: string,
+  body: string | undefined,
+): string | undefined {
+  if (body === undefined || !isCreation(method, path)) return body;
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (!isObject(value) || (typeof value.clientId === 'string' && value.clientId)) return body;
+  return JSON.stringify({ ...value, clientId: crypto.randomUUID() });
+}
+
 /**
  * Queues one write and gives its optimistic result (nothing for deletions). Never fails: without a
  * database the entry lives in memory.
