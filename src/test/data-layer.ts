@@ -1,5 +1,6 @@
 // Helpers for data-layer tests: a clean slate between tests, a signed-in demo user, the device
 // going offline, and the native shell faked behind its seams.
+import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
 import { pageNavigation } from '../data/api-client.ts';
 import { type User, useAuthStore } from '../data/auth-store.ts';
@@ -13,6 +14,8 @@ import { setReplaySuccessHook } from '../data/replay.ts';
 import { signInDemo, standin } from './standin.ts';
 
 export async function resetDataLayer(): Promise<void> {
+  // Screens still drawn would react to the reset below.
+  cleanup();
   bridgeSeam.use(capacitorBridge);
   secureStoreSeam.use(capacitorSecureStore);
   useAuthStore.setState({ user: null, accessToken: null });
