@@ -69,9 +69,13 @@ const ops: PendingOp[] = Array.from({ length: 200 }, (_, i): PendingOp => {
 // The figure is only worth having if untouched tasks come back as the same objects.
 {
   const out = overlayPendingOps(reply, ops, '/day') as typeof reply;
-  const untouched = new Set(ops.flatMap((op) => ('taskId' in op ? [op.taskId] : [])));
-  const kept = out.tiers.flatMap((t) => t.tasks).filter((t) => !untouched.has(t.id));
-  if (!kept.every((t) => tasks.includes(t))) throw new Error('untouched tasks were copied');
+  const touched = new Set(ops.flatMap((op) => ('taskId' in op ? [op.taskId] : [])));
+  const kept = out.tiers
+    .flatMap((t) => t.tasks)
+    .filter((t) => !touched.has(t.id) && !t.id.startsWith('local-'));
+  const originals = new Set<unknown>(tasks);
+  if (kept.length < 4000 || !kept.every((t) => originals.has(t)))
+    throw new Error('untouched tasks were copied');
 }
 
 describe('pending-write overlay on a 5,000-task day plan', () => {
