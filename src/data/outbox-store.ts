@@ -104,11 +104,6 @@ export function toOutboxEntry(record: unknown): OutboxEntry | null {
   return entry;
 }
 
-function storedForm(entry: OutboxEntry): OutboxEntry {
-  const { error: _error, ...stored } = entry;
-  return stored;
-}
-
 export const useOutboxStore = create<OutboxState>()((set, get) => ({
   online: !deviceReportsOffline(),
   syncing: false,
@@ -171,11 +166,6 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
     await Promise.all(dropped.map((id) => deleteOutboxEntry(id)));
   },
 }));
-
-/** Writes an entry's stored form again (the native import keeps the database in step with it). */
-export function storeOutboxEntry(entry: OutboxEntry): Promise<void> {
-  return putOutboxEntry(storedForm(entry));
-}
 
 /** The meaning of every queued write, in queue order. */
 export function pendingOps(): PendingOp[] {
