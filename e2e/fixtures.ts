@@ -30,6 +30,9 @@ export class StandinControl {
   }> {
     return (await this.request.get('/__standin/writes')).json();
   }
+  async addConflict(conflict: { entity: string; field: string; entityId?: string; email?: string }) {
+    expect((await this.request.post('/__standin/conflicts', { data: conflict })).ok()).toBe(true);
+  }
   async requests(): Promise<{ method: string; path: string }[]> {
     return (
       (await (await this.request.get('/__standin/requests')).json()) as {

@@ -2,8 +2,14 @@
 // Order matters where paths overlap: msw answers with the first match, so a module whose fixed paths
 // (/projects/overview) share a prefix with another's parameter route (/projects/:id) comes first.
 import type { HttpHandler } from 'msw';
+import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
+import { habitHandlers, seedHabits } from './handlers/habits.ts';
+import { mediaHandlers, seedMedia } from './handlers/media.ts';
+import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { projectHandlers } from './handlers/projects.ts';
+import { seedReminders, syncHandlers } from './handlers/sync.ts';
+import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
@@ -17,5 +23,12 @@ export interface StandinFeature {
 export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
   { name: 'projects', handlers: projectHandlers },
+  // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
+  { name: 'task-lists', handlers: taskListHandlers },
   { name: 'tasks', handlers: taskHandlers, seed: seedTasksAndFolders },
+  { name: 'habits', handlers: habitHandlers, seed: seedHabits },
+  { name: 'notes', handlers: noteHandlers, seed: seedNotes },
+  { name: 'media', handlers: mediaHandlers, seed: seedMedia },
+  { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
+  { name: 'sync', handlers: syncHandlers, seed: seedReminders },
 ];

@@ -37,6 +37,17 @@ export function createStandinApp(standin: Standin = createStandin()) {
       mutationCounts: Object.fromEntries(standin.world.mutationCounts),
     }),
   );
+  app.post('/__standin/conflicts', async (c) => {
+    type ConflictBody = { entity?: string; field?: string; entityId?: string; email?: string };
+    const body: ConflictBody = await c.req.json<ConflictBody>().catch((): ConflictBody => ({}));
+    const user = [...standin.world.users.values()].find(
+      (u) => u.email === (body.email ?? standin.demo().email),
+    );
+    if (!user || !body.entity || !body.field) return c.json({ error: 'entity and field are required' }, 400);
+    return c.json(
+      standin.addConflict({ entity: body.entity, field: body.field, entityId: body.entityId }, user.id),
+    );
+  });
   app.get('/__standin/requests', (c) => c.json({ requests: standin.world.requests }));
   app.get('/__standin/table/:name', (c) => {
     const rows = [...(standin.world.tables.get(c.req.param('name'))?.values() ?? [])];

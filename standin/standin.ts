@@ -3,6 +3,7 @@
 // tests and for the HTTP server alike.
 import { getResponse, type HttpHandler, HttpResponse, http } from 'msw';
 import { FEATURES } from './features.ts';
+import { addConflict, type SyncConflict } from './handlers/sync.ts';
 import { fail, userOfRequest } from './http.ts';
 import { addUser, DEMO_EMAIL, SECOND_EMAIL } from './seed.ts';
 import {
@@ -32,6 +33,11 @@ export interface Standin {
   second: () => StandinUser;
   /** How often a write with this mutation id was applied. */
   appliedCount: (mutationId: string) => number;
+  /** A change settled against the user's writes (the demo user unless another is named). */
+  addConflict: (
+    fields: { entity: string; field: string; entityId?: string },
+    userId?: string,
+  ) => SyncConflict;
 }
 
 function patternToRegExp(pattern: string): RegExp {
@@ -202,6 +208,7 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
     demo: () => [...world.users.values()].find((u) => u.email === DEMO_EMAIL) as StandinUser,
     second: () => [...world.users.values()].find((u) => u.email === SECOND_EMAIL) as StandinUser,
     appliedCount: (id) => world.mutationCounts.get(id) ?? 0,
+    addConflict: (fields, userId) => addConflict(world, userId ?? standin.demo().id, fields),
   };
   build(opts.seed ?? true);
   return standin;

@@ -1,0 +1,198 @@
+// What the request layer answers when the server cannot be reached: reads from the offline database,
+// writes queued in the outbox and answered at once with an optimistic result marked `pendingSync`.
+import { NetworkError, OFFLINE_MISS_MESSAGE } from './errors.ts';
+import { getCachedReply } from './offline-db.ts';
+import { type NewOutboxEntry, type OutboxMethod, pendingOps, useOutboxStore } from './outbox-store.ts';
+import {
+  applyTaskOps,
+  ENTITY_COLLECTION_PATHS,
+  entityKindOfPath,
+  type JsonObject,
+  overlayPendingOps,
+  type PendingOp,
+} from './overlay.ts';
+
+export interface QueueOptions {
+  /** The body as JSON text, when there is one. */
+  body?: string | null;
+  /** The mutation id and client time of a write already tried online. */
+  id?: string;
+  at?: number;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The body's fields as they go to the server: the optimistic marker never does. */
+function bodyFields(body: unknown): JsonObject | undefined {
+  if (!isObject(body)) return undefined;
+  if (!('pendingSync' in body)) return body;
+  const { pendingSync: _pendingSync, ...rest } = body;
+  return rest;
+}
+
+function clientIdOf(fields: JsonObject): string {
+  return typeof fields.clientId === 'string' && fields.clientId ? fields.clientId : crypto.randomUUID();
+}
+
+async function cachedTask(taskId: string): Promise<JsonObject> {
+  const cached = await getCachedReply(`/tasks/${taskId}`);
+  if (isObject(cached?.data)) return cached.data;
+  const ops = pendingOps();
+  const created = ops.find((op) => op.kind === 'create' && op.task.id === taskId) as
+    | Extract<PendingOp, { kind: 'create' }>
+    | undefined;
+  return created ? created.task : { id: taskId };
+}
+
+function isCreation(method: string, path: string): boolean {
+  if (method.toUpperCase() !== 'POST') return false;
+  if (path === '/tasks') return true;
+  const entity = entityKindOfPath(path);
+  return entity !== undefined && path.split('?')[0] === ENTITY_COLLECTION_PATHS[entity];
+}
+
+/**
+ * The body of a creation with its clientId from the first attempt on: when the reply is lost and the
+ * write is queued, the record the server already made is the one its local id names.
+ */
+export function withCreationClientId(
+  method: string,
+  path: string,
+  body: string | undefined,
+): string | undefined {
+  if (body === undefined || !isCreation(method, path)) return body;
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (!isObject(value) || (typeof value.clientId === 'string' && value.clientId)) return body;
+  return JSON.stringify({ ...value, clientId: crypto.randomUUID() });
+}
+
+/**
+ * Queues one write and gives its optimistic result (nothing for deletions). Never fails: without a
+ * database the entry lives in memory.
+ */
+export async function queueOfflineWrite(
+  method: string,
+  path: string,
+  options: QueueOptions = {},
+): Promise<unknown> {
+  const verb = method.toUpperCase() as OutboxMethod;
+  const body: unknown =
+    options.body === undefined || options.body === null || options.body === ''
+      ? undefined
+      : JSON.parse(options.body);
+  const fields = bodyFields(body);
+  const kept = fields ?? body;
+  const enqueue = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
+    useOutboxStore.getState().enqueue({ method: verb, path, id: options.id, at: options.at, ...entry });
+  const withBody = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
+    kept === undefined ? entry : { ...entry, body: kept };
+  const now = new Date(options.at ?? Date.now()).toISOString();
+
+  // A new task.
+  if (verb === 'POST' && path === '/tasks' && fields) {
+    const clientId = clientIdOf(fields);
+    const task: JsonObject & { id: string } = {
+      ...fields,
+      clientId,
+      id: `local-${clientId}`,
+      status: 'PENDING',
+      completionCount: 0,
+      lastCompletedAt: null,
+      createdAt: now,
+      updatedAt: now,
+      project: null,
+      pendingSync: true,
+    };
+    enqueue({ body: { ...fields, clientId }, clientId, op: { kind: 'create', task } });
+    return task;
+  }
+
+  // One task, its completion and its un-completion.
+  const task = /^\/tasks\/([^/?]+)(\/complete|\/uncomplete)?$/.exec(path);
+  if (task) {
+    const taskId = task[1] as string;
+    const suffix = task[2];
+    if (!suffix && verb === 'PATCH' && fields) {
+      enqueue({ body: fields, op: { kind: 'update', taskId, patch: fields } });
+      const base = await cachedTask(taskId);
+      const current = applyTaskOps(base, pendingOps()) ?? base;
+      return { ...current, ...fields, pendingSync: true };
+    }
+    if (!suffix && verb === 'DELETE') {
+      enqueue({ op: { kind: 'delete', taskId } });
+      return undefined;
+    }
+    if (suffix === '/complete') {
+      enqueue(withBody({ op: { kind: 'complete', taskId } }));
+      return { id: taskId, status: 'DONE', pendingSync: true };
+    }
+    if (suffix === '/uncomplete') {
+      enqueue(withBody({ op: { kind: 'update', taskId, patch: { status: 'PENDING' } } }));
+      return { id: taskId, status: 'PENDING', pendingSync: true };
+    }
+  }
+
+  // Habits, notes, the queue, dates and folders.
+  const entity = entityKindOfPath(path);
+  if (entity) {
+    const pathname = path.split('?')[0] as string;
+    const rest = pathname.slice(ENTITY_COLLECTION_PATHS[entity].length);
+    if (verb === 'POST' && rest === '' && fields) {
+      const clientId = clientIdOf(fields);
+      const item: JsonObject = { ...fields, clientId, id: `local-${clientId}`, pendingSync: true };
+      enqueue({ body: { ...fields, clientId }, op: { kind: 'entity-create', entity, item } });
+      return item;
+    }
+    const entityId = rest.split('/')[1];
+    if (entityId) {
+      const tick = pathname.endsWith('/tick');
+      if (verb === 'PATCH' && (fields || body === undefined)) {
+        const patch = fields ?? {};
+        enqueue(withBody({ op: { kind: 'entity-update', entity, entityId, patch } }));
+        return { id: entityId, ...patch, pendingSync: true };
+      }
+      if (verb === 'DELETE' && tick) {
+        enqueue(
+          withBody({ op: { kind: 'entity-update', entity: 'habit', entityId, patch: { stateToday: null } } }),
+        );
+        return undefined;
+      }
+      if (verb === 'DELETE') {
+        enqueue({ op: { kind: 'entity-delete', entity, entityId } });
+        return undefined;
+      }
+      if (verb === 'POST' && tick) {
+        enqueue(
+          withBody({
+            op: { kind: 'entity-update', entity: 'habit', entityId, patch: { stateToday: 'DONE' } },
+          }),
+        );
+        return { id: entityId, stateToday: 'DONE', pendingSync: true };
+      }
+    }
+  }
+
+  // Any other write keeps its body and changes no cached list.
+  enqueue(withBody({ op: { kind: 'none' } }));
+  if (verb === 'DELETE') return undefined;
+  return { ...(fields ?? {}), pendingSync: true };
+}
+
+/** The cached reply of exactly this path with the pending writes laid over it. */
+export async function readOffline(path: string, overlay = true): Promise<unknown> {
+  const record = await getCachedReply(path);
+  if (!record) throw new NetworkError(OFFLINE_MISS_MESSAGE);
+  if (!overlay) return record.data;
+  try {
+    return overlayPendingOps(record.data, pendingOps(), path);
+  } catch {
+    throw new NetworkError(OFFLINE_MISS_MESSAGE);
+  }
+}

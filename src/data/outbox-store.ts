@@ -1,0 +1,215 @@
+// The outbox in memory: the writes waiting for the server, in the order the user made them, plus the
+// online and replay flags that the banners show. The `outbox` object store follows the queue; the
+// queue in memory is the truth for the running page.
+import { create } from 'zustand';
+import { deviceReportsOffline } from './env.ts';
+import { clearCacheStore, deleteOutboxEntry, loadOutboxEntries, putOutboxEntry } from './offline-db.ts';
+import type { OutboxOpKind, PendingOp } from './overlay.ts';
+
+export type OutboxMethod = 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface OutboxEntry {
+  /** Random UUID; the write's mutation id on every attempt. */
+  id: string;
+  /** When the user made the change (ms since the epoch); sent as the client time. */
+  at: number;
+  /** Breaks ties between entries of the same millisecond, across restarts too. */
+  seq?: number;
+  method: OutboxMethod;
+  path: string;
+  body?: unknown;
+  clientId?: string;
+  op: PendingOp;
+  /** The last failed replay's message; memory only. */
+  error?: string;
+}
+
+/** An entry as the queueing side hands it over; a write tried online first brings its id and time. */
+export type NewOutboxEntry = Omit<OutboxEntry, 'id' | 'at' | 'seq' | 'error'> & { id?: string; at?: number };
+
+export interface OutboxState {
+  online: boolean;
+  syncing: boolean;
+  hydrated: boolean;
+  queue: OutboxEntry[];
+  hydrate: () => Promise<void>;
+  setOnline: (online: boolean) => void;
+  setSyncing: (syncing: boolean) => void;
+  enqueue: (entry: NewOutboxEntry) => OutboxEntry;
+  remove: (id: string) => void;
+  markError: (id: string, message: string) => void;
+  clear: () => Promise<void>;
+}
+
+/** Whose writes the stored outbox holds, so that they replay only for that user. */
+export const OUTBOX_OWNER_KEY = 'pz-outbox-owner';
+
+const METHODS = new Set<string>(['POST', 'PATCH', 'PUT', 'DELETE']);
+const OP_KINDS = new Set<OutboxOpKind>([
+  'create',
+  'update',
+  'delete',
+  'complete',
+  'entity-create',
+  'entity-update',
+  'entity-delete',
+  'none',
+]);
+
+let listener: (() => void) | null = null;
+let lastSeq = 0;
+
+export function setOutboxListener(fn: (() => void) | null): void {
+  listener = fn;
+}
+
+function notify(): void {
+  try {
+    listener?.();
+  } catch {
+    // The listener's own failures are not the outbox's.
+  }
+}
+
+export function compareEntries(a: OutboxEntry, b: OutboxEntry): number {
+  return a.at - b.at || (a.seq ?? 0) - (b.seq ?? 0);
+}
+
+function noteSeq(entries: readonly OutboxEntry[]): void {
+  for (const e of entries) if (typeof e.seq === 'number' && e.seq > lastSeq) lastSeq = e.seq;
+}
+
+/** A stored record as an entry, or null when it cannot be replayed. */
+export function toOutboxEntry(record: unknown): OutboxEntry | null {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
+  const r = record as Record<string, unknown>;
+  if (typeof r.id !== 'string' || !r.id) return null;
+  if (typeof r.method !== 'string' || !METHODS.has(r.method)) return null;
+  if (typeof r.path !== 'string' || !r.path.startsWith('/')) return null;
+  const op =
+    r.op && typeof r.op === 'object' && OP_KINDS.has((r.op as { kind: OutboxOpKind }).kind)
+      ? (r.op as PendingOp)
+      : ({ kind: 'none' } as PendingOp);
+  const entry: OutboxEntry = {
+    id: r.id,
+    at: typeof r.at === 'number' && Number.isFinite(r.at) ? r.at : 0,
+    method: r.method as OutboxMethod,
+    path: r.path,
+    op,
+  };
+  if (typeof r.seq === 'number' && Number.isFinite(r.seq)) entry.seq = r.seq;
+  if (r.body !== undefined) entry.body = r.body;
+  if (typeof r.clientId === 'string') entry.clientId = r.clientId;
+  if (typeof r.error === 'string') entry.error = r.error;
+  return entry;
+}
+
+export const useOutboxStore = create<OutboxState>()((set, get) => ({
+  online: !deviceReportsOffline(),
+  syncing: false,
+  hydrated: false,
+  queue: [],
+
+  async hydrate() {
+    const loaded: OutboxEntry[] = [];
+    for (const record of await loadOutboxEntries()) {
+      const entry = toOutboxEntry(record);
+      if (entry) loaded.push(entry);
+    }
+    // Entries that never reached the disk (an unavailable database) stay.
+    const ids = new Set(loaded.map((e) => e.id));
+    const queue = [...loaded, ...get().queue.filter((e) => !ids.has(e.id))].sort(compareEntries);
+    noteSeq(queue);
+    set({ queue, hydrated: true });
+  },
+
+  setOnline: (online) => set({ online }),
+  setSyncing: (syncing) => set({ syncing }),
+
+  enqueue(input) {
+    noteSeq(get().queue);
+    lastSeq += 1;
+    const { id, at, ...rest } = input;
+    const entry: OutboxEntry = {
+      ...rest,
+      id: id ?? crypto.randomUUID(),
+      at: at ?? Date.now(),
+      seq: lastSeq,
+    };
+    void putOutboxEntry(entry);
+    const queue = [...get().queue];
+    let i = queue.length;
+    while (i > 0 && compareEntries(queue[i - 1] as OutboxEntry, entry) > 0) i -= 1;
+    queue.splice(i, 0, entry);
+    set({ queue });
+    notify();
+    return entry;
+  },
+
+  remove(id) {
+    void deleteOutboxEntry(id);
+    set({ queue: get().queue.filter((e) => e.id !== id) });
+    notify();
+  },
+
+  markError(id, message) {
+    const queue = get().queue;
+    if (!queue.some((e) => e.id === id)) return;
+    set({ queue: queue.map((e) => (e.id === id ? { ...e, error: message } : e)) });
+  },
+
+  async clear() {
+    const dropped = get().queue.map((e) => e.id);
+    // Out of memory at once, so that nothing replays them while their records are being deleted.
+    const gone = new Set(dropped);
+    set({ queue: get().queue.filter((e) => !gone.has(e.id)) });
+    await Promise.all(dropped.map((id) => deleteOutboxEntry(id)));
+  },
+}));
+
+/** The meaning of every queued write, in queue order. */
+export function pendingOps(): PendingOp[] {
+  return useOutboxStore.getState().queue.map((e) => e.op);
+}
+
+/** Empties the outbox (memory and disk) and the cached replies; never fails. */
+export async function clearOfflineData(): Promise<void> {
+  try {
+    await useOutboxStore.getState().clear();
+    const kept = new Set(useOutboxStore.getState().queue.map((e) => e.id));
+    for (const record of await loadOutboxEntries()) {
+      const id = (record as { id?: unknown } | null)?.id;
+      if (typeof id === 'string' && !kept.has(id)) await deleteOutboxEntry(id);
+    }
+    await clearCacheStore();
+  } catch {
+    // Sign-out goes on whatever the database does.
+  }
+}
+
+export function loadOutboxOwner(): string | null {
+  try {
+    return localStorage.getItem(OUTBOX_OWNER_KEY) || null;
+  } catch {
+    return null;
+  }
+}
+
+export function storeOutboxOwner(owner: string | null): void {
+  try {
+    if (owner) localStorage.setItem(OUTBOX_OWNER_KEY, owner);
+    else localStorage.removeItem(OUTBOX_OWNER_KEY);
+  } catch {
+    // Storage failures are skipped.
+  }
+}
+
+/**
+ * Makes the outbox the given user's: writes kept for someone else are dropped (with the cached
+ * replies) before this user's session starts; the same user's writes stay and replay.
+ */
+export function claimOutboxFor(owner: string): void {
+  const previous = loadOutboxOwner();
+  if (previous && previous !== owner) void clearOfflineData();
+  storeOutboxOwner(owner);
+}

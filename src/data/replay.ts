@@ -1,0 +1,139 @@
+// Sends the queued writes to the server, oldest first, each with its mutation id and the time the user
+// made it; then asks the server what changed since the last cursor.
+import {
+  apiRequest,
+  isNetworkFailure,
+  isSessionEnd,
+  sendQueuedRequest,
+  setReplayStarter,
+} from './api-client.ts';
+import { useAuthStore } from './auth-store.ts';
+import { deviceReportsOffline } from './env.ts';
+import { putCachedReply } from './offline-db.ts';
+import { compareEntries, useOutboxStore } from './outbox-store.ts';
+
+export const SYNC_CURSOR_KEY = 'pz-sync-cursor';
+export const SYNC_CHANGES_PATH = '/sync/changes';
+
+export interface ReplayResult {
+  synced: number;
+  failed: number;
+}
+
+let replaying = false;
+let successHook: (() => void) | null = null;
+
+/** Called once after every replay that sent at least one entry (start-up installs it). */
+export function setReplaySuccessHook(fn: (() => void) | null): void {
+  successHook = fn;
+}
+
+export function loadSyncCursor(): string | null {
+  try {
+    return localStorage.getItem(SYNC_CURSOR_KEY) || null;
+  } catch {
+    return null;
+  }
+}
+
+export function storeSyncCursor(cursor: string | null): void {
+  try {
+    if (cursor) localStorage.setItem(SYNC_CURSOR_KEY, cursor);
+    else localStorage.removeItem(SYNC_CURSOR_KEY);
+  } catch {
+    // Storage failures are skipped.
+  }
+}
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Request failed';
+}
+
+/**
+ * Sends the queue one entry after another. A network failure or the end of the session stops it with
+ * everything left queued; an entry the server refuses keeps its message and stays for the next replay,
+ * without holding back the later ones. Writes queued while it runs are sent in the same run.
+ */
+export async function flushOutbox(): Promise<ReplayResult> {
+  const store = useOutboxStore.getState;
+  if (replaying || store().syncing) return { synced: 0, failed: 0 };
+  // Without a user there is no session to send them in; they wait for that user's sign-in.
+  if (!useAuthStore.getState().user) return { synced: 0, failed: 0 };
+  if (store().queue.length === 0) {
+    store().setOnline(true);
+    return { synced: 0, failed: 0 };
+  }
+  replaying = true;
+  store().setSyncing(true);
+  let synced = 0;
+  let failed = 0;
+  let stopped = false;
+  const attempted = new Set<string>();
+  try {
+    for (;;) {
+      const batch = [...store().queue].sort(compareEntries).filter((e) => !attempted.has(e.id));
+      if (batch.length === 0) break;
+      for (const entry of batch) {
+        attempted.add(entry.id);
+        // Dropped meanwhile (another user signed in): not this session's to send.
+        if (!store().queue.some((e) => e.id === entry.id)) continue;
+        try {
+          await sendQueuedRequest(
+            entry.path,
+            entry.method,
+            entry.body,
+            entry.id,
+            new Date(entry.at).toISOString(),
+          );
+          store().remove(entry.id);
+          synced += 1;
+        } catch (error) {
+          if (isSessionEnd(error)) {
+            stopped = true;
+          } else if (isNetworkFailure(error)) {
+            store().setOnline(false);
+            stopped = true;
+          } else {
+            failed += 1;
+            store().markError(entry.id, failureMessage(error));
+            continue;
+          }
+          break;
+        }
+      }
+      if (stopped) break;
+    }
+    if (!stopped) store().setOnline(true);
+  } finally {
+    replaying = false;
+    store().setSyncing(false);
+    if (synced > 0) {
+      try {
+        successHook?.();
+      } catch {
+        // The hook's failures are its own.
+      }
+    }
+  }
+  return { synced, failed };
+}
+
+setReplayStarter(() => void flushOutbox());
+
+/** Asks what changed since the kept cursor and keeps the new one; yes when a reply was read. */
+export async function pullSyncChanges(): Promise<boolean> {
+  if (deviceReportsOffline() || !useAuthStore.getState().user) return false;
+  try {
+    const cursor = loadSyncCursor();
+    const path = cursor ? `${SYNC_CHANGES_PATH}?since=${encodeURIComponent(cursor)}` : SYNC_CHANGES_PATH;
+    const reply = await apiRequest(path, { method: 'GET', overlay: false });
+    if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
+      const next = (reply as { cursor?: unknown }).cursor;
+      if (typeof next === 'string' && next) storeSyncCursor(next);
+    }
+    void putCachedReply(SYNC_CHANGES_PATH, reply);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,285 @@
+// Habits and their daily ticks. The server computes everything derived: due days, streaks, rates.
+import { http } from 'msw';
+import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
+import { athensDayKey } from '../seed.ts';
+import {
+  findRow,
+  insertRow,
+  isoNow,
+  newId,
+  type Row,
+  rememberClientId,
+  rowsOf,
+  type StandinUser,
+  table,
+  type World,
+} from '../world.ts';
+import { clientIdText, existingByClientId, pickFields } from './entity-rows.ts';
+
+export const HABITS = 'habits';
+export const HABIT_TICKS = 'habit-ticks';
+const CADENCES = ['DAILY', 'WEEKDAYS', 'WEEKLY_DAYS', 'EVERY_N_DAYS'];
+const ANCHORS = ['MORNING', 'EVENING', 'ANYTIME'];
+const FIELDS = [
+  'name',
+  'icon',
+  'cadence',
+  'weekdays',
+  'intervalDays',
+  'anchor',
+  'durationMinutes',
+  'minimumMinutes',
+  'minimumPeriod',
+  'projectId',
+  'keyResultId',
+] as const;
+
+export interface HabitRow extends Row {
+  name: string;
+  icon: string | null;
+  iconSource: string;
+  cadence: string;
+  weekdays: number[];
+  intervalDays: number | null;
+  anchor: string;
+  durationMinutes: number | null;
+  minimumMinutes: number | null;
+  minimumPeriod: 'DAY' | 'WEEK';
+  pausedAt: string | null;
+  projectId: string | null;
+  keyResultId: string | null;
+  clientId?: string;
+  archivedAt: string | null;
+  createdAt: string;
+}
+
+interface TickRow extends Row {
+  habitId: string;
+  day: string;
+  state: 'DONE' | 'PARTIAL' | 'SKIPPED';
+  minutes: number | null;
+}
+
+const ICONS: [RegExp, string][] = [
+  [/floss|teeth/i, '🦷'],
+  [/walk|run/i, '🚶'],
+  [/read|book/i, '📖'],
+  [/water|drink/i, '💧'],
+  [/vitamin|pill/i, '💊'],
+];
+
+function bodyError(body: Record<string, unknown>, creating: boolean): string | null {
+  if ((creating || 'name' in body) && (typeof body.name !== 'string' || !body.name.trim()))
+    return 'Name is required';
+  if (body.cadence !== undefined && !CADENCES.includes(body.cadence as string)) return 'Invalid cadence';
+  if (body.anchor !== undefined && !ANCHORS.includes(body.anchor as string)) return 'Invalid anchor';
+  return null;
+}
+
+function dayKeyBefore(key: string, days: number): string {
+  const d = new Date(`${key}T00:00:00.000Z`);
+  d.setUTCDate(d.getUTCDate() - days);
+  return d.toISOString().slice(0, 10);
+}
+
+function isDue(habit: HabitRow, key: string): boolean {
+  const weekday = new Date(`${key}T00:00:00.000Z`).getUTCDay();
+  switch (habit.cadence) {
+    case 'WEEKDAYS':
+      return weekday >= 1 && weekday <= 5;
+    case 'WEEKLY_DAYS':
+      return habit.weekdays.includes(weekday);
+    case 'EVERY_N_DAYS': {
+      const start = habit.createdAt.slice(0, 10);
+      const days = Math.round((Date.parse(key) - Date.parse(start)) / 86_400_000);
+      return days >= 0 && days % Math.max(1, habit.intervalDays ?? 1) === 0;
+    }
+    default:
+      return true;
+  }
+}
+
+function ticksOf(world: World, habit: HabitRow): Map<string, TickRow> {
+  const out = new Map<string, TickRow>();
+  for (const t of rowsOf<TickRow>(world, HABIT_TICKS, habit.userId))
+    if (t.habitId === habit.id) out.set(t.day, t);
+  return out;
+}
+
+export function habitView(world: World, habit: HabitRow): Record<string, unknown> {
+  const { userId: _u, archivedAt: _a, clientId: _c, createdAt: _t, ...fields } = habit;
+  const today = athensDayKey(world.now());
+  const ticks = ticksOf(world, habit);
+  let streak = 0;
+  for (let i = ticks.has(today) ? 0 : 1; i < 365; i++) {
+    const key = dayKeyBefore(today, i);
+    if (!isDue(habit, key)) continue;
+    if (ticks.get(key)?.state !== 'DONE') break;
+    streak += 1;
+  }
+  const last30 = Array.from({ length: 30 }, (_, i) => dayKeyBefore(today, i)).filter((k) => isDue(habit, k));
+  const met30 = last30.filter((k) => ticks.get(k)?.state === 'DONE').length;
+  const weekKeys = Array.from({ length: 7 }, (_, i) => dayKeyBefore(today, i));
+  return {
+    ...fields,
+    minutesToday: ticks.get(today)?.minutes ?? null,
+    minutesWeek: weekKeys.reduce((sum, k) => sum + (ticks.get(k)?.minutes ?? 0), 0),
+    weekTarget: habit.minimumPeriod === 'WEEK' ? habit.minimumMinutes : null,
+    stateToday: ticks.get(today)?.state ?? null,
+    streak,
+    rate30: last30.length ? met30 / last30.length : null,
+    last7: weekKeys
+      .reverse()
+      .map((key) => ({ key, state: ticks.get(key)?.state ?? null, due: isDue(habit, key) })),
+  };
+}
+
+function live(world: World, userId: string): HabitRow[] {
+  return rowsOf<HabitRow>(world, HABITS, userId).filter((h) => !h.archivedAt);
+}
+
+export function habitHandlers(world: World) {
+  const owned = (request: Request, id: string) => {
+    const user = requireUser(world, request);
+    const habit = findRow<HabitRow>(world, HABITS, user.id, id);
+    if (!habit || habit.archivedAt) throw fail(404, 'Habit not found');
+    return habit;
+  };
+  const setTick = (habit: HabitRow, state: TickRow['state'] | null, minutes: number | null) => {
+    const today = athensDayKey(world.now());
+    const ticks = table(world, HABIT_TICKS);
+    for (const [id, t] of ticks) if (t.habitId === habit.id && t.day === today) ticks.delete(id);
+    if (state)
+      insertRow(world, HABIT_TICKS, {
+        id: newId('tck'),
+        userId: habit.userId,
+        habitId: habit.id,
+        day: today,
+        state,
+        minutes,
+      } satisfies TickRow);
+  };
+  return [
+    http.get(api('/habits'), ({ request }) => {
+      const user = requireUser(world, request);
+      const habits = live(world, user.id);
+      const today = athensDayKey(world.now());
+      return json({
+        habits: habits.map((h) => habitView(world, h)),
+        dueCount: habits.filter((h) => !h.pausedAt && isDue(h, today)).length,
+      });
+    }),
+    http.post(api('/habits'), async ({ request }) => {
+      const user = requireUser(world, request);
+      const body = await readBody(request);
+      const existing = existingByClientId<HabitRow>(world, HABITS, user.id, body);
+      if (existing) return json(habitView(world, existing), 201);
+      const error = bodyError(body, true);
+      if (error) return fail(400, error);
+      const name = String(body.name).trim();
+      const row: HabitRow = {
+        id: newId('hab'),
+        userId: user.id,
+        icon: ICONS.find(([re]) => re.test(name))?.[1] ?? '✨',
+        iconSource: 'suggested',
+        cadence: 'DAILY',
+        weekdays: [],
+        intervalDays: null,
+        anchor: 'ANYTIME',
+        durationMinutes: null,
+        minimumMinutes: null,
+        minimumPeriod: 'DAY',
+        pausedAt: null,
+        projectId: null,
+        keyResultId: null,
+        ...(pickFields(body, FIELDS) as Partial<HabitRow>),
+        name,
+        clientId: clientIdText(body),
+        archivedAt: null,
+        createdAt: isoNow(world),
+      };
+      insertRow(world, HABITS, row);
+      rememberClientId(world, user.id, row.clientId, row.id);
+      return json(habitView(world, row), 201);
+    }),
+    http.patch(api('/habits/:id'), async ({ request, params }) => {
+      const habit = owned(request, String(params.id));
+      const body = await readBody(request);
+      const error = bodyError(body, false);
+      if (error) return fail(400, error);
+      Object.assign(habit, pickFields(body, FIELDS));
+      if ('icon' in body) habit.iconSource = 'user';
+      return json(habitView(world, habit));
+    }),
+    http.delete(api('/habits/:id'), ({ request, params }) => {
+      owned(request, String(params.id)).archivedAt = isoNow(world);
+      return noContent();
+    }),
+    http.post(api('/habits/:id/pause'), ({ request, params }) => {
+      const habit = owned(request, String(params.id));
+      habit.pausedAt = isoNow(world);
+      return json(habitView(world, habit));
+    }),
+    http.post(api('/habits/:id/resume'), ({ request, params }) => {
+      const habit = owned(request, String(params.id));
+      habit.pausedAt = null;
+      return json(habitView(world, habit));
+    }),
+    http.post(api('/habits/:id/tick'), async ({ request, params }) => {
+      const habit = owned(request, String(params.id));
+      const body = await readBody(request);
+      const state = body.state ?? 'DONE';
+      if (state !== 'DONE' && state !== 'PARTIAL' && state !== 'SKIPPED') return fail(400, 'Invalid state');
+      setTick(habit, state, typeof body.minutes === 'number' ? body.minutes : null);
+      return json(habitView(world, habit));
+    }),
+    http.delete(api('/habits/:id/tick'), ({ request, params }) => {
+      setTick(owned(request, String(params.id)), null, null);
+      return noContent();
+    }),
+  ];
+}
+
+export function seedHabits(world: World, user: StandinUser): void {
+  const created = new Date(world.now().getTime() - 40 * 86_400_000).toISOString();
+  const add = (name: string, icon: string, fields: Partial<HabitRow> = {}) =>
+    insertRow(world, HABITS, {
+      id: newId('hab'),
+      userId: user.id,
+      name,
+      icon,
+      iconSource: 'suggested',
+      cadence: 'DAILY',
+      weekdays: [],
+      intervalDays: null,
+      anchor: 'ANYTIME',
+      durationMinutes: null,
+      minimumMinutes: null,
+      minimumPeriod: 'DAY',
+      pausedAt: null,
+      projectId: null,
+      keyResultId: null,
+      archivedAt: null,
+      createdAt: created,
+      ...fields,
+    } satisfies HabitRow);
+  const floss = add('Floss', '🦷', { anchor: 'EVENING' });
+  add('Morning walk', '🚶', { anchor: 'MORNING', durationMinutes: 20, cadence: 'WEEKDAYS' });
+  add('Read', '📖', {
+    minimumMinutes: 60,
+    minimumPeriod: 'WEEK',
+    cadence: 'WEEKLY_DAYS',
+    weekdays: [1, 3, 5],
+  });
+  const today = athensDayKey(world.now());
+  for (let i = 1; i <= 5; i++) {
+    insertRow(world, HABIT_TICKS, {
+      id: newId('tck'),
+      userId: user.id,
+      habitId: floss.id,
+      day: dayKeyBefore(today, i),
+      state: 'DONE',
+      minutes: null,
+    } satisfies TickRow);
+  }
+}
