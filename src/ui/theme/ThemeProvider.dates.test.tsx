@@ -31,7 +31,11 @@ function fakeColorScheme(light: boolean) {
 }
 
 const signIn = (themePreference?: string) =>
-  act(() => useAuthStore.getState().setAuth('token', { name: 'Ada', themePreference }));
+  act(() =>
+    useAuthStore
+      .getState()
+      .setAuth('token', { name: 'Ada', email: 'ada@example.com', onboardedAt: null, themePreference }),
+  );
 
 const drawn = () => ({
   theme: root.getAttribute('data-theme'),
@@ -44,7 +48,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => useAuthStore.setState({ user: null, accessToken: null }));
+  act(() => {
+    useAuthStore.setState({ user: null, accessToken: null });
+  });
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
