@@ -5,13 +5,19 @@ import { render } from '@testing-library/react';
 import { http } from 'msw';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
-import { Toaster } from 'sonner';
+import { afterEach } from 'vitest';
+import { Toaster, toast } from 'sonner';
 import { server } from './standin.ts';
 
 function Address() {
   const location = useLocation();
   return <div data-testid="address">{location.pathname + location.search}</div>;
 }
+
+// Toasts live in one store for the whole file; none may show in the next test.
+afterEach(() => {
+  toast.dismiss();
+});
 
 export interface RenderWithAppOptions {
   /** The address the test starts at. */
