@@ -119,6 +119,28 @@ export function completeTask(world: World, task: TaskRow): { task: TaskRow; spaw
   return { task, spawned };
 }
 
+/** Whether `candidateId` is `taskId` itself or lies anywhere below it. */
+function isSelfOrBelow(world: World, userId: string, taskId: string, candidateId: string): boolean {
+  const seen = new Set<string>();
+  let current: string | null = candidateId;
+  while (current && !seen.has(current)) {
+    if (current === taskId) return true;
+    seen.add(current);
+    current = findRow<TaskRow>(world, TASKS, userId, current)?.parentId ?? null;
+  }
+  return false;
+}
+
+/** The refusal for a parent that does not exist, or (for an existing task) one that would make a loop. */
+function parentError(world: World, userId: string, parentId: unknown, taskId?: string): string | null {
+  if (typeof parentId !== 'string' || !parentId) return null;
+  const parent = findRow<TaskRow>(world, TASKS, userId, parentId);
+  if (!parent || parent.deletedAt) return 'Parent task not found';
+  if (taskId && isSelfOrBelow(world, userId, taskId, parentId))
+    return 'A task cannot be placed under itself or one of its sub-tasks';
+  return null;
+}
+
 export function taskHandlers(world: World) {
   const owned = (request: Request, id: string) => {
     const user = requireUser(world, request);
@@ -137,6 +159,8 @@ export function taskHandlers(world: World) {
         const existing = liveTasks(world, user.id).find((t) => t.clientId === body.clientId);
         if (existing) return json(taskView(world, existing), 201);
       }
+      const refused = parentError(world, user.id, body.parentId);
+      if (refused) return fail(400, refused);
       const row = insertRow(
         world,
         TASKS,
@@ -156,9 +180,9 @@ export function taskHandlers(world: World) {
     }),
 
     http.patch(api('/tasks/:id'), async ({ request, params }) => {
-      const { task } = owned(request, String(params.id));
+      const { user, task } = owned(request, String(params.id));
       const body = await readBody(request);
-      const error = taskBodyError(body, false);
+      const error = taskBodyError(body, false) ?? parentError(world, user.id, body.parentId, task.id);
       if (error) return fail(400, error);
       Object.assign(task, pick(body), { updatedAt: isoNow(world) });
       return json(taskView(world, task));
