@@ -45,6 +45,25 @@ describe('toDueDateIso', () => {
     expect(toDueDateIso(...(args as [number, number, number]))).toBe(iso);
   });
 
+  it('writes the same text as the platform, for any day and time', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 100, max: 9999 }),
+        fc.integer({ min: -14, max: 26 }),
+        fc.integer({ min: -40, max: 70 }),
+        fc.integer({ min: 0, max: 30 }),
+        fc.integer({ min: 0, max: 70 }),
+        (y, m, d, h, min) => {
+          const utc = new Date(0);
+          utc.setUTCFullYear(y, m - 1, d);
+          expect(toDueDateIso(y, m, d)).toBe(utc.toISOString());
+          expect(toDueDateIso(y, m, d, h, min)).toBe(new Date(y, m - 1, d, h, min).toISOString());
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
   it('with an hour is the device-local date and time', () => {
     expect(toDueDateIso(2026, 6, 10, 9)).toBe(new Date(2026, 5, 10, 9, 0).toISOString());
     expect(toDueDateIso(2026, 6, 31, 23, 45)).toBe(new Date(2026, 6, 1, 23, 45).toISOString());
