@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { referenceQuickAdd } from '../test/quick-add-reference.ts';
 import { parseClockTime, parseQuickAdd, type QuickAddResult, toDueDateIso } from './quick-add.ts';
 
 // Wednesday 10 June 2026, 10:00 on the device's clock.
@@ -337,6 +338,31 @@ describe('parseQuickAdd, any line', () => {
           at += 1;
         }
       }),
+    );
+  });
+
+  it('reads every line as the plain step-by-step reading does', () => {
+    const word = fc.oneof(
+      fc.stringMatching(/^[a-z]{1,8}$/),
+      fc.constantFrom(...tokenPool),
+      fc.constantFrom('Tom', 'FRI', 'Dec', 'AT', '9PM', '+Task!3', 'p1#work', '@x!p2', '5-6-2026', 'wed,'),
+    );
+    const gap = fc.constantFrom(' ', '  ', '\t', ' \n ', '\u00a0');
+    const line = fc
+      .array(fc.tuple(word, gap), { maxLength: 12 })
+      .map((parts) => parts.map(([w, g]) => w + g).join(''));
+    const at = fc.date({ min: new Date(1990, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true });
+    fc.assert(
+      fc.property(
+        fc.oneof(line, fc.string({ maxLength: 40 })),
+        at,
+        fc.boolean(),
+        (text, when, kindTokens) => {
+          const options = { now: when, projects, labels: ['a', 'Shopping'], kindTokens };
+          expect(parseQuickAdd(text, options)).toEqual(referenceQuickAdd(text, options));
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 });

@@ -284,45 +284,54 @@ const MONTH_HEADS = new Set(
   ),
 );
 
+// Character classes of ASCII, for the hint scan.
+const C_SPACE = 1;
+const C_DIGIT = 2;
+const C_UPPER = 4;
+const C_DASH = 8;
+const C_SLASH = 16;
+const ASCII_CLASS = Uint8Array.from({ length: 128 }, (_, c) => {
+  if (isWhiteSpace(c)) return C_SPACE;
+  if (c >= 48 && c <= 57) return C_DIGIT;
+  if (c >= 65 && c <= 90) return C_UPPER;
+  if (c === 45) return C_DASH;
+  if (c === 47) return C_SLASH;
+  return 0;
+});
+const classOf = (c: number) => (c < 128 ? ASCII_CLASS[c]! : isWhiteSpace(c) ? C_SPACE : 0);
+
 function lineHints(text: string): number {
   let hints = 0;
   const n = text.length;
   let i = 0;
   while (i < n) {
-    let c = text.charCodeAt(i);
-    if (isWhiteSpace(c)) {
+    if (classOf(text.charCodeAt(i)) === C_SPACE) {
       i++;
       continue;
     }
     const start = i;
     let hash = 0;
-    let dash = false;
-    let slash = false;
-    let digit = false;
-    let c1 = 0;
-    let c2 = 0;
+    let seen = 0;
+    let head = 0;
     for (; i < n; i++) {
-      c = text.charCodeAt(i);
-      if (isWhiteSpace(c)) break;
-      if (c >= 65 && c <= 90) c += 32;
-      if (c >= 48 && c <= 57) digit = true;
-      else if (c === 45) dash = true;
-      else if (c === 47) slash = true;
+      let c = text.charCodeAt(i);
+      const cls = classOf(c);
+      if (cls === C_SPACE) break;
+      if (cls === C_UPPER) c += 32;
+      seen |= cls;
       hash = (hash * 31 + c) | 0;
-      if (i === start + 1) c1 = c;
-      else if (i === start + 2) c2 = c;
+      if (i < start + 3) head = (head << 8) | c;
     }
-    if (digit) hints |= H_DIGIT;
-    let first = text.charCodeAt(start);
-    if (first >= 48 && first <= 57) {
+    if (seen & C_DIGIT) hints |= H_DIGIT;
+    const length = i - start;
+    if (classOf(text.charCodeAt(start)) === C_DIGIT) {
       hints |= H_NUMBER;
-      if (dash) hints |= H_DASHED_NUMBER;
-      if (slash) hints |= H_SLASHED_NUMBER;
+      if (seen & C_DASH) hints |= H_DASHED_NUMBER;
+      if (seen & C_SLASH) hints |= H_SLASHED_NUMBER;
       continue;
     }
-    if (first >= 65 && first <= 90) first += 32;
-    if (i - start <= LONGEST_HINT_WORD) hints |= WORD_HINTS.get(hash) ?? 0;
-    if (i - start >= 3 && MONTH_HEADS.has(threeLetters(first, c1, c2))) hints |= H_MONTH;
+    if (length <= LONGEST_HINT_WORD) hints |= WORD_HINTS.get(hash) ?? 0;
+    if (length >= 3 && MONTH_HEADS.has(head)) hints |= H_MONTH;
   }
   return hints;
 }
@@ -349,6 +358,8 @@ interface DayContext {
   today: number;
   todayWeekday: number;
   thisYear: number;
+  /** "tonight" was read. */
+  tonight: boolean;
 }
 
 /** That day of that month this year, or next year when it has already passed. */
@@ -379,7 +390,10 @@ function readDateWord(
   m = line.find(NEXT_WEEK, (hints & H_NEXT_WEEK) !== 0);
   if (m) return take(m, 'next week', today + ((8 - todayWeekday) % 7 || 7));
   m = line.find(TONIGHT, (hints & H_TONIGHT) !== 0);
-  if (m) return take(m, 'tonight', today);
+  if (m) {
+    ctx.tonight = true;
+    return take(m, 'tonight', today);
+  }
   m = line.find(IN_N_UNITS, (hints & H_IN) !== 0 && (hints & H_NUMBER) !== 0);
   if (m) {
     const n = Number(m[1]);
@@ -441,7 +455,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   const knownLabels = options.labels ?? [];
   const thisYear = now.getFullYear();
   const today = daysFromCivil(thisYear, now.getMonth() + 1, now.getDate());
-  const ctx: DayContext = { today, todayWeekday: weekdayOfDays(today), thisYear };
+  const ctx: DayContext = { today, todayWeekday: weekdayOfDays(today), thisYear, tonight: false };
 
   const hints = lineHints(text);
   const hasDigit = (hints & H_DIGIT) !== 0;
@@ -498,12 +512,10 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
     result.matched.push(`↻ every ${every} day${every === 1 ? '' : 's'}`);
   }
 
-  // 4. Date words, in order, while no date is known; "tonight" also sets 20:00 unless a time is known.
+  // 4. Date words, in order, while no date is known; "tonight" also means 20:00 unless a time is known.
   if (date === null) {
     date = readDateWord(line, hints, ctx, result);
-    if (date !== null && !clock && result.matched[result.matched.length - 1] === 'tonight') {
-      clock = { hour: 20, minute: 0 };
-    }
+    if (ctx.tonight) clock ??= { hour: 20, minute: 0 };
   }
 
   // 5. A repeating task without a date starts today.
