@@ -227,7 +227,6 @@ const FOLDER_TOKEN = /#([^\s#+!~]+)/;
 const LABEL_TOKEN = /\s@([^\s#+!~@]+)/;
 const PRIORITY_BANG = /\s!(p[1-4])\b/i;
 const PRIORITY_BARE = /\s(p[1-4])(?=\s)/i;
-const ANY_PRIORITY = /p[1-4]/i;
 const DURATION_TOKEN = /\s~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
 
 const MAX_LABELS = 5;
@@ -250,6 +249,8 @@ const H_DASHED_NUMBER = 1024;
 const H_SLASHED_NUMBER = 2048;
 const H_NOON = 4096;
 const H_DIGIT = 8192;
+/** A "p" followed by 1–4 anywhere: a priority may stand in the line once other pieces are cut. */
+const H_PRIORITY = 16384;
 
 const LONGEST_HINT_WORD = 9;
 
@@ -313,11 +314,14 @@ function lineHints(text: string): number {
     let hash = 0;
     let seen = 0;
     let head = 0;
+    let prev = 0;
     for (; i < n; i++) {
       let c = text.charCodeAt(i);
       const cls = classOf(c);
       if (cls === C_SPACE) break;
       if (cls === C_UPPER) c += 32;
+      if (c >= 49 && c <= 52 && prev === 112) hints |= H_PRIORITY;
+      prev = c;
       seen |= cls;
       hash = (hash * 31 + c) | 0;
       if (i < start + 3) head = (head << 8) | c;
@@ -563,7 +567,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 9. Priority.
-  const mayHavePriority = ANY_PRIORITY.test(text);
+  const mayHavePriority = (hints & H_PRIORITY) !== 0;
   const prio =
     line.find(PRIORITY_BANG, mayHavePriority && text.includes('!')) ??
     line.find(PRIORITY_BARE, mayHavePriority);
