@@ -346,6 +346,7 @@ describe('parseQuickAdd, any line', () => {
       fc.stringMatching(/^[a-z]{1,8}$/),
       fc.constantFrom(...tokenPool),
       fc.constantFrom('Tom', 'FRI', 'Dec', 'AT', '9PM', '+Task!3', 'p1#work', '@x!p2', '5-6-2026', 'wed,'),
+      fc.constantFrom('#i̇stanbul', '#İs', '@i̇', '@İ', '#ЖУК', '@жук'),
     );
     const gap = fc.constantFrom(' ', '  ', '\t', ' \n ', '\u00a0');
     const line = fc
@@ -358,7 +359,12 @@ describe('parseQuickAdd, any line', () => {
         at,
         fc.boolean(),
         (text, when, kindTokens) => {
-          const options = { now: when, projects, labels: ['a', 'Shopping'], kindTokens };
+          const options = {
+            now: when,
+            projects: [...projects, { id: '4', name: 'İstanbul' }, { id: '5', name: 'Жук' }],
+            labels: ['a', 'Shopping', 'İ', 'Жук'],
+            kindTokens,
+          };
           expect(parseQuickAdd(text, options)).toEqual(referenceQuickAdd(text, options));
         },
       ),

@@ -110,32 +110,16 @@ const two = (n: number) => TWO_DIGITS[n]!;
 function isoFromMs(ms: number): string {
   const days = Math.floor(ms / DAY_MS);
   const { year, month, day } = civilFromDays(days);
-  if (year < 0 || year > 9999) return new Date(ms).toISOString();
+  // Years outside four digits, and times that are no instant, are the platform's to write (or refuse).
+  if (!(year >= 1000 && year <= 9999)) return new Date(ms).toISOString();
   let rest = ms - days * DAY_MS;
   const h = Math.floor(rest / 3_600_000);
   rest -= h * 3_600_000;
   const min = Math.floor(rest / 60_000);
   rest -= min * 60_000;
   const s = Math.floor(rest / 1000);
-  const msPart = rest - s * 1000;
-  const yyyy = year < 1000 ? String(year).padStart(4, '0') : `${year}`;
-  const fraction = msPart === 0 ? '000' : String(msPart).padStart(3, '0');
-  return (
-    yyyy +
-    '-' +
-    two(month) +
-    '-' +
-    two(day) +
-    'T' +
-    two(h) +
-    ':' +
-    two(min) +
-    ':' +
-    two(s) +
-    '.' +
-    fraction +
-    'Z'
-  );
+  const fraction = String(rest - s * 1000).padStart(3, '0');
+  return `${year}-${two(month)}-${two(day)}T${two(h)}:${two(min)}:${two(s)}.${fraction}Z`;
 }
 
 // An instant's ISO text does not depend on the device's zone, so recent ones are kept: the parser
@@ -179,14 +163,13 @@ function localTime(year: number, month: number, day: number, hour: number, minut
   return new Date(year, month - 1, day, hour, minute).getTime();
 }
 
+const ANY_WHITE_SPACE = /\s/;
+const WHITE_SPACE_TO_FOLD = /\s{2,}|[^\S ]/g;
+
 /** Code units that `\s` matches. */
 function isWhiteSpace(c: number): boolean {
-  return c === 32 || (c >= 9 && c <= 13) || (c >= 160 && WIDE_WHITE_SPACE.test(String.fromCharCode(c)));
+  return c === 32 || (c >= 9 && c <= 13) || (c >= 160 && ANY_WHITE_SPACE.test(String.fromCharCode(c)));
 }
-const WIDE_WHITE_SPACE = /\s/;
-
-const WHITE_SPACE_TO_FOLD = /\s{2,}|[^\S ]/g;
-const ANY_WHITE_SPACE = /\s/;
 
 /** White-space runs made one space, trimmed. */
 function collapseWhiteSpace(text: string): string {
@@ -254,7 +237,7 @@ const H_PRIORITY = 16384;
 
 const LONGEST_HINT_WORD = 9;
 
-/** A hash of a word in ASCII lower case; words past the longest hint word are not hashed. */
+/** The hash the hint scan computes for a word (in ASCII lower case). */
 function hashWord(word: string): number {
   let h = 0;
   for (let i = 0; i < word.length; i++) h = (h * 31 + word.charCodeAt(i)) | 0;
@@ -441,7 +424,6 @@ function readDateWord(
 function chooseFolder(wanted: string, projects: readonly QuickAddProject[]): QuickAddProject | null {
   let chosen: QuickAddProject | null = null;
   for (const p of projects) {
-    if (p.name.length < wanted.length) continue;
     const name = p.name.toLowerCase();
     if (!name.startsWith(wanted)) continue;
     if (name === wanted) return p;
@@ -450,8 +432,9 @@ function chooseFolder(wanted: string, projects: readonly QuickAddProject[]): Qui
   return chosen;
 }
 
+// Lower case is never shorter than the text it comes from, so a longer text cannot be equal.
 const equalIgnoringCase = (a: string, lowerB: string) =>
-  a.length === lowerB.length && a.toLowerCase() === lowerB;
+  a.length <= lowerB.length && a.toLowerCase() === lowerB;
 
 export function parseQuickAdd(text: string, options: QuickAddOptions = {}): QuickAddResult {
   const now = options.now && !Number.isNaN(options.now.getTime()) ? options.now : new Date();
