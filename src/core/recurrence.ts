@@ -124,7 +124,7 @@ const LAST_WEEKDAY_OF = /^(?:the )?last (\S+) of (\S+)$/;
 
 type Pattern = Omit<RecurrenceRule, 'time' | 'fromCompletion' | 'raw'>;
 
-/** The rule of a period (the part after "every" and its time), a refusal text, or null to go on. */
+/** The rule of what follows "every" (its time taken out), or the reason it is refused. */
 function matchPeriod(rest: string): Pattern | string {
   const words = rest.split(' ');
   const [w0 = '', w1 = '', w2 = '', w3 = ''] = words;
