@@ -8,6 +8,7 @@ import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { projectHandlers } from './handlers/projects.ts';
+import { sessionHandlers } from './handlers/session.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
@@ -22,6 +23,7 @@ export interface StandinFeature {
 
 export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
+  { name: 'session', handlers: sessionHandlers },
   { name: 'projects', handlers: projectHandlers },
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
