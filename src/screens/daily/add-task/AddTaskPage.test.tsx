@@ -15,10 +15,10 @@ const writes = () => standin.world.requests.filter((r) => r.method !== 'GET' && 
 const rowNamed = (table: string, field: string, value: string) =>
   [...(standin.world.tables.get(table)?.values() ?? [])].find((r: Row) => r[field] === value) as Row;
 
-async function openScreen(at = '/add', before: string[] = ['/'], { online = true } = {}) {
+async function openScreen(at = '/add', before: string[] = ['/'], { waitForFolders = true } = {}) {
   const app = renderWithApp(<AddTaskPage />, { path: '/add', at, before });
   // The folder list feeds the parse, so the screen is used once it has loaded.
-  if (online) await screen.findByRole('button', { name: 'Folder' });
+  if (waitForFolders) await screen.findByRole('button', { name: 'Folder' });
   return app;
 }
 
@@ -152,7 +152,7 @@ describe('AddTaskPage', () => {
 
   it('lands on Today when it was the first screen of the visit, and also when saved offline', async () => {
     deviceOffline();
-    const app = await openScreen('/add', [], { online: false });
+    const app = await openScreen('/add', [], { waitForFolders: false });
     await userEvent.type(titleField(), 'Return the drill');
     await userEvent.click(saveButton());
     expect(await screen.findByText('Task added')).toBeVisible();
@@ -204,6 +204,15 @@ describe('AddTaskPage', () => {
     await userEvent.type(titleField(), 'Orphan');
     await userEvent.click(saveButton());
     await waitFor(() => expect(bodies[0]?.parentId).toBe('tsk_gone'));
+  });
+
+  it('says when the folders cannot be read, and shows them after Retry', async () => {
+    standin.setFaults([{ method: 'GET', path: '/projects', mode: 'status', status: 500, times: 1 }]);
+    await openScreen('/add', ['/'], { waitForFolders: false });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load your folders.');
+    await press('Retry');
+    expect(await screen.findByRole('button', { name: 'Folder' })).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each([

@@ -42,7 +42,7 @@ import { Textarea } from '../../../ui/Textarea.tsx';
 import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
 import { failureText } from '../failure-text.ts';
 import { AutocompleteList } from '../quick-add/AutocompleteList.tsx';
-import { useFolders, useLabelNames } from '../quick-add/reads.ts';
+import { useFolderList, useLabelNames } from '../quick-add/reads.ts';
 import { useTokenAutocomplete } from '../quick-add/useTokenAutocomplete.ts';
 import { type AddTaskForm, buildAddTaskBody } from './add-task-body.ts';
 import { SharedSourceBanner } from './SharedSourceBanner.tsx';
@@ -141,7 +141,7 @@ export default function AddTaskPage() {
   const location = useLocation();
   const queryClient = useQueryClient();
   const [params] = useSearchParams();
-  const folders = useFolders();
+  const { folders, failed: foldersFailed, retry: retryFolders } = useFolderList();
   const labelNames = useLabelNames();
 
   // Taken once per opening; the effect below makes sure no later opening gets it again.
@@ -575,6 +575,17 @@ export default function AddTaskPage() {
           </label>
           <FolderPicker id={`${ids}-folder`} projects={folders} value={folder} onChange={setFolder} />
         </div>
+      ) : foldersFailed ? (
+        <p role="alert" className="flex flex-wrap items-center gap-2 text-sm text-[var(--color-p1)]">
+          Could not load your folders.
+          <button
+            type="button"
+            onClick={retryFolders}
+            className="text-[var(--color-accent)] underline-offset-2 hover:underline"
+          >
+            Retry
+          </button>
+        </p>
       ) : null}
 
       <Button

@@ -45,10 +45,19 @@ export const taskLabelsQuery = queryOptions({
   staleTime: SOURCES_STALE_MS,
 });
 
+/** The user's folders (empty until loaded, and when the read fails), and whether the read failed. */
+export function useFolderList(): { folders: Project[]; failed: boolean; retry: () => void } {
+  const { data, isError, isFetching, refetch } = useQuery({ ...projectsQuery, select: foldersOf });
+  return {
+    folders: data ?? EMPTY_FOLDERS,
+    failed: isError && !isFetching && data === undefined,
+    retry: () => void refetch(),
+  };
+}
+
 /** The user's folders; empty until loaded, and when the read fails. */
 export function useFolders(): Project[] {
-  const { data } = useQuery({ ...projectsQuery, select: foldersOf });
-  return data ?? EMPTY_FOLDERS;
+  return useFolderList().folders;
 }
 
 /** The label names the user has used; empty until loaded, and when the read fails. */
