@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TaskRow } from '../../standin/records.ts';
 import { resetDataLayer, signIn, stayOnPage } from '../test/data-layer.ts';
 import { standin } from '../test/standin.ts';
 import { requestUndo, UNDO_WINDOW_MS, type UndoOffer, useUndoStore } from './undo-store.ts';
@@ -63,17 +64,14 @@ describe('requestUndo', () => {
   afterEach(resetDataLayer);
 
   const demoTasks = () =>
-    [...(standin.world.tables.get('tasks')?.values() ?? [])].filter((r) => r.userId === standin.demo().id);
+    [...(standin.world.tables.get('tasks')?.values() ?? [])].filter(
+      (r) => r.userId === standin.demo().id,
+    ) as TaskRow[];
   const lastWrite = () => standin.world.requests.filter((r) => r.method !== 'GET').at(-1);
 
   it('takes back a completion with its spawned occurrence, a deletion and an edit', async () => {
-    const [a, b, c] = demoTasks() as {
-      id: string;
-      status: string;
-      deletedAt: string | null;
-      title: string;
-    }[];
-    const spawned = demoTasks().at(-1) as { id: string; deletedAt: string | null };
+    const [a, b, c] = demoTasks();
+    const spawned = demoTasks().at(-1)!;
     a!.status = 'DONE';
     b!.deletedAt = new Date().toISOString();
 
@@ -102,7 +100,7 @@ describe('requestUndo', () => {
   });
 
   it('leaves out the spawned id when the entry has none', async () => {
-    const [a] = demoTasks() as { id: string }[];
+    const [a] = demoTasks();
     const bodies: unknown[] = [];
     const original = globalThis.fetch;
     vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
