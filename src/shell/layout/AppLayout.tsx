@@ -300,7 +300,7 @@ export function AppLayout() {
       {menuOpen && <MenuSheet onClose={closeMenu} />}
 
       <div className="relative z-[1] flex min-h-0 flex-1 flex-col lg:pl-60">
-        <header className="flex items-center justify-between border-b border-[var(--color-border-subtle)] bg-[var(--color-bg-panel)] px-4 pt-[calc(env(safe-area-inset-top,0px)+0.5rem)] pb-2 lg:hidden">
+        <header className="flex items-center justify-between border-b border-[var(--color-border-subtle)] bg-[color-mix(in_srgb,var(--color-bg-panel)_80%,transparent)] px-4 backdrop-blur-sm pt-[calc(env(safe-area-inset-top,0px)+0.5rem)] pb-2 lg:hidden">
           <Wordmark className="text-2xl" />
           <button
             type="button"

@@ -36,7 +36,7 @@ export function RunningTimerBar() {
   return (
     <div
       role="status"
-      className="relative z-[1] flex items-center gap-3 border-b border-[var(--color-border-subtle)] bg-[var(--color-accent-soft)] px-4 py-2 text-sm text-[var(--color-text-primary)]"
+      className="relative z-[1] flex items-center gap-3 border-b border-[var(--color-border-subtle)] bg-[color-mix(in_srgb,var(--color-bg-panel)_80%,transparent)] bg-[linear-gradient(var(--color-accent-soft),var(--color-accent-soft))] px-4 backdrop-blur-sm py-2 text-sm text-[var(--color-text-primary)]"
     >
       <span aria-hidden="true">⏱</span>
       <span className="font-semibold tabular-nums">{formatMinutes(getMinutesSince(running.startedAt))}</span>
