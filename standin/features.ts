@@ -9,9 +9,11 @@ import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { projectHandlers } from './handlers/projects.ts';
 import { sessionHandlers } from './handlers/session.ts';
+import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
+import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
 
@@ -33,4 +35,6 @@ export const FEATURES: StandinFeature[] = [
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
+  { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
+  { name: 'signals', handlers: signalHandlers, seed: seedSignals },
 ];
