@@ -11,6 +11,7 @@ import { projectHandlers } from './handlers/projects.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
+import { seedWarmup, warmupHandlers } from './handlers/warmup.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
 
@@ -22,6 +23,8 @@ export interface StandinFeature {
 
 export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
+  // Fixed paths (/projects/overview, /habits/summary) before the parameter routes of their collections.
+  { name: 'warmup', handlers: warmupHandlers, seed: seedWarmup },
   { name: 'projects', handlers: projectHandlers },
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
