@@ -6,11 +6,13 @@ import { Toaster } from 'sonner';
 import './styles.css';
 import { capacitorBackgroundSync } from './data/platform/background-sync.ts';
 import { registerNativeHttp } from './data/platform/native-http.ts';
+import { useAuthStore } from './data/auth-store.ts';
 import { captureShareTarget } from './data/share-handoff.ts';
 import { App } from './shell/App.tsx';
 import { ErrorBoundary } from './shell/ErrorBoundary.tsx';
 import { queryClient } from './shell/query-client.ts';
 import { registerServiceWorker } from './shell/register-sw.ts';
+import { preloadRoute } from './shell/routes.tsx';
 import { bootstrap, installOutboxHooks, installWatchers } from './shell/startup.ts';
 import { ThemeProvider } from './ui/theme/index.ts';
 
@@ -35,6 +37,19 @@ function FirstDrawMark() {
     window.__pzBooted = true;
   }, []);
   return null;
+}
+
+/** Longest the boot screen waits for the first screen's code before drawing its loading state. */
+const FIRST_SCREEN_WAIT_MS = 3_000;
+
+/** The chunks of the screen the page opened at (and of the sign-in screen for a visitor). */
+function firstScreenCode(): Promise<void> {
+  const paths = [window.location.pathname];
+  if (!useAuthStore.getState().user) paths.push('/auth');
+  return Promise.race([
+    Promise.all(paths.map(preloadRoute)).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+  ]);
 }
 
 function draw(): void {
@@ -63,6 +78,10 @@ captureShareTarget();
 // 3. The query cache stands ready (`queryClient`). 4. The outbox hooks. 5. The watchers.
 installOutboxHooks();
 installWatchers();
-// 6. Boot.
-void bootstrap(draw);
+// 6. Boot; the first screen's code is fetched meanwhile, so that it draws without a loading step.
+const firstScreen = firstScreenCode();
+void bootstrap(async () => {
+  await firstScreen;
+  draw();
+});
 registerServiceWorker();

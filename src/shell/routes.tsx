@@ -1,24 +1,54 @@
-// Every path of the client. Each screen is its own chunk, loaded when its route is first shown;
-// redirects replace the history entry, so they never add a back step.
+// Every path of the client. Each screen is its own chunk, loaded when its route is first shown (or
+// just before the first drawing, for the address the page opened at); redirects replace the history
+// entry, so they never add a back step.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { matchRoutes, Navigate, type RouteObject, useRoutes } from 'react-router';
 import { Spinner } from '../ui/Spinner.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
 
-type Screen<P extends object> = LazyExoticComponent<ComponentType<P>>;
+interface Preloadable {
+  /** Fetches the screen's chunk ahead of its first drawing. */
+  preload: () => Promise<unknown>;
+}
+
+export type Screen<P extends object = object> = LazyExoticComponent<ComponentType<P>> & Preloadable;
+
+function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): Screen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const screen = lazy(() => {
+    // Already fetched: handed over at once, so the first drawing does not pass through a fallback
+    // (whose reveal the renderer holds back for a moment).
+    const ready = loaded;
+    if (ready)
+      return {
+        then: (resolve: (m: { default: ComponentType<P> }) => void) => resolve({ default: ready }),
+      } as Promise<{ default: ComponentType<P> }>;
+    return preload().then((component) => ({ default: component }));
+  });
+  return Object.assign(screen, { preload });
+}
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
 /** A screen from its module's named export, in a chunk of its own. */
-function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): Screen<ComponentPropsOf<M[K]>> {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<ComponentPropsOf<M[K]>> }));
+function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): Screen<PropsOf<M[K]>> {
+  return preloadable(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>);
 }
-type ComponentPropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
 /** A screen that is not built yet: its name and a note, until its module replaces this line. */
 function placeholder<P extends object = object>(name: string): Screen<P> {
-  return lazy(async () => {
+  return preloadable(async () => {
     const { PlaceholderPage } = await import('./PlaceholderPage.tsx');
-    const Placeholder = () => <PlaceholderPage name={name} />;
-    return { default: Placeholder as ComponentType<P> };
+    return (() => <PlaceholderPage name={name} />) as ComponentType<P>;
   });
 }
 
@@ -75,74 +105,107 @@ function Loading({ children, frame = false }: { children: ReactNode; frame?: boo
   return <Suspense fallback={fallback}>{children}</Suspense>;
 }
 
-/** A screen of the layout's outlet. */
-const inLayout = (element: ReactNode) => <Loading>{element}</Loading>;
+interface RouteScreens {
+  screens: Preloadable[];
+}
+const uses = (...screens: Preloadable[]): RouteScreens => ({ screens });
+
+/** A screen drawn in the layout's outlet. */
+function inLayout(path: string, element: ReactNode, ...screens: Preloadable[]): RouteObject {
+  return { path, element: <Loading>{element}</Loading>, handle: uses(...screens) };
+}
+
 /** A signed-in screen drawn on its own, without the layout. */
-const fullScreen = (element: ReactNode) => (
-  <RequireAuth>
-    <Loading frame>{element}</Loading>
-  </RequireAuth>
-);
-const publicScreen = (element: ReactNode) => <Loading frame>{element}</Loading>;
+function fullScreen(path: string, element: ReactNode, ...screens: Preloadable[]): RouteObject {
+  return {
+    path,
+    element: (
+      <RequireAuth>
+        <Loading frame>{element}</Loading>
+      </RequireAuth>
+    ),
+    handle: uses(...screens),
+  };
+}
+
+function publicScreen(path: string, element: ReactNode, ...screens: Preloadable[]): RouteObject {
+  return { path, element: <Loading frame>{element}</Loading>, handle: uses(...screens) };
+}
+
+const redirectHome = (path: string): RouteObject => ({ path, element: <Navigate to="/" replace /> });
+
+const ROUTES: RouteObject[] = [
+  publicScreen(
+    '/auth',
+    <>
+      <AuthPage />
+      <CookieConsentBanner />
+    </>,
+    AuthPage,
+    CookieConsentBanner,
+  ),
+  publicScreen('/auth/google/callback', <GoogleCallbackPage />, GoogleCallbackPage),
+  publicScreen('/auth/verify-email', <VerifyEmailPage />, VerifyEmailPage),
+  publicScreen('/privacy', <PrivacyPolicyPage />, PrivacyPolicyPage),
+  {
+    element: (
+      <RequireAuth>
+        <Loading frame>
+          <AppLayout />
+        </Loading>
+      </RequireAuth>
+    ),
+    handle: uses(AppLayout),
+    children: [
+      {
+        index: true,
+        element: (
+          <Loading>
+            <TodayPage />
+          </Loading>
+        ),
+        handle: uses(TodayPage),
+      },
+      redirectHome('/day'),
+      inLayout('/inbox', <InboxPage />, InboxPage),
+      inLayout('/insights', <InsightsPage />, InsightsPage),
+      inLayout('/goals', <GoalsPage />, GoalsPage),
+      inLayout('/goals/edit', <GoalsSetupPage />, GoalsSetupPage),
+      inLayout('/life', <LifePage />, LifePage),
+      inLayout('/habits', <LifePage initialTab="habits" />, LifePage),
+      inLayout('/habits/:id', <HabitEditorPage />, HabitEditorPage),
+      inLayout('/media', <LifePage initialTab="watch" />, LifePage),
+      inLayout('/media/:id', <MediaEditorPage />, MediaEditorPage),
+      inLayout('/upcoming', <UpcomingPage />, UpcomingPage),
+      inLayout('/labels', <LabelsPage />, LabelsPage),
+      inLayout('/tasks', <AllTasksPage />, AllTasksPage),
+      inLayout('/projects', <FoldersPage />, FoldersPage),
+      inLayout('/add', <AddTaskPage />, AddTaskPage),
+      inLayout('/tasks/:id/edit', <TaskEditPage />, TaskEditPage),
+      inLayout('/projects/:id', <FolderPage />, FolderPage),
+      inLayout('/projects/:id/edit', <FolderSettingsPage />, FolderSettingsPage),
+      inLayout('/notes', <NotesPage />, NotesPage),
+      inLayout('/notes/new', <NoteEditorPage />, NoteEditorPage),
+      inLayout('/notes/:id', <NoteEditorPage />, NoteEditorPage),
+      inLayout('/dates', <DatesPage />, DatesPage),
+      inLayout('/profile', <ProfilePage />, ProfilePage),
+      inLayout('/help', <HelpPage />, HelpPage),
+      inLayout('/about', <AboutPage />, AboutPage),
+    ],
+  },
+  fullScreen('/onboarding', <OnboardingPage />, OnboardingPage),
+  fullScreen('/context', <DailyCheckInPage />, DailyCheckInPage),
+  fullScreen('/focus/:taskId', <FocusPage />, FocusPage),
+  redirectHome('*'),
+];
 
 export function AppRoutes() {
-  return (
-    <Routes>
-      <Route
-        path="/auth"
-        element={publicScreen(
-          <>
-            <AuthPage />
-            <CookieConsentBanner />
-          </>,
-        )}
-      />
-      <Route path="/auth/google/callback" element={publicScreen(<GoogleCallbackPage />)} />
-      <Route path="/auth/verify-email" element={publicScreen(<VerifyEmailPage />)} />
-      <Route path="/privacy" element={publicScreen(<PrivacyPolicyPage />)} />
+  return useRoutes(ROUTES);
+}
 
-      <Route
-        element={
-          <RequireAuth>
-            <Loading frame>
-              <AppLayout />
-            </Loading>
-          </RequireAuth>
-        }
-      >
-        <Route index element={inLayout(<TodayPage />)} />
-        <Route path="/day" element={<Navigate to="/" replace />} />
-        <Route path="/inbox" element={inLayout(<InboxPage />)} />
-        <Route path="/insights" element={inLayout(<InsightsPage />)} />
-        <Route path="/goals" element={inLayout(<GoalsPage />)} />
-        <Route path="/goals/edit" element={inLayout(<GoalsSetupPage />)} />
-        <Route path="/life" element={inLayout(<LifePage />)} />
-        <Route path="/habits" element={inLayout(<LifePage initialTab="habits" />)} />
-        <Route path="/habits/:id" element={inLayout(<HabitEditorPage />)} />
-        <Route path="/media" element={inLayout(<LifePage initialTab="watch" />)} />
-        <Route path="/media/:id" element={inLayout(<MediaEditorPage />)} />
-        <Route path="/upcoming" element={inLayout(<UpcomingPage />)} />
-        <Route path="/labels" element={inLayout(<LabelsPage />)} />
-        <Route path="/tasks" element={inLayout(<AllTasksPage />)} />
-        <Route path="/projects" element={inLayout(<FoldersPage />)} />
-        <Route path="/add" element={inLayout(<AddTaskPage />)} />
-        <Route path="/tasks/:id/edit" element={inLayout(<TaskEditPage />)} />
-        <Route path="/projects/:id" element={inLayout(<FolderPage />)} />
-        <Route path="/projects/:id/edit" element={inLayout(<FolderSettingsPage />)} />
-        <Route path="/notes" element={inLayout(<NotesPage />)} />
-        <Route path="/notes/new" element={inLayout(<NoteEditorPage />)} />
-        <Route path="/notes/:id" element={inLayout(<NoteEditorPage />)} />
-        <Route path="/dates" element={inLayout(<DatesPage />)} />
-        <Route path="/profile" element={inLayout(<ProfilePage />)} />
-        <Route path="/help" element={inLayout(<HelpPage />)} />
-        <Route path="/about" element={inLayout(<AboutPage />)} />
-      </Route>
-
-      <Route path="/onboarding" element={fullScreen(<OnboardingPage />)} />
-      <Route path="/context" element={fullScreen(<DailyCheckInPage />)} />
-      <Route path="/focus/:taskId" element={fullScreen(<FocusPage />)} />
-
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
-  );
+/** Fetches the chunks of the screens a path shows (with the layout around them); never fails. */
+export async function preloadRoute(pathname: string): Promise<void> {
+  const matches = matchRoutes(ROUTES, pathname) ?? [];
+  const screens = matches.flatMap((m) => (m.route.handle as RouteScreens | undefined)?.screens ?? []);
+  await Promise.all(screens.map((s) => s.preload().catch(() => undefined)));
 }

@@ -216,7 +216,9 @@ describe('bootstrap', () => {
   it('draws only after the outbox is loaded', async () => {
     await putOutboxEntry({ id: 'kept', at: 1, method: 'POST', path: '/tasks', op: { kind: 'none' } });
     const drawnWith: string[][] = [];
-    await bootstrap(() => drawnWith.push(useOutboxStore.getState().queue.map((e) => e.id)));
+    await bootstrap(() => {
+      drawnWith.push(useOutboxStore.getState().queue.map((e) => e.id));
+    });
     expect(drawnWith).toEqual([['kept']]);
   });
 

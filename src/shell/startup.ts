@@ -175,7 +175,7 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
  * The boot sequence: the outbox from disk, the plugin's state in the native shell, a replay when
  * online, a resync when a token is held, then the first screen (`draw`).
  */
-export async function bootstrap(draw: () => void): Promise<void> {
+export async function bootstrap(draw: () => void | Promise<void>): Promise<void> {
   await quietly(() => useOutboxStore.getState().hydrate());
   if (isNativePlatform()) {
     await quietly(importNativeSyncState);
@@ -184,5 +184,5 @@ export async function bootstrap(draw: () => void): Promise<void> {
   }
   if (!deviceReportsOffline()) void flushOutbox().catch(() => undefined);
   if (useAuthStore.getState().accessToken) void resyncAll();
-  draw();
+  await draw();
 }
