@@ -1,4 +1,5 @@
 // Browser-test helpers: the stand-in's control API, reached through the app's own origin.
+import { APP_VERSION } from '../src/core/version.ts';
 import { test as base, type APIRequestContext, expect } from '@playwright/test';
 
 export interface FaultRule {
@@ -52,7 +53,18 @@ export class StandinControl {
 export const DEMO = { email: 'demo@pellucor.app', password: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo' };
 export const SECOND = { email: 'sam@pellucor.app', password: DEMO.password };
 
-export const test = base.extend<{ standin: StandinControl }>({
+export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boolean }>({
+  // The what's-new dialog opens over every screen on a device's first start; tests that are not about
+  // it start as a device that has seen this version's notes.
+  showReleaseNotes: [false, { option: true }],
+  page: async ({ page, showReleaseNotes }, use) => {
+    if (!showReleaseNotes) {
+      await page.addInitScript((version) => {
+        if (!localStorage.getItem('pz-last-version')) localStorage.setItem('pz-last-version', version);
+      }, APP_VERSION);
+    }
+    await use(page);
+  },
   standin: async ({ request }, use) => {
     const control = new StandinControl(request);
     await control.reset();
