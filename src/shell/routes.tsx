@@ -62,7 +62,7 @@ const VerifyEmailPage = screen(() => import('./session/VerifyEmailPage.tsx'), 'V
 // The daily flow.
 const TodayPage = placeholder('Today');
 const InboxPage = placeholder('Inbox');
-const AddTaskPage = placeholder('New task');
+const AddTaskPage = screen(() => import('../screens/daily/add-task/AddTaskPage.tsx'), 'default');
 const OnboardingPage = placeholder('Welcome');
 const DailyCheckInPage = placeholder('Daily check-in');
 
