@@ -1,6 +1,6 @@
 // Browser-test helpers: the stand-in's control API, reached through the app's own origin.
 import { APP_VERSION } from '../src/core/version.ts';
-import { test as base, type APIRequestContext, expect } from '@playwright/test';
+import { test as base, type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export interface FaultRule {
   method?: string;
@@ -72,5 +72,14 @@ export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boo
     await control.clearFaults();
   },
 });
+
+/** Signs in through the real sign-in page; the page must be showing it, or is sent to it first. */
+export async function signIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
+  if (!new URL(page.url(), 'http://x').pathname.startsWith('/auth')) await page.goto('/auth');
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).not.toHaveURL(/\/auth/);
+}
 
 export { expect };
