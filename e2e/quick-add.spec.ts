@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { expect, signIn, test } from './fixtures.ts';
+
+// The bar stands on the Today screen; until that screen is in the route table there is nothing to type in.
+const todayBuilt = !readFileSync(new URL('../src/shell/routes.tsx', import.meta.url), 'utf8').includes(
+  "placeholder('Today')",
+);
+test.skip(!todayBuilt, 'needs the Today screen');
+
+const LINE = 'Buy milk tomorrow 5pm #work @errand !p1 ~15m';
+
+test('a typed line shows what it read, and one Enter makes the task that shows on Today at once', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page);
+  const field = page.getByLabel('Quick add a task');
+  await field.pressSequentially(LINE);
+  const chips = page.getByRole('list', { name: 'Read from the line' }).getByRole('listitem');
+  await expect(chips).toHaveText([/^\d+ \S+, 17:00$/, '# Work', 'errand', 'P1', '≈15m']);
+  await field.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(page.getByText('Buy milk', { exact: true })).toBeVisible();
+
+  const work = (await standin.rows('projects')).find((p) => p.name === 'Work');
+  const saved = (await standin.rows('tasks')).filter((t) => t.title === 'Buy milk');
+  expect(saved).toEqual([
+    expect.objectContaining({
+      hasTime: true,
+      projectId: work?.id,
+      labels: ['errand'],
+      priority: 'P1',
+      durationMinutes: 15,
+    }),
+  ]);
+  const due = new Date(String(saved[0]?.dueDate));
+  const athens = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Europe/Athens',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+  expect(athens.format(due)).toBe('17:00');
+});
+
+test('offline, the task shows at once as waiting, and reaches the server once when the network returns', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await signIn(page);
+  const field = page.getByLabel('Quick add a task');
+  await expect(field).toBeVisible();
+  await context.setOffline(true);
+  await field.fill('Post the parcel ~10m');
+  await field.press('Enter');
+  await expect(page.getByText('Saved offline — it will sync when you reconnect.')).toBeVisible();
+  await expect(field).toHaveValue('');
+  await expect(page.getByText('Post the parcel', { exact: true })).toBeVisible();
+  expect((await standin.writes()).writes.filter((w) => w.path === '/tasks')).toEqual([]);
+
+  await context.setOffline(false);
+  await expect
+    .poll(async () =>
+      (await standin.writes()).writes.filter((w) => w.method === 'POST' && w.path === '/tasks'),
+    )
+    .toHaveLength(1);
+  const { writes, mutationCounts } = await standin.writes();
+  const sent = writes.find((w) => w.path === '/tasks');
+  expect(mutationCounts[String(sent?.mutationId)]).toBe(1);
+  expect((await standin.rows('tasks')).filter((t) => t.title === 'Post the parcel')).toHaveLength(1);
+});
