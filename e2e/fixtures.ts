@@ -51,6 +51,8 @@ export class StandinControl {
 
 export const DEMO = { email: 'demo@pellucor.app', password: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo' };
 export const SECOND = { email: 'sam@pellucor.app', password: DEMO.password };
+/** Signed up, never through the first-run wizard. */
+export const FRESH = { email: 'new@pellucor.app', password: DEMO.password };
 
 export const test = base.extend<{ standin: StandinControl }>({
   standin: async ({ request }, use) => {

@@ -5,7 +5,7 @@ import { getResponse, type HttpHandler, HttpResponse, http } from 'msw';
 import { FEATURES } from './features.ts';
 import { addConflict, type SyncConflict } from './handlers/sync.ts';
 import { fail, userOfRequest } from './http.ts';
-import { addUser, DEMO_EMAIL, SECOND_EMAIL } from './seed.ts';
+import { addUser, DEMO_EMAIL, FRESH_EMAIL, SECOND_EMAIL } from './seed.ts';
 import {
   createWorld,
   type FaultRule,
@@ -31,6 +31,8 @@ export interface Standin {
   expireAccessTokens: () => void;
   demo: () => StandinUser;
   second: () => StandinUser;
+  /** The account that has not been through the first-run wizard yet. */
+  fresh: () => StandinUser;
   /** How often a write with this mutation id was applied. */
   appliedCount: (mutationId: string) => number;
   /** A change settled against the user's writes (the demo user unless another is named). */
@@ -89,6 +91,7 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
     const demo = addUser(world, { email: DEMO_EMAIL, name: 'Alex' });
     const second = addUser(world, { email: SECOND_EMAIL, name: 'Sam' });
     for (const user of [demo, second]) for (const f of FEATURES) f.seed?.(world, user);
+    addUser(world, { email: FRESH_EMAIL, name: '', onboardedAt: null, themePreference: 'system' });
   };
 
   const reset: Standin['reset'] = (o = {}) => {
@@ -207,6 +210,7 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
     },
     demo: () => [...world.users.values()].find((u) => u.email === DEMO_EMAIL) as StandinUser,
     second: () => [...world.users.values()].find((u) => u.email === SECOND_EMAIL) as StandinUser,
+    fresh: () => [...world.users.values()].find((u) => u.email === FRESH_EMAIL) as StandinUser,
     appliedCount: (id) => world.mutationCounts.get(id) ?? 0,
     addConflict: (fields, userId) => addConflict(world, userId ?? standin.demo().id, fields),
   };
