@@ -9,6 +9,7 @@ import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers } from './handlers/profile.ts';
 import { projectHandlers } from './handlers/projects.ts';
+import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
@@ -24,6 +25,7 @@ export interface StandinFeature {
 
 export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
+  { name: 'session', handlers: sessionHandlers },
   { name: 'projects', handlers: projectHandlers },
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
