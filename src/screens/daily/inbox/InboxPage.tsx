@@ -2,7 +2,7 @@
 // everything else) and saved at once; the second tab holds the signals.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { dayKeyToUtcMidnightIso, formatCalendarDay } from '../../../core/dates.ts';
 import type { ContextTag, Priority, Task } from '../../../core/records.ts';
@@ -134,6 +134,8 @@ export default function InboxPage() {
   const [deleteAsked, setDeleteAsked] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // Two taps before the next draw must not send the decision twice.
+  const savingRef = useRef(false);
 
   const inbox = useQuery({
     queryKey: inboxKey(folder),
@@ -246,9 +248,19 @@ export default function InboxPage() {
     void queryClient.invalidateQueries({ queryKey: ['inbox'] });
   };
 
-  const save = async (current: InboxTask, change: Record<string, unknown>, undo: Record<string, unknown>) => {
-    if (saving) return;
+  const begin = () => {
+    if (savingRef.current) return false;
+    savingRef.current = true;
     setSaving(true);
+    return true;
+  };
+  const end = () => {
+    savingRef.current = false;
+    setSaving(false);
+  };
+
+  const save = async (current: InboxTask, change: Record<string, unknown>, undo: Record<string, unknown>) => {
+    if (!begin()) return;
     try {
       // Without a network the write is queued and answered at once: that counts as saved.
       await apiClient.patch(`/tasks/${encodeURIComponent(current.id)}`, change);
@@ -259,13 +271,12 @@ export default function InboxPage() {
     } catch (error) {
       setFailure(actionFailureText(error, 'save'));
     } finally {
-      setSaving(false);
+      end();
     }
   };
 
   const remove = async (current: InboxTask) => {
-    if (saving) return;
-    setSaving(true);
+    if (!begin()) return;
     try {
       await apiClient.delete(`/tasks/${encodeURIComponent(current.id)}`);
       setFailure(null);
@@ -275,7 +286,7 @@ export default function InboxPage() {
     } catch (error) {
       setFailure(actionFailureText(error, 'delete'));
     } finally {
-      setSaving(false);
+      end();
     }
   };
 
