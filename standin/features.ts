@@ -14,6 +14,7 @@ import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
+import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
 
@@ -35,6 +36,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
+  { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers },

@@ -60,7 +60,6 @@ export function seedSignals(world: World, user: StandinUser): void {
   const now = world.now().getTime();
   const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
   const home = liveProjects(world, user.id).find((p) => p.name === 'Home');
-  const work = liveProjects(world, user.id).find((p) => p.name === 'Work');
   const signal = (fields: Partial<SignalRow> & Pick<SignalRow, 'title' | 'sourceKey' | 'kind'>) =>
     insertRow<SignalRow>(world, SIGNALS, {
       id: newId('sig'),
@@ -101,8 +100,8 @@ export function seedSignals(world: World, user: StandinUser): void {
       : {}),
   });
   signal({
-    title: 'Electricity bill due',
-    sourceKey: 'tollvane',
+    title: 'Electricity bill due on Friday',
+    sourceKey: 'bills',
     kind: 'BILL_DUE',
     occurredAt: ago(5 * 60),
     lastSeenAt: ago(5 * 60),
@@ -110,13 +109,22 @@ export function seedSignals(world: World, user: StandinUser): void {
     dueAt: dayIso(world, 6),
   });
   signal({
-    title: 'Issue assigned: login page crashes on old browsers',
-    sourceKey: 'gitea',
-    kind: 'ISSUE_ASSIGNED',
-    occurredAt: ago(2),
-    lastSeenAt: ago(2),
-    payload: { repo: 'web/app', url: 'https://git.example.org/web/app/issues/214', labels: ['bug', 'ui'] },
-    ...(work ? { suggested: { projectId: work.id, projectName: work.name, priority: 'P1' } } : {}),
+    title: 'Take the bins out tonight',
+    sourceKey: 'chores',
+    kind: 'CHORE_DUE',
+    occurredAt: ago(9 * 60),
+    lastSeenAt: ago(40),
+    occurrences: 2,
+    payload: { chore: 'Bins', assignedBy: 'Household' },
+    ...(home ? { suggested: { projectId: home.id, projectName: home.name, priority: 'P3' } } : {}),
+  });
+  signal({
+    title: 'Newsletter: ten productivity tips',
+    sourceKey: 'gmail',
+    kind: 'MAIL',
+    occurredAt: ago(30 * 60),
+    lastSeenAt: ago(30 * 60),
+    state: 'DISMISSED',
   });
 }
 

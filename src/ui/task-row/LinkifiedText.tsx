@@ -1,29 +1,54 @@
-// Minimal stand-in until the shared linkified text lands; replaced at merge.
 import { clsx } from 'clsx';
+import { type CSSProperties, type SyntheticEvent, useMemo } from 'react';
+import { splitLinks } from '../../core/links.ts';
 
 export interface LinkifiedTextProps {
-  text: string;
+  text: string | null | undefined;
+  /** At most this many lines are shown; the rest is hidden. */
   lines?: number;
   className?: string;
-  size?: 'xs' | 'sm' | 'base';
+  /** Text-size style. */
+  size?: string;
 }
 
-export function LinkifiedText({ text, lines, className }: LinkifiedTextProps) {
+// A tap on a link opens it and nothing else: the row or card under it does not react.
+const keepToLink = (event: SyntheticEvent) => event.stopPropagation();
+
+/** A text whose markdown-style links and bare web addresses are links that open in a new tab. */
+export function LinkifiedText({ text, lines, className = '', size = 'text-[11px]' }: LinkifiedTextProps) {
+  const segments = useMemo(() => splitLinks(text), [text]);
+  const hasLink = segments.some((s) => s.kind === 'link');
+  const clamp: CSSProperties | undefined =
+    lines && lines > 0
+      ? { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' }
+      : undefined;
   return (
     <p
-      className={clsx('whitespace-pre-line break-words', className)}
-      style={
-        lines
-          ? {
-              display: '-webkit-box',
-              WebkitLineClamp: lines,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }
-          : undefined
-      }
+      className={clsx(
+        'whitespace-pre-wrap break-words',
+        size,
+        hasLink ? 'text-[var(--color-text-muted)]' : 'text-[var(--color-text-tertiary)]',
+        className,
+      )}
+      style={clamp}
     >
-      {text}
+      {segments.map((segment, i) =>
+        segment.kind === 'link' ? (
+          <a
+            key={i}
+            href={segment.href}
+            target="_blank"
+            rel="noopener noreferrer"
+            onClick={keepToLink}
+            onPointerDown={keepToLink}
+            className="text-[var(--color-accent)] underline underline-offset-2"
+          >
+            {segment.text}
+          </a>
+        ) : (
+          <span key={i}>{segment.text}</span>
+        ),
+      )}
     </p>
   );
 }

@@ -266,7 +266,7 @@ export default function InboxPage() {
       await apiClient.patch(`/tasks/${encodeURIComponent(current.id)}`, change);
       offerUndo({ kind: 'edit', taskId: current.id, title: current.title, body: JSON.stringify(undo) });
       setFailure(null);
-      invalidateTaskLists(queryClient);
+      void invalidateTaskLists(queryClient);
       afterDecision(current.id);
     } catch (error) {
       setFailure(actionFailureText(error, 'save'));
@@ -280,7 +280,7 @@ export default function InboxPage() {
     try {
       await apiClient.delete(`/tasks/${encodeURIComponent(current.id)}`);
       setFailure(null);
-      invalidateTaskLists(queryClient);
+      void invalidateTaskLists(queryClient);
       offerUndo({ kind: 'delete', taskId: current.id, title: current.title });
       afterDecision(current.id);
     } catch (error) {
@@ -441,13 +441,7 @@ export default function InboxPage() {
           {age ? <span>{age}</span> : null}
         </div>
         <h2 className="text-lg font-semibold break-words">{task.title}</h2>
-        {task.description ? (
-          <LinkifiedText
-            text={task.description}
-            lines={3}
-            className="text-sm text-[var(--color-text-secondary)]"
-          />
-        ) : null}
+        {task.description ? <LinkifiedText text={task.description} lines={3} size="text-sm" /> : null}
         {tags.length > 0 ? (
           <p className="text-xs text-[var(--color-text-muted)]">
             {tags.map(contextLabel).join(' · ')}

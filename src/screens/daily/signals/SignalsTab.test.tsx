@@ -12,8 +12,8 @@ import { server, standin } from '../../../test/standin.ts';
 import { SignalsTab } from './SignalsTab.tsx';
 
 const BACKUP = 'Backup job failed on nas-01';
-const BILL = 'Electricity bill due';
-const ISSUE = 'Issue assigned: login page crashes on old browsers';
+const BILL = 'Electricity bill due on Friday';
+const BINS = 'Take the bins out tonight';
 
 const seeded = (title: string) =>
   rowsOf<SignalRow>(standin.world, SIGNALS, standin.demo().id).find((s) => s.title === title) as SignalRow;
@@ -37,8 +37,8 @@ describe('SignalsTab', () => {
     expect(screen.getByText('Loading signals…')).toBeVisible();
     await card(BACKUP);
     expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual([
-      ISSUE,
       BACKUP,
+      BINS,
       BILL,
     ]);
 
@@ -61,7 +61,7 @@ describe('SignalsTab', () => {
       '12',
     ]);
     const bill = within(await card(BILL));
-    expect(bill.getByText(/^tollvane · bill_due · first seen .+ · last seen 5h ago$/)).toBeVisible();
+    expect(bill.getByText(/^bills · bill_due · first seen .+ · last seen 5h ago$/)).toBeVisible();
   });
 
   it('draws titles and payloads from producers as plain text', async () => {
@@ -95,7 +95,7 @@ describe('SignalsTab', () => {
   it.each([
     [BACKUP, 'Home', 'P2', () => seeded(BACKUP).suggested?.dueDate?.slice(0, 10)],
     [BILL, 'Inbox', 'P2', () => seeded(BILL).dueAt?.slice(0, 10)],
-    [ISSUE, 'Work', 'P1', () => toLocalDateKey()],
+    [BINS, 'Home', 'P3', () => toLocalDateKey()],
   ])(
     'opens the promote dialog for "%s" filled from its suggestion or its own date',
     async (title, folder, priority, due) => {
@@ -181,10 +181,10 @@ describe('SignalsTab', () => {
     const user = userEvent.setup();
     const bodies = sentBodies('POST', /\/dismiss$/);
     renderScreen(<SignalsTab />);
-    await user.click(within(await card(ISSUE)).getByRole('button', { name: 'Not now' }));
-    await waitFor(() => expect(screen.queryByRole('article', { name: ISSUE })).toBeNull());
+    await user.click(within(await card(BINS)).getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen.queryByRole('article', { name: BINS })).toBeNull());
     expect(bodies).toEqual([{}]);
-    expect(seeded(ISSUE).state).toBe('DISMISSED');
+    expect(seeded(BINS).state).toBe('DISMISSED');
   });
 
   it('offline, a promoted signal leaves the list and cannot be promoted a second time', async () => {
