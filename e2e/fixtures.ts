@@ -1,6 +1,6 @@
 // Browser-test helpers: the stand-in's control API, reached through the app's own origin.
-import { APP_VERSION } from '../src/core/version.ts';
 import { test as base, type APIRequestContext, expect, type Page } from '@playwright/test';
+import { APP_VERSION } from '../src/core/version.ts';
 
 export interface FaultRule {
   method?: string;
@@ -52,6 +52,17 @@ export class StandinControl {
 
 export const DEMO = { email: 'demo@pellucor.app', password: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo' };
 export const SECOND = { email: 'sam@pellucor.app', password: DEMO.password };
+/** Signed up, never through the first-run wizard. */
+export const FRESH = { email: 'new@pellucor.app', password: DEMO.password };
+
+/** Signs in through the real sign-in page; the page then goes wherever the landing rule sends it. */
+export async function signIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
+  await page.goto('/auth');
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).not.toHaveURL(/\/auth/);
+}
 
 export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boolean }>({
   // The what's-new dialog opens over every screen on a device's first start; tests that are not about
@@ -72,14 +83,5 @@ export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boo
     await control.clearFaults();
   },
 });
-
-/** Signs in through the real sign-in page; the page must be showing it, or is sent to it first. */
-export async function signIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
-  if (!new URL(page.url(), 'http://x').pathname.startsWith('/auth')) await page.goto('/auth');
-  await page.getByLabel('Email').fill(account.email);
-  await page.getByLabel('Password').fill(account.password);
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).not.toHaveURL(/\/auth/);
-}
 
 export { expect };

@@ -36,7 +36,7 @@ describe('the route table', () => {
   // Each path with the screen it shows; screens not built yet stand as placeholders by name.
   it.each([
     ['/', 'Today'],
-    ['/inbox', 'Inbox'],
+    ['/inbox', 'Triage'],
     ['/insights', 'Insights'],
     ['/goals', 'Goals'],
     ['/goals/edit', 'Edit goals'],
@@ -60,7 +60,7 @@ describe('the route table', () => {
     ['/profile', 'Profile'],
     ['/help', 'Help & features'],
     ['/about', 'About'],
-    ['/onboarding', 'Welcome'],
+    ['/onboarding', 'Welcome to Pelluc.or'],
     ['/context', 'Daily check-in'],
     ['/focus/t1', 'Focus'],
     ['/privacy', 'Privacy policy'],

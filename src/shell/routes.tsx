@@ -61,9 +61,9 @@ const VerifyEmailPage = screen(() => import('./session/VerifyEmailPage.tsx'), 'V
 
 // The daily flow.
 const TodayPage = placeholder('Today');
-const InboxPage = placeholder('Inbox');
+const InboxPage = screen(() => import('../screens/daily/inbox/InboxPage.tsx'), 'default');
 const AddTaskPage = screen(() => import('../screens/daily/add-task/AddTaskPage.tsx'), 'default');
-const OnboardingPage = placeholder('Welcome');
+const OnboardingPage = screen(() => import('../screens/daily/onboarding/OnboardingPage.tsx'), 'default');
 const DailyCheckInPage = placeholder('Daily check-in');
 
 // Task management.
