@@ -4,6 +4,7 @@
 import type { HttpHandler } from 'msw';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
+import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
@@ -31,4 +32,5 @@ export const FEATURES: StandinFeature[] = [
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
+  { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];
