@@ -53,7 +53,7 @@ export interface CalendarEventRow extends Row {
   durationMinutes: number;
 }
 
-function contextView(row: DailyContextRow): Record<string, unknown> {
+export function contextView(row: DailyContextRow): Record<string, unknown> {
   const { id: _id, userId: _u, day: _d, createdAt: _c, ...fields } = row;
   return fields;
 }
