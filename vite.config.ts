@@ -17,6 +17,8 @@ export default defineConfig({
     sourcemap: false,
     target: 'es2022',
   },
+  // The page refers to its code as /src/…, which lies beside the page's folder rather than in it.
+  resolve: { alias: [{ find: /^\/src\//, replacement: `${here('./src')}/` }] },
   server: { fs: { allow: [here('.')] } },
   plugins: [
     react(),

@@ -9,9 +9,12 @@ import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { projectHandlers } from './handlers/projects.ts';
+import { sessionHandlers } from './handlers/session.ts';
+import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
+import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
 
@@ -23,6 +26,7 @@ export interface StandinFeature {
 
 export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
+  { name: 'session', handlers: sessionHandlers },
   { name: 'projects', handlers: projectHandlers },
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
@@ -32,5 +36,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
+  { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
+  { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

@@ -1,8 +1,14 @@
-// Minimal minutes formatter until the shared one lands.
+// Small display formatters shared by every screen.
 
-export function formatMinutes(minutes: number): string {
-  const m = Math.max(0, Math.floor(minutes));
-  if (m < 60) return `${m}m`;
-  const rest = m % 60;
-  return rest ? `${Math.floor(m / 60)}h ${rest}m` : `${Math.floor(m / 60)}h`;
+/**
+ * Minutes as "45m", "1h" or "1h 35m". A value a record lacks (an optimistic record, a missing
+ * field) or a negative one reads as "0m" rather than "NaNm".
+ */
+export function formatMinutes(minutes: number | null | undefined): string {
+  const whole =
+    typeof minutes === 'number' && Number.isFinite(minutes) ? Math.max(0, Math.round(minutes)) : 0;
+  if (whole < 60) return `${whole}m`;
+  const hours = Math.floor(whole / 60);
+  const rest = whole % 60;
+  return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
 }

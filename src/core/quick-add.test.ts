@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { referenceQuickAdd } from '../test/quick-add-reference.ts';
 import { parseClockTime, parseQuickAdd, type QuickAddResult, toDueDateIso } from './quick-add.ts';
 
 // Wednesday 10 June 2026, 10:00 on the device's clock.
@@ -43,6 +44,25 @@ describe('toDueDateIso', () => {
     [[50, 1, 1], '0050-01-01T00:00:00.000Z'],
   ])('date only %j is UTC midnight', (args, iso) => {
     expect(toDueDateIso(...(args as [number, number, number]))).toBe(iso);
+  });
+
+  it('writes the same text as the platform, for any day and time', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 100, max: 9999 }),
+        fc.integer({ min: -14, max: 26 }),
+        fc.integer({ min: -40, max: 70 }),
+        fc.integer({ min: 0, max: 30 }),
+        fc.integer({ min: 0, max: 70 }),
+        (y, m, d, h, min) => {
+          const utc = new Date(0);
+          utc.setUTCFullYear(y, m - 1, d);
+          expect(toDueDateIso(y, m, d)).toBe(utc.toISOString());
+          expect(toDueDateIso(y, m, d, h, min)).toBe(new Date(y, m - 1, d, h, min).toISOString());
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 
   it('with an hour is the device-local date and time', () => {
@@ -318,6 +338,37 @@ describe('parseQuickAdd, any line', () => {
           at += 1;
         }
       }),
+    );
+  });
+
+  it('reads every line as the plain step-by-step reading does', () => {
+    const word = fc.oneof(
+      fc.stringMatching(/^[a-z]{1,8}$/),
+      fc.constantFrom(...tokenPool),
+      fc.constantFrom('Tom', 'FRI', 'Dec', 'AT', '9PM', '+Task!3', 'p1#work', '@x!p2', '5-6-2026', 'wed,'),
+      fc.constantFrom('#i̇stanbul', '#İs', '@i̇', '@İ', '#ЖУК', '@жук'),
+    );
+    const gap = fc.constantFrom(' ', '  ', '\t', ' \n ', '\u00a0');
+    const line = fc
+      .array(fc.tuple(word, gap), { maxLength: 12 })
+      .map((parts) => parts.map(([w, g]) => w + g).join(''));
+    const at = fc.date({ min: new Date(1990, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true });
+    fc.assert(
+      fc.property(
+        fc.oneof(line, fc.string({ maxLength: 40 })),
+        at,
+        fc.boolean(),
+        (text, when, kindTokens) => {
+          const options = {
+            now: when,
+            projects: [...projects, { id: '4', name: 'İstanbul' }, { id: '5', name: 'Жук' }],
+            labels: ['a', 'Shopping', 'İ', 'Жук'],
+            kindTokens,
+          };
+          expect(parseQuickAdd(text, options)).toEqual(referenceQuickAdd(text, options));
+        },
+      ),
+      { numRuns: 3000 },
     );
   });
 });

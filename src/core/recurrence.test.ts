@@ -3,6 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { formatLongDate } from './dates.ts';
 import {
   addMonthsClamped,
+  civilFromDays,
+  DAY_MS,
+  daysFromCivil,
   addYearsClamped,
   applyRuleTime,
   computeSkipDate,
@@ -14,6 +17,7 @@ import {
   parseRecurrenceRule,
   type RecurrenceRule,
   utcDayStart,
+  weekdayOfDays,
 } from './recurrence.ts';
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0) => new Date(Date.UTC(y, m - 1, d, h, min));
@@ -100,6 +104,54 @@ describe('parseRecurrenceRule', () => {
     ['every day at 25', 'unrecognised period "day at 25"'],
   ])('refuses %j', (phrase, reason) => {
     expect(parseRecurrenceRule(phrase)).toEqual({ ok: false, raw: phrase, reason });
+  });
+});
+
+const utcDays = (y: number, m: number, d: number) => {
+  const date = new Date(0);
+  date.setUTCFullYear(y, m - 1, d);
+  return Math.round(date.getTime() / DAY_MS);
+};
+
+describe('day numbers', () => {
+  it('agree with the platform calendar, inside and outside the tabled years', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -3000, max: 12000 }),
+        fc.integer({ min: -30, max: 40 }),
+        fc.integer({ min: -60, max: 90 }),
+        (y, m, d) => {
+          const days = daysFromCivil(y, m, d);
+          expect(days).toBe(utcDays(y, m, d));
+          const back = new Date(days * DAY_MS);
+          expect(civilFromDays(days)).toEqual({
+            year: back.getUTCFullYear(),
+            month: back.getUTCMonth() + 1,
+            day: back.getUTCDate(),
+          });
+          expect(weekdayOfDays(days)).toBe(back.getUTCDay());
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    [1899, 12, 31],
+    [1900, 1, 1],
+    [1900, 2, 28],
+    [1900, 3, 1],
+    [2000, 2, 29],
+    [2024, 12, 31],
+    [2299, 12, 31],
+    [2300, 1, 1],
+    [0, 1, 1],
+  ])('round-trips %i-%i-%i', (year, month, day) => {
+    expect(civilFromDays(daysFromCivil(year, month, day))).toEqual({ year, month, day });
+  });
+
+  it('knows the month lengths', () => {
+    expect([2023, 2024, 1900, 2000].map((y) => daysInMonth(y, 2))).toEqual([28, 29, 28, 29]);
   });
 });
 

@@ -124,7 +124,7 @@ const LAST_WEEKDAY_OF = /^(?:the )?last (\S+) of (\S+)$/;
 
 type Pattern = Omit<RecurrenceRule, 'time' | 'fromCompletion' | 'raw'>;
 
-/** The rule of a period (the part after "every" and its time), a refusal text, or null to go on. */
+/** The rule of what follows "every" (its time taken out), or the reason it is refused. */
 function matchPeriod(rest: string): Pattern | string {
   const words = rest.split(' ');
   const [w0 = '', w1 = '', w2 = '', w3 = ''] = words;
@@ -246,23 +246,128 @@ export function parseRecurrenceRule(phrase: string): RecurrenceParseResult {
 }
 
 // ---- UTC calendar ---------------------------------------------------------------------------------
+// The rules work on day numbers (whole UTC days since 1970-01-01 in the proleptic Gregorian
+// calendar), pure arithmetic: the rules run for every task row, and Date objects cost more than the
+// rules themselves. The Date-based helpers further down are the same rules for callers that hold dates.
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
+const MAX_MS = 8.64e15;
 
-function utcDate(year: number, month0: number, day: number): Date {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month0, day);
-  return d;
+export interface CivilDay {
+  year: number;
+  /** 1–12 */
+  month: number;
+  day: number;
 }
 
-function isLeap(year: number): boolean {
+/** Day number of a date; the month may lie outside 1–12 and the day outside the month (both carry). */
+export function daysFromCivil(year: number, month: number, day: number): number {
+  if (month >= 1 && month <= 12 && year >= TABLE_FIRST_YEAR && year <= TABLE_LAST_YEAR) {
+    return (
+      YEAR_START[year - TABLE_FIRST_YEAR]! +
+      MONTH_START[month - 1]! +
+      (month > 2 && isLeapYear(year) ? 1 : 0) +
+      day -
+      1
+    );
+  }
+  return daysFromCivilGeneral(year, month, day);
+}
+
+function daysFromCivilGeneral(year: number, month: number, day: number): number {
+  const months = year * 12 + (month - 1);
+  let y = Math.floor(months / 12);
+  const m = months - y * 12 + 1;
+  if (m <= 2) y -= 1;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const mp = m > 2 ? m - 3 : m + 9;
+  const doy = Math.floor((153 * mp + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146_097 + doe - 719_468;
+}
+
+export function civilFromDays(days: number): CivilDay {
+  civilInto(SCRATCH, days);
+  return { year: SCRATCH.year, month: SCRATCH.month, day: SCRATCH.day };
+}
+
+const SCRATCH: CivilDay = { year: 0, month: 0, day: 0 };
+
+/** Writes a day number's date into `out` (no allocation, for the hot rules). */
+function civilInto(out: CivilDay, days: number): CivilDay {
+  if (days >= TABLE_FIRST_DAY && days < TABLE_END_DAY) {
+    // A year's start is found from an estimate that is never more than one year off.
+    let index = Math.floor((days - TABLE_FIRST_DAY) / 365.25);
+    if (index >= YEAR_START.length || YEAR_START[index]! > days) index--;
+    else if (index + 1 < YEAR_START.length && YEAR_START[index + 1]! <= days) index++;
+    const year = TABLE_FIRST_YEAR + index;
+    let dayOfYear = days - YEAR_START[index]!;
+    const leap = isLeapYear(year);
+    if (leap && dayOfYear >= 59) {
+      if (dayOfYear === 59) {
+        out.year = year;
+        out.month = 2;
+        out.day = 29;
+        return out;
+      }
+      dayOfYear--;
+    }
+    const month = MONTH_OF_DAY[dayOfYear]!;
+    out.year = year;
+    out.month = month;
+    out.day = dayOfYear - MONTH_START[month - 1]! + 1;
+    return out;
+  }
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor(
+    (doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365,
+  );
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  out.day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  out.month = mp < 10 ? mp + 3 : mp - 9;
+  out.year = yoe + era * 400 + (out.month <= 2 ? 1 : 0);
+  return out;
+}
+
+// Tables for the years the app meets; other years take the general arithmetic.
+const TABLE_FIRST_YEAR = 1900;
+const TABLE_LAST_YEAR = 2299;
+const YEAR_START = Float64Array.from({ length: TABLE_LAST_YEAR - TABLE_FIRST_YEAR + 1 }, (_, i) =>
+  daysFromCivilGeneral(TABLE_FIRST_YEAR + i, 1, 1),
+);
+const TABLE_FIRST_DAY = YEAR_START[0]!;
+const TABLE_END_DAY = daysFromCivilGeneral(TABLE_LAST_YEAR + 1, 1, 1);
+/** First day of each month in a common year, counted from 0. */
+const MONTH_START = Int16Array.from([0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334]);
+/** Month (1–12) of each day of a common year. */
+const MONTH_OF_DAY = Uint8Array.from({ length: 365 }, (_, d) => {
+  let m = 11;
+  while (MONTH_START[m]! > d) m--;
+  return m + 1;
+});
+
+/** Weekday of a day number, Sunday 0. */
+export function weekdayOfDays(days: number): number {
+  return (((days + 4) % 7) + 7) % 7;
+}
+
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 export function daysInMonth(year: number, month: number): number {
-  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1]!;
+  return month === 2 && isLeapYear(year) ? 29 : MONTH_LENGTHS[month - 1]!;
+}
+
+/** Whether a time value lies within the range a Date can hold. */
+function isRepresentable(ms: number): boolean {
+  return Number.isFinite(ms) && Math.abs(ms) <= MAX_MS;
 }
 
 /** The UTC midnight that begins the instant's UTC day. */
@@ -270,117 +375,149 @@ export function utcDayStart(instant: Date): Date {
   return new Date(Math.floor(instant.getTime() / DAY_MS) * DAY_MS);
 }
 
-function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * DAY_MS);
+const dayOf = (date: Date) => Math.floor(date.getTime() / DAY_MS);
+// One reused record: the rules read a day's date and are done with it before asking again.
+const civil: CivilDay = { year: 0, month: 0, day: 0 };
+const dateOfDay = (days: number) => new Date(days * DAY_MS);
+
+/** The day `months` months after the month of (year, month), on dayOfMonth (-1 the last) or `day`, clamped. */
+function monthsOn(year: number, month: number, day: number, months: number, dayOfMonth?: number): number {
+  const total = month - 1 + months;
+  const carry = Math.floor(total / 12);
+  const y = year + carry;
+  const m = total - carry * 12 + 1;
+  const length = daysInMonth(y, m);
+  return daysFromCivil(y, m, dayOfMonth === -1 ? length : Math.min(dayOfMonth ?? day, length));
 }
 
-/** The month k months after the date's UTC month, on dayOfMonth (-1 the last) clamped to its length. */
+/** The day `years` years after `year`, in month on dayOfMonth (-1 the last) or `day`, clamped. */
+function yearsOn(year: number, month: number, day: number, years: number, dayOfMonth?: number): number {
+  const y = year + years;
+  const length = daysInMonth(y, month);
+  return daysFromCivil(y, month, dayOfMonth === -1 ? length : Math.min(dayOfMonth ?? day, length));
+}
+
+/** The day `months` months after the day's month, on dayOfMonth (-1 the last) clamped to its length. */
+function addMonthsDays(days: number, months: number, dayOfMonth?: number): number {
+  const { year, month, day } = civilInto(civil, days);
+  return monthsOn(year, month, day, months, dayOfMonth);
+}
+
+/** The day `years` years on, in month (or the day's own) on dayOfMonth (or its own) clamped. */
+function addYearsDays(days: number, years: number, month?: number, dayOfMonth?: number): number {
+  const own = civilInto(civil, days);
+  return yearsOn(own.year, month ?? own.month, own.day, years, dayOfMonth);
+}
+
+function nthWeekdayDays(year: number, month: number, weekday: number, nth: number): number | null {
+  const length = daysInMonth(year, month);
+  if (nth === -1) {
+    const last = daysFromCivil(year, month, length);
+    return last - ((weekdayOfDays(last) - weekday + 7) % 7);
+  }
+  const first = daysFromCivil(year, month, 1);
+  const day = 1 + ((weekday - weekdayOfDays(first) + 7) % 7) + (nth - 1) * 7;
+  return day >= 1 && day <= length ? first + day - 1 : null;
+}
+
+/** UTC midnight of the month k months after the date's UTC month, on a clamped day (-1 the last). */
 export function addMonthsClamped(date: Date, months: number, dayOfMonth?: number): Date {
-  const total = date.getUTCMonth() + months;
-  const year = date.getUTCFullYear() + Math.floor(total / 12);
-  const month0 = ((total % 12) + 12) % 12;
-  const length = daysInMonth(year, month0 + 1);
-  const day = dayOfMonth === -1 ? length : Math.min(dayOfMonth ?? date.getUTCDate(), length);
-  return utcDate(year, month0, day);
+  return dateOfDay(addMonthsDays(dayOf(date), months, dayOfMonth));
 }
 
-/** The year k years after the date's UTC year, in month (or the date's own) on a clamped day. */
+/** UTC midnight k years after the date's UTC year, in month (or the date's own) on a clamped day. */
 export function addYearsClamped(date: Date, years: number, month?: number, dayOfMonth?: number): Date {
-  const year = date.getUTCFullYear() + years;
-  const m = month ?? date.getUTCMonth() + 1;
-  const length = daysInMonth(year, m);
-  const day = dayOfMonth === -1 ? length : Math.min(dayOfMonth ?? date.getUTCDate(), length);
-  return utcDate(year, m - 1, day);
+  return dateOfDay(addYearsDays(dayOf(date), years, month, dayOfMonth));
 }
 
 /** The nth (1–5, or -1 for the last) given weekday of a month, or null when the month has none. */
 export function nthWeekdayOfMonth(year: number, month: number, weekday: number, nth: number): Date | null {
-  const length = daysInMonth(year, month);
-  if (nth === -1) {
-    const lastDay = utcDate(year, month - 1, length);
-    return addDays(lastDay, -((lastDay.getUTCDay() - weekday + 7) % 7));
-  }
-  const first = utcDate(year, month - 1, 1).getUTCDay();
-  const day = 1 + ((weekday - first + 7) % 7) + (nth - 1) * 7;
-  return day >= 1 && day <= length ? utcDate(year, month - 1, day) : null;
+  const day = nthWeekdayDays(year, month, weekday, nth);
+  return day === null ? null : dateOfDay(day);
 }
 
-const HH_MM = /^(\d{2}):(\d{2})$/;
+/** Milliseconds into the day of an "HH:MM" time, or 0 without a readable one. */
+function timeOfDayMs(time: string | undefined): number {
+  if (time === undefined || !HH_MM.test(time)) return 0;
+  const digit = (i: number) => time.charCodeAt(i) - 48;
+  return (digit(0) * 10 + digit(1)) * 3_600_000 + (digit(3) * 10 + digit(4)) * 60_000;
+}
 
 /** The date with its UTC clock set to the rule's time; unchanged without one. */
 export function applyRuleTime(date: Date, time?: string): Date {
-  const m = time === undefined ? null : HH_MM.exec(time);
-  if (!m) return date;
-  const d = new Date(date.getTime());
-  d.setUTCHours(Number(m[1]), Number(m[2]), 0, 0);
-  return d;
+  if (time === undefined || !HH_MM.test(time)) return date;
+  return new Date(dayOf(date) * DAY_MS + timeOfDayMs(time));
 }
 
+const HH_MM = /^\d{2}:\d{2}$/;
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** The last instant of an end day, or null when the text is not a real day. */
-function endOfDay(key: string): number | null {
+/** The day number of an end day, or null when the text is not a real day. */
+function endDay(key: string): number | null {
   const m = DAY_KEY.exec(key);
   if (!m) return null;
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo)) return null;
-  return utcDate(y, mo - 1, d).getTime() + DAY_MS - 1;
+  return daysFromCivil(y, mo, d);
 }
 
-function nextDay(rule: RecurrenceRule, n: Date): Date | null {
+/** The next occurrence's day number strictly after day n. */
+function nextDay(rule: RecurrenceRule, n: number): number | null {
   const { interval, dayOfMonth, month } = rule;
-  const after = (d: Date | null): d is Date => d !== null && d.getTime() > n.getTime();
 
   if (rule.fromCompletion) {
     switch (rule.unit) {
       case 'DAY':
-        return addDays(n, interval);
+        return n + interval;
       case 'WEEK':
-        return addDays(n, 7 * interval);
+        return n + 7 * interval;
       case 'MONTH':
-        return addMonthsClamped(n, interval, dayOfMonth);
+        return addMonthsDays(n, interval, dayOfMonth);
       case 'YEAR':
-        return addYearsClamped(n, interval, month, dayOfMonth);
+        return addYearsDays(n, interval, month, dayOfMonth);
     }
   }
 
-  const weekday = rule.weekdays?.[0];
+  const weekdays = rule.weekdays;
+  const weekday = weekdays?.[0];
   switch (rule.unit) {
     case 'DAY':
-      return addDays(n, interval);
+      return n + interval;
     case 'WEEK': {
-      if (!rule.weekdays) return addDays(n, 7 * interval);
-      let d = addDays(n, 1);
-      for (let step = 1; step < 7 && !rule.weekdays.includes(d.getUTCDay()); step++) d = addDays(d, 1);
-      return interval > 1 ? addDays(d, (interval - 1) * 7) : d;
+      if (!weekdays) return n + 7 * interval;
+      let d = n + 1;
+      for (let step = 1; step < 7 && !weekdays.includes(weekdayOfDays(d)); step++) d++;
+      return interval > 1 ? d + (interval - 1) * 7 : d;
     }
     case 'MONTH': {
       if (rule.nth !== undefined && weekday !== undefined) {
-        const y = n.getUTCFullYear();
-        const m = n.getUTCMonth() + 1;
-        const here = nthWeekdayOfMonth(y, m, weekday, rule.nth);
-        if (after(here)) return here;
+        const { year, month: m } = civilInto(civil, n);
+        const here = nthWeekdayDays(year, m, weekday, rule.nth);
+        if (here !== null && here > n) return here;
         const following =
           m === 12
-            ? nthWeekdayOfMonth(y + 1, 1, weekday, rule.nth)
-            : nthWeekdayOfMonth(y, m + 1, weekday, rule.nth);
-        return following ?? addMonthsClamped(n, interval, dayOfMonth);
+            ? nthWeekdayDays(year + 1, 1, weekday, rule.nth)
+            : nthWeekdayDays(year, m + 1, weekday, rule.nth);
+        return following ?? addMonthsDays(n, interval, dayOfMonth);
       }
-      const candidate = addMonthsClamped(n, 0, dayOfMonth);
-      return after(candidate) ? candidate : addMonthsClamped(n, interval, dayOfMonth);
+      const { year, month: m, day } = civilInto(civil, n);
+      const candidate = monthsOn(year, m, day, 0, dayOfMonth);
+      return candidate > n ? candidate : monthsOn(year, m, day, interval, dayOfMonth);
     }
     case 'YEAR': {
       if (rule.nth !== undefined && month !== undefined && weekday !== undefined) {
-        const y = n.getUTCFullYear();
-        const here = nthWeekdayOfMonth(y, month, weekday, rule.nth);
-        if (after(here)) return here;
+        const { year } = civilInto(civil, n);
+        const here = nthWeekdayDays(year, month, weekday, rule.nth);
+        if (here !== null && here > n) return here;
         return (
-          nthWeekdayOfMonth(y + interval, month, weekday, rule.nth) ??
-          addYearsClamped(n, interval, month, dayOfMonth)
+          nthWeekdayDays(year + interval, month, weekday, rule.nth) ??
+          addYearsDays(n, interval, month, dayOfMonth)
         );
       }
-      const candidate = addYearsClamped(n, 0, month, dayOfMonth);
-      return after(candidate) ? candidate : addYearsClamped(n, interval, month, dayOfMonth);
+      const own = civilInto(civil, n);
+      const m = month ?? own.month;
+      const candidate = yearsOn(own.year, m, own.day, 0, dayOfMonth);
+      return candidate > n ? candidate : yearsOn(own.year, m, own.day, interval, dayOfMonth);
     }
   }
 }
@@ -390,14 +527,16 @@ function nextDay(rule: RecurrenceRule, n: Date): Date | null {
  * the rule's end day, or when the date would leave the calendar (an absurd interval).
  */
 export function nextOccurrence(rule: RecurrenceRule, from: Date): Date | null {
-  if (Number.isNaN(from.getTime())) return null;
-  const result = nextDay(rule, utcDayStart(from));
-  if (!result || Number.isNaN(result.getTime())) return null;
+  const start = from.getTime();
+  if (Number.isNaN(start)) return null;
+  const day = nextDay(rule, Math.floor(start / DAY_MS));
+  if (day === null) return null;
   if (rule.endDate !== undefined) {
-    const end = endOfDay(rule.endDate);
-    if (end !== null && result.getTime() > end) return null;
+    const end = endDay(rule.endDate);
+    if (end !== null && day > end) return null;
   }
-  return applyRuleTime(result, rule.time);
+  const ms = day * DAY_MS + (rule.time === undefined ? 0 : timeOfDayMs(rule.time));
+  return isRepresentable(ms) ? new Date(ms) : null;
 }
 
 /**

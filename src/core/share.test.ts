@@ -26,7 +26,7 @@ describe('cleanSharedTitle', () => {
   it.each([
     ['How to cook rice - Example Kitchen', 'How to cook rice'],
     ['Short - Site Name', 'Short - Site Name'],
-    ['Rice for beginners - Part 2 - Example Kitchen', 'Rice for beginners - Part 2'],
+    ['Rice for beginners - Volume 2 - Example Kitchen', 'Rice for beginners - Volume 2'],
     // What would be left ("A - B") is too short to stand alone.
     ['A - B - Some site', 'A - B - Some site'],
     ['Weekly planning tips | Blog', 'Weekly planning tips'],

@@ -1,14 +1,20 @@
-// Minimal undo store until the shared one lands.
+// The one offer to take back the last completion, edit or deletion of a task, and the request that
+// takes it back.
 import { create } from 'zustand';
+import { apiClient } from './api-client.ts';
 
 export type UndoKind = 'completion' | 'delete' | 'edit';
 
 export interface UndoEntry {
   kind: UndoKind;
   taskId: string;
+  /** Shown in the bar. */
   title: string;
+  /** The next occurrence that completing a repeating task created. */
   spawnedTaskId?: string;
+  /** For an edit: the previous field values as JSON text, written back by the undo. */
   body?: string;
+  /** Milliseconds since the epoch. */
   expiresAt: number;
 }
 
@@ -19,11 +25,56 @@ export const UNDO_WINDOW_MS = 6_000;
 export interface UndoState {
   entry: UndoEntry | null;
   offer: (offer: UndoOffer) => void;
-  clear: () => void;
+  /** Takes the offer away; given an entry, only while that entry is still the one offered. */
+  clear: (only?: UndoEntry) => void;
 }
 
-export const useUndoStore = create<UndoState>()((set) => ({
+export const useUndoStore = create<UndoState>()((set, get) => ({
   entry: null,
-  offer: (offer) => set({ entry: { ...offer, expiresAt: Date.now() + UNDO_WINDOW_MS } }),
-  clear: () => set({ entry: null }),
+
+  offer(offer) {
+    const current = get().entry;
+    const expiresAt = Date.now() + UNDO_WINDOW_MS;
+    // The same completion offered again without its spawned occurrence (a second completion report)
+    // must not lose the occurrence that undoing has to remove.
+    if (
+      current?.kind === 'completion' &&
+      offer.kind === 'completion' &&
+      current.taskId === offer.taskId &&
+      current.spawnedTaskId &&
+      !offer.spawnedTaskId
+    ) {
+      set({ entry: { ...current, expiresAt } });
+      return;
+    }
+    set({ entry: { ...offer, expiresAt } });
+  },
+
+  clear(only) {
+    if (only && get().entry !== only) return;
+    set({ entry: null });
+  },
 }));
+
+function taskPath(taskId: string): string {
+  return `/tasks/${encodeURIComponent(taskId)}`;
+}
+
+/** Sends the request that takes the entry back; rejects as the request layer does. */
+export async function requestUndo(entry: UndoEntry): Promise<void> {
+  switch (entry.kind) {
+    case 'completion':
+      await apiClient.post(
+        `${taskPath(entry.taskId)}/uncomplete`,
+        entry.spawnedTaskId ? { spawnedTaskId: entry.spawnedTaskId } : {},
+      );
+      return;
+    case 'delete':
+      await apiClient.post(`${taskPath(entry.taskId)}/restore`, {});
+      return;
+    case 'edit':
+      // A body that is not JSON fails the undo rather than sending an empty change as a success.
+      await apiClient.patch(taskPath(entry.taskId), entry.body ? (JSON.parse(entry.body) as unknown) : {});
+      return;
+  }
+}

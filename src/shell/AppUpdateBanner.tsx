@@ -1,0 +1,4 @@
+// Placeholder until the native update check lands: draws nothing.
+export function AppUpdateBanner() {
+  return null;
+}

@@ -1,0 +1,62 @@
+// The cookie notice at the bottom of the sign-in screen. The choice only keeps it from showing again
+// on this device; nothing else reads it.
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { Button } from '../../ui/Button.tsx';
+
+export const COOKIE_CONSENT_KEY = 'pz-cookie-consent';
+
+export type CookieConsent = 'all' | 'necessary';
+
+function hasChoice(): boolean {
+  try {
+    return localStorage.getItem(COOKIE_CONSENT_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
+function storeChoice(choice: CookieConsent): void {
+  try {
+    localStorage.setItem(COOKIE_CONSENT_KEY, choice);
+  } catch {
+    // The banner asks again next time.
+  }
+}
+
+export function CookieConsentBanner() {
+  const [open, setOpen] = useState(() => !hasChoice());
+  if (!open) return null;
+
+  const choose = (choice: CookieConsent) => {
+    storeChoice(choice);
+    setOpen(false);
+  };
+
+  return (
+    <section
+      aria-label="Cookie consent"
+      className="fixed inset-x-0 bottom-0 z-40 border-t border-[var(--color-border)] bg-[var(--color-bg-raised)] px-4 py-4 text-[var(--color-text-primary)] shadow-lg"
+    >
+      <div className="mx-auto flex max-w-3xl flex-col gap-3 sm:flex-row sm:items-center">
+        <p className="flex-1 text-sm text-[var(--color-text-secondary)]">
+          We use essential cookies to keep you signed in. With your consent we also collect anonymous usage
+          analytics to improve the app.{' '}
+          <Link to="/privacy" className="text-[var(--color-accent)] underline">
+            Privacy policy
+          </Link>
+        </p>
+        <div className="flex shrink-0 gap-2">
+          <Button type="button" variant="outline" size="sm" onClick={() => choose('necessary')}>
+            Necessary only
+          </Button>
+          <Button type="button" size="sm" onClick={() => choose('all')}>
+            Accept all
+          </Button>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+export default CookieConsentBanner;
