@@ -8,7 +8,7 @@ import { PriorityBadge } from '../../../ui/badges.tsx';
 import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
 import { TimerButton } from '../../../ui/task-row/TimerButton.tsx';
 import { TimeSpentBadge } from '../../../ui/task-row/TimeSpentBadge.tsx';
-import { useTimeByTask } from '../../../ui/time/useTimeByTask.ts';
+import { useTimeByTask } from '../../../ui/time/index.ts';
 import { RepeatIcon } from '../../../ui/when/RepeatIcon.tsx';
 import { ENERGY_COLORS, ENERGY_DOTS, ENERGY_LABELS, lookup } from '../checkin/checkin-options.ts';
 import { formatEstimate } from './day-plan.ts';
