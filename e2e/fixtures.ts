@@ -1,5 +1,5 @@
 // Browser-test helpers: the stand-in's control API, reached through the app's own origin.
-import { test as base, type APIRequestContext, expect } from '@playwright/test';
+import { test as base, type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export interface FaultRule {
   method?: string;
@@ -51,6 +51,15 @@ export class StandinControl {
 
 export const DEMO = { email: 'demo@pellucor.app', password: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo' };
 export const SECOND = { email: 'sam@pellucor.app', password: DEMO.password };
+
+/** Signs in through the sign-in page and waits for Today. */
+export async function signIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
+  await page.goto('/auth');
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password').fill(account.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
 
 export const test = base.extend<{ standin: StandinControl }>({
   standin: async ({ request }, use) => {
