@@ -1,5 +1,6 @@
 // Browser-test helpers: the stand-in's control API, reached through the app's own origin.
 import { test as base, type APIRequestContext, expect, type Page } from '@playwright/test';
+import { APP_VERSION } from '../src/core/version.ts';
 
 export interface FaultRule {
   method?: string;
@@ -61,7 +62,18 @@ export async function signIn(page: Page, account: { email: string; password: str
   await expect(page).toHaveURL(/\/$/);
 }
 
-export const test = base.extend<{ standin: StandinControl }>({
+export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boolean }>({
+  // The what's-new dialog opens over every screen on a device's first start; tests that are not about
+  // it start as a device that has seen this version's notes.
+  showReleaseNotes: [false, { option: true }],
+  page: async ({ page, showReleaseNotes }, use) => {
+    if (!showReleaseNotes) {
+      await page.addInitScript((version) => {
+        if (!localStorage.getItem('pz-last-version')) localStorage.setItem('pz-last-version', version);
+      }, APP_VERSION);
+    }
+    await use(page);
+  },
   standin: async ({ request }, use) => {
     const control = new StandinControl(request);
     await control.reset();

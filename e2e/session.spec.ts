@@ -1,9 +1,7 @@
-import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, test } from './fixtures.ts';
 
 // These screens are reached through the route table; until it is part of the build there is no page to test.
-test.skip(!existsSync(new URL('../src/shell/routes.tsx', import.meta.url)), 'needs the route table');
 
 const INVITE = 'WELCOME-2026';
 

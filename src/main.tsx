@@ -1,16 +1,87 @@
-import { StrictMode } from 'react';
+// The client's entry: module set-up in order, then the boot sequence, which draws the first screen.
+import { QueryClientProvider } from '@tanstack/react-query';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Toaster } from 'sonner';
 import './styles.css';
+import { capacitorBackgroundSync } from './data/platform/background-sync.ts';
+import { registerNativeHttp } from './data/platform/native-http.ts';
+import { useAuthStore } from './data/auth-store.ts';
+import { captureShareTarget } from './data/share-handoff.ts';
+import { App } from './shell/App.tsx';
+import { ErrorBoundary } from './shell/ErrorBoundary.tsx';
+import { queryClient } from './shell/query-client.ts';
+import { registerServiceWorker } from './shell/register-sw.ts';
+import { preloadRoute } from './shell/routes.tsx';
+import { bootstrap, installOutboxHooks, installWatchers } from './shell/startup.ts';
+import { ThemeProvider } from './ui/theme/index.ts';
 
-function App() {
-  return <main data-testid="app-root">Pellucor</main>;
+declare global {
+  interface Window {
+    /** Set once the app has first drawn; from then on the page's boot-error screen stands aside. */
+    __pzBooted?: boolean;
+  }
 }
 
-const root = document.getElementById('root');
-if (root) {
+const TOAST_STYLE = {
+  background: '#1C1F24',
+  color: '#F5F3EE',
+  border: '1px solid #22252A',
+  borderRadius: '12px',
+  fontSize: '14px',
+};
+
+/** Marks the first drawing: later failures go to the error boundary or the log, never wipe the page. */
+function FirstDrawMark() {
+  useEffect(() => {
+    window.__pzBooted = true;
+  }, []);
+  return null;
+}
+
+/** Longest the boot screen waits for the first screen's code before drawing its loading state. */
+const FIRST_SCREEN_WAIT_MS = 3_000;
+
+/** The chunks of the screen the page opened at (and of the sign-in screen for a visitor). */
+function firstScreenCode(): Promise<void> {
+  const paths = [window.location.pathname];
+  if (!useAuthStore.getState().user) paths.push('/auth');
+  return Promise.race([
+    Promise.all(paths.map(preloadRoute)).then(() => undefined),
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+  ]);
+}
+
+function draw(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <StrictMode>
-      <App />
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider>
+          <ErrorBoundary>
+            <App />
+          </ErrorBoundary>
+          <Toaster position="bottom-center" toastOptions={{ style: TOAST_STYLE }} />
+          <FirstDrawMark />
+        </ThemeProvider>
+      </QueryClientProvider>
     </StrictMode>,
   );
 }
+
+// 1. The shell's HTTP plugin with its web implementation, and the background-sync plugin's handle.
+registerNativeHttp();
+capacitorBackgroundSync();
+// 2. A share that opened the app survives the sign-in redirect.
+captureShareTarget();
+// 3. The query cache stands ready (`queryClient`). 4. The outbox hooks. 5. The watchers.
+installOutboxHooks();
+installWatchers();
+// 6. Boot; the first screen's code is fetched meanwhile, so that it draws without a loading step.
+const firstScreen = firstScreenCode();
+void bootstrap(async () => {
+  await firstScreen;
+  draw();
+});
+registerServiceWorker();

@@ -39,7 +39,7 @@ describe('stand-in day feeds', () => {
 
   it('keeps the day’s check-in: none at first, the latest one after saving', async () => {
     const call = await session();
-    expect((await call('GET', '/context/today')).body).toBeNull();
+    expect(await call('GET', '/context/today')).toEqual({ status: 204, body: undefined });
     expect((await call('POST', '/context', { mood: 'GOOD' })).status).toBe(400);
     await call('POST', '/context', { mood: 'LOW', energyLevel: 'LOW' });
     const saved = await call('POST', '/context', {

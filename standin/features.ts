@@ -10,11 +10,11 @@ import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { projectHandlers } from './handlers/projects.ts';
 import { sessionHandlers } from './handlers/session.ts';
-import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
 import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
+import { seedWarmup, warmupHandlers } from './handlers/warmup.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
 
@@ -27,6 +27,8 @@ export interface StandinFeature {
 export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
   { name: 'session', handlers: sessionHandlers },
+  // Fixed paths (/projects/overview, /habits/summary) before the parameter routes of their collections.
+  { name: 'warmup', handlers: warmupHandlers, seed: seedWarmup },
   { name: 'projects', handlers: projectHandlers },
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
@@ -37,6 +39,5 @@ export const FEATURES: StandinFeature[] = [
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
-  { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { updateManifestOf } from './handlers/app-update.ts';
 import { getResponse } from 'msw';
 import { outsideHandlers } from './handlers/outside.ts';
 import { createStandin, type Standin } from './standin.ts';
@@ -50,6 +51,11 @@ export function createStandinApp(standin: Standin = createStandin()) {
       standin.addConflict({ entity: body.entity, field: body.field, entityId: body.entityId }, user.id),
     );
   });
+  app.put('/__standin/update-manifest', async (c) => {
+    standin.setUpdateManifest(await c.req.json<Record<string, unknown>>());
+    return c.json({ ok: true });
+  });
+  app.get('/app/latest.json', (c) => c.json(updateManifestOf(standin.world)));
   app.get('/__standin/requests', (c) => c.json({ requests: standin.world.requests }));
   app.get('/__standin/table/:name', (c) => {
     const rows = [...(standin.world.tables.get(c.req.param('name'))?.values() ?? [])];

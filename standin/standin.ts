@@ -3,8 +3,9 @@
 // tests and for the HTTP server alike.
 import { getResponse, type HttpHandler, HttpResponse, http } from 'msw';
 import { FEATURES } from './features.ts';
+import { setUpdateManifest, updateManifestOf } from './handlers/app-update.ts';
 import { addConflict, type SyncConflict } from './handlers/sync.ts';
-import { fail, userOfRequest } from './http.ts';
+import { fail, json, userOfRequest } from './http.ts';
 import { addUser, DEMO_EMAIL, SECOND_EMAIL } from './seed.ts';
 import {
   createWorld,
@@ -38,6 +39,8 @@ export interface Standin {
     fields: { entity: string; field: string; entityId?: string },
     userId?: string,
   ) => SyncConflict;
+  /** What /app/latest.json answers from now on. */
+  setUpdateManifest: (manifest: Record<string, unknown>) => void;
 }
 
 function patternToRegExp(pattern: string): RegExp {
@@ -197,7 +200,10 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
   const standin: Standin = {
     world,
     dispatch,
-    handlers: [http.all('*/api/v1/*', ({ request }) => dispatch(request))],
+    handlers: [
+      http.all('*/api/v1/*', ({ request }) => dispatch(request)),
+      http.get('*/app/latest.json', () => json(updateManifestOf(world))),
+    ],
     reset,
     setFaults: (rules) => {
       world.faults = rules.map((r) => ({ ...r }));
@@ -209,6 +215,7 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
     second: () => [...world.users.values()].find((u) => u.email === SECOND_EMAIL) as StandinUser,
     appliedCount: (id) => world.mutationCounts.get(id) ?? 0,
     addConflict: (fields, userId) => addConflict(world, userId ?? standin.demo().id, fields),
+    setUpdateManifest: (manifest) => setUpdateManifest(world, manifest),
   };
   build(opts.seed ?? true);
   return standin;

@@ -1,7 +1,7 @@
 // What feeds the Today screen besides the day plan: the daily check-in, today's calendar, the
 // heads-up note, the backlog ranking, the task-cost questions, and skipping a repeating task.
 import { http } from 'msw';
-import { api, fail, json, readBody, requireUser, searchParams } from '../http.ts';
+import { api, fail, json, noContent, readBody, requireUser, searchParams } from '../http.ts';
 import { liveTasks, TASKS, type TaskRow, taskView } from '../records.ts';
 import { athensDayKey, dayIso, timeIso } from '../seed.ts';
 import {
@@ -186,31 +186,31 @@ export function dailyHandlers(world: World) {
     http.get(api('/context/today'), ({ request }) => {
       const user = requireUser(world, request);
       const row = todaysContext(world, user.id);
-      return json(row ? contextView(row) : null);
+      // No check-in yet today: nothing at all.
+      return row ? json(contextView(row)) : noContent();
     }),
 
     http.get(api('/calendar/events'), ({ request }) => {
       const user = requireUser(world, request);
       const days = Math.max(1, Math.min(31, Number(searchParams(request).get('days')) || 7));
       const today = athensDayKey(world.now());
+      const start = new Date(`${today}T00:00:00.000Z`).getTime();
+      const dates = Array.from({ length: days }, (_, i) =>
+        new Date(start + i * DAY_MS).toISOString().slice(0, 10),
+      );
       const feed = rowsOf<CalendarFeedRow>(world, CALENDAR_FEEDS, user.id)[0];
-      if (!feed) return json({ configured: false, today: { date: today, minutesFree: null }, days: [] });
-      if (feed.error)
+      if (!feed || feed.error)
         return json({
-          configured: true,
-          error: feed.error,
+          configured: Boolean(feed),
+          error: feed?.error ?? '',
           today: { date: today, minutesFree: null },
-          days: [],
+          days: dates.map((date) => ({ date, events: [] })),
         });
       const events = rowsOf<CalendarEventRow>(world, CALENDAR_EVENTS, user.id).sort((a, b) =>
         a.start.localeCompare(b.start),
       );
       const dayOf = (e: CalendarEventRow) =>
         e.allDay ? e.start.slice(0, 10) : athensDayKey(new Date(e.start));
-      const start = new Date(`${today}T00:00:00.000Z`).getTime();
-      const dates = Array.from({ length: days }, (_, i) =>
-        new Date(start + i * DAY_MS).toISOString().slice(0, 10),
-      );
       const todays = events.filter((e) => dayOf(e) === today);
       return json({
         configured: true,

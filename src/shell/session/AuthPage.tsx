@@ -82,7 +82,7 @@ function Notice({ tone, children }: { tone: 'accent' | 'warning' | 'danger'; chi
   return <p className={`rounded-[var(--radius-row)] border px-4 py-3 text-sm ${tones[tone]}`}>{children}</p>;
 }
 
-export default function AuthPage() {
+export function AuthPage() {
   const [params] = useSearchParams();
   const navigate = useNavigate();
   const invite = (params.get('invite') ?? '').trim();
@@ -301,3 +301,5 @@ export default function AuthPage() {
     </div>
   );
 }
+
+export default AuthPage;

@@ -37,7 +37,7 @@ async function exchange(code: string): Promise<Outcome> {
   return current ? { kind: 'superseded', user: current } : { kind: 'failed' };
 }
 
-export default function GoogleCallbackPage() {
+export function GoogleCallbackPage() {
   const [params] = useSearchParams();
   const navigate = useNavigate();
   const code = params.get('code');
@@ -76,3 +76,5 @@ export default function GoogleCallbackPage() {
     />
   );
 }
+
+export default GoogleCallbackPage;

@@ -16,7 +16,7 @@ export const VERIFY_TEXTS = {
 
 type View = 'waiting' | 'verified' | 'invalid';
 
-export default function VerifyEmailPage() {
+export function VerifyEmailPage() {
   const [params] = useSearchParams();
   const token = params.get('token');
   const [view, setView] = useState<View>(token ? 'waiting' : 'invalid');
@@ -55,3 +55,5 @@ export default function VerifyEmailPage() {
     />
   );
 }
+
+export default VerifyEmailPage;

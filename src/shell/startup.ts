@@ -1,0 +1,188 @@
+// Brings the client up and keeps its offline data fresh: the outbox hooks, the window and session
+// watchers, the four-step resync, the offline cache warm-up and the boot sequence.
+import { apiClient } from '../data/api-client.ts';
+import { useAuthStore } from '../data/auth-store.ts';
+import { deviceReportsOffline, isNativePlatform } from '../data/env.ts';
+import { setOutboxListener, useOutboxStore } from '../data/outbox-store.ts';
+// Loading the replay also installs the starter that the request layer uses behind waiting writes.
+import { flushOutbox, pullSyncChanges, setReplaySuccessHook, storeSyncCursor } from '../data/replay.ts';
+import {
+  cancelLocalReminders,
+  clearNativeSync,
+  importNativeSyncState,
+  pushNativeQueue,
+  pushNativeSession,
+  syncLocalReminders,
+} from './native-bridge.ts';
+import { queryClient } from './query-client.ts';
+
+/** The cached lists that show queued writes, marked stale whenever the outbox changes. */
+export const OUTBOX_CHANGE_QUERY_KEYS = [
+  'suggestions',
+  'day',
+  'tasks',
+  'context',
+  'projects',
+  'habits',
+  'notes',
+  'media',
+  'anniversaries',
+] as const;
+
+/**
+ * The reads that fill the offline database after every resync, one after another. Each text is the
+ * very path a screen asks for, since the offline answer is found by that exact text.
+ */
+export const WARM_PATHS = [
+  '/suggestions/today',
+  '/day',
+  '/context/today',
+  '/projects',
+  '/projects/overview',
+  '/projects/active',
+  '/tasks/search?limit=1',
+  '/tasks/search?due=week&limit=200&order=asc',
+  '/tasks/inbox?limit=2',
+  '/calendar/events?days=7',
+  '/productivity/summary',
+  '/checkins/current',
+  '/time/running',
+  '/signals/summary',
+  '/signals?state=NEW',
+  '/habits',
+  '/habits/summary',
+  '/notes',
+  '/notes/tags',
+  '/media',
+  '/media/categories',
+  '/goals',
+  '/anniversaries',
+  '/sync/reminders',
+  '/sync/conflicts',
+] as const;
+
+const signedIn = () => useAuthStore.getState().user !== null;
+
+let warming = false;
+
+/** Refreshes the offline database's record of every warm-up path; a failed read does not stop it. */
+export async function warmOfflineCache(): Promise<void> {
+  if (warming || deviceReportsOffline() || !signedIn()) return;
+  warming = true;
+  try {
+    for (const path of WARM_PATHS) {
+      // Signed out meanwhile: these reads would only fill the next user's cache with 401s.
+      if (!signedIn()) break;
+      try {
+        await apiClient.get(path);
+      } catch {
+        // Ignored: the record of this path stays as it was.
+      }
+    }
+  } finally {
+    warming = false;
+  }
+}
+
+const RESYNC_STEPS: readonly (() => Promise<unknown>)[] = [
+  flushOutbox,
+  pullSyncChanges,
+  warmOfflineCache,
+  syncLocalReminders,
+];
+
+/**
+ * Replay, pull, warm-up, reminders, each after the previous one. Every step guards itself, so two
+ * resyncs started close together overlap harmlessly. Never fails; does nothing while no one is signed
+ * in, so coming back online on the sign-in screen reloads nothing.
+ */
+export async function resyncAll(): Promise<void> {
+  for (const step of RESYNC_STEPS) {
+    if (!signedIn()) return;
+    try {
+      await step();
+    } catch {
+      // A failed step does not stop the next one.
+    }
+  }
+}
+
+/** The outbox listener: lists that show queued writes read again, and the plugin gets the queue. */
+export function onOutboxChange(): void {
+  for (const key of OUTBOX_CHANGE_QUERY_KEYS) void queryClient.invalidateQueries({ queryKey: [key] });
+  void pushNativeQueue(useOutboxStore.getState().queue);
+}
+
+/** After a replay that sent something: everything may have changed on the server. */
+export function onReplaySuccess(): void {
+  void queryClient.invalidateQueries();
+  void syncLocalReminders();
+}
+
+export function installOutboxHooks(): void {
+  setReplaySuccessHook(onReplaySuccess);
+  setOutboxListener(onOutboxChange);
+}
+
+/** The window and session watchers; they stay for the page's life (the result removes them, for tests). */
+export function installWatchers(): () => void {
+  const onOnline = () => {
+    useOutboxStore.getState().setOnline(true);
+    void resyncAll();
+  };
+  const onOffline = () => useOutboxStore.getState().setOnline(false);
+  const onVisibility = () => {
+    if (document.visibilityState !== 'visible') return;
+    if (!deviceReportsOffline() && useAuthStore.getState().accessToken) void resyncAll();
+  };
+  window.addEventListener('online', onOnline);
+  window.addEventListener('offline', onOffline);
+  document.addEventListener('visibilitychange', onVisibility);
+
+  const unsubscribe = useAuthStore.subscribe((state, previous) => {
+    if (state.accessToken && state.accessToken !== previous.accessToken) {
+      void pushNativeSession();
+      void resyncAll();
+    }
+    // A cold start holds a user without a token: their sign-out ends the session all the same.
+    const ended =
+      (previous.accessToken !== null && state.accessToken === null) ||
+      (previous.user !== null && state.user === null);
+    if (ended) {
+      storeSyncCursor(null);
+      void clearNativeSync();
+      void cancelLocalReminders();
+    }
+  });
+
+  return () => {
+    window.removeEventListener('online', onOnline);
+    window.removeEventListener('offline', onOffline);
+    document.removeEventListener('visibilitychange', onVisibility);
+    unsubscribe();
+  };
+}
+
+async function quietly(step: () => Promise<unknown>): Promise<void> {
+  try {
+    await step();
+  } catch {
+    // Background steps never hold up the first screen.
+  }
+}
+
+/**
+ * The boot sequence: the outbox from disk, the plugin's state in the native shell, a replay when
+ * online, a resync when a token is held, then the first screen (`draw`).
+ */
+export async function bootstrap(draw: () => void | Promise<void>): Promise<void> {
+  await quietly(() => useOutboxStore.getState().hydrate());
+  if (isNativePlatform()) {
+    await quietly(importNativeSyncState);
+    await quietly(() => pushNativeQueue(useOutboxStore.getState().queue));
+    await quietly(pushNativeSession);
+  }
+  if (!deviceReportsOffline()) void flushOutbox().catch(() => undefined);
+  if (useAuthStore.getState().accessToken) void resyncAll();
+  await draw();
+}

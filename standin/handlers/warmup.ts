@@ -1,0 +1,284 @@
+// The remaining reads that start-up warms into the offline database: folder overviews, goals
+// progress, the weekly check-in, the running timer, signals, the habits summary and the life goals
+// (the day's check-in and the calendar are the daily module's). Plain figures worked out from the
+// records the world holds.
+import { http } from 'msw';
+import { api, json, requireUser, searchParams } from '../http.ts';
+import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
+import { athensDayKey } from '../seed.ts';
+import { insertRow, isoNow, newId, type Row, rowsOf, type StandinUser, type World } from '../world.ts';
+import { HABITS, type HabitRow, habitView } from './habits.ts';
+import { dueDayKey } from './task-lists.ts';
+
+export const SIGNALS = 'signals';
+
+const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
+
+export interface SignalRow extends Row {
+  title: string;
+  sourceKey: string;
+  kind: string;
+  state: 'NEW' | 'PROMOTED' | 'DISMISSED';
+  occurredAt: string;
+  lastSeenAt: string;
+  occurrences: number;
+  payload?: Record<string, unknown>;
+  dueAt?: string;
+}
+
+function addDays(key: string, days: number): string {
+  const d = new Date(`${key}T00:00:00.000Z`);
+  d.setUTCDate(d.getUTCDate() + days);
+  return d.toISOString().slice(0, 10);
+}
+
+/** Monday of the week a day key falls in. */
+function weekStart(key: string): string {
+  const weekday = new Date(`${key}T00:00:00.000Z`).getUTCDay();
+  return addDays(key, -((weekday + 6) % 7));
+}
+
+/** ISO 8601 week key, such as "2026-W10". */
+function isoWeekKey(key: string): string {
+  const d = new Date(`${key}T00:00:00.000Z`);
+  d.setUTCDate(d.getUTCDate() + 3 - ((d.getUTCDay() + 6) % 7));
+  const firstThursday = new Date(Date.UTC(d.getUTCFullYear(), 0, 4));
+  const week =
+    1 +
+    Math.round(
+      ((d.getTime() - firstThursday.getTime()) / 86_400_000 - 3 + ((firstThursday.getUTCDay() + 6) % 7)) / 7,
+    );
+  return `${d.getUTCFullYear()}-W${String(week).padStart(2, '0')}`;
+}
+
+function completedOn(task: TaskRow): string | null {
+  return task.lastCompletedAt ? athensDayKey(new Date(task.lastCompletedAt)) : null;
+}
+
+function signalView({ userId: _u, state: _s, ...fields }: SignalRow) {
+  return fields;
+}
+
+export function warmupHandlers(world: World) {
+  const today = () => athensDayKey(world.now());
+
+  return [
+    http.get(api('/projects/overview'), ({ request }) => {
+      const user = requireUser(world, request);
+      const key = today();
+      const tasks = liveTasks(world, user.id).filter((t) => OPEN.has(t.status));
+      const rows = liveProjects(world, user.id)
+        .filter((p) => !p.archivedAt)
+        .sort((a, b) => a.sortOrder - b.sortOrder)
+        .map((p) => {
+          const mine = tasks.filter((t) => t.projectId === p.id);
+          const due = mine.map(dueDayKey);
+          return {
+            id: p.id,
+            name: p.name,
+            color: p.color,
+            parentId: p.parentId,
+            projectCode: p.projectCode,
+            lifeArea: null,
+            open: mine.length,
+            overdue: due.filter((d) => d !== null && d < key).length,
+            dueToday: due.filter((d) => d === key).length,
+          };
+        });
+      return json(rows);
+    }),
+
+    http.get(api('/projects/active'), ({ request }) => {
+      const user = requireUser(world, request);
+      const key = today();
+      const coded = liveProjects(world, user.id).filter((p) => p.projectCode && !p.archivedAt);
+      const projects = coded.map((p, i) => ({
+        code: p.projectCode,
+        name: p.name,
+        status: 'IN_PROGRESS',
+        hours: 2.5 + i,
+      }));
+      return json({
+        projects,
+        window: { from: addDays(key, -13), to: key },
+        totalHours: projects.reduce((sum, p) => sum + p.hours, 0),
+      });
+    }),
+
+    http.get(api('/productivity/summary'), ({ request }) => {
+      const user = requireUser(world, request);
+      const key = today();
+      const monday = weekStart(key);
+      const done = liveTasks(world, user.id)
+        .map(completedOn)
+        .filter((d): d is string => d !== null);
+      const todayDone = done.filter((d) => d === key).length;
+      const weekDone = done.filter((d) => d >= monday && d <= key).length;
+      const dailyGoal = 3;
+      const weeklyGoal = 15;
+      return json({
+        dailyGoal,
+        weeklyGoal,
+        todayDone,
+        weekDone,
+        dailyReached: todayDone >= dailyGoal,
+        weeklyReached: weekDone >= weeklyGoal,
+        restDay: false,
+        celebrations: true,
+        todayKey: key,
+        weekKey: isoWeekKey(key),
+      });
+    }),
+
+    http.get(api('/checkins/current'), ({ request }) => {
+      requireUser(world, request);
+      return json({ weekStart: weekStart(today()), checkin: null, filled: false });
+    }),
+
+    http.get(api('/signals/summary'), ({ request }) => {
+      const user = requireUser(world, request);
+      const fresh = rowsOf<SignalRow>(world, SIGNALS, user.id).filter((s) => s.state === 'NEW');
+      return json({ newCount: fresh.length, items: fresh.map((s) => ({ title: s.title })) });
+    }),
+
+    http.get(api('/signals'), ({ request }) => {
+      const user = requireUser(world, request);
+      const state = searchParams(request).get('state') ?? 'NEW';
+      return json(
+        rowsOf<SignalRow>(world, SIGNALS, user.id)
+          .filter((s) => s.state === state)
+          .map(signalView),
+      );
+    }),
+
+    http.get(api('/habits/summary'), ({ request }) => {
+      const user = requireUser(world, request);
+      const views = rowsOf<HabitRow>(world, HABITS, user.id)
+        .filter((h) => !h.archivedAt)
+        .map((h) => ({ habit: h, view: habitView(world, h) }));
+      const week = { met: 0, due: 0 };
+      const todayStatus = { due: 0, met: 0, partial: 0 };
+      let minutesDone = 0;
+      let minutesTarget = 0;
+      for (const { habit, view } of views) {
+        const days = view.last7 as { state: string | null; due: boolean }[];
+        for (const d of days) {
+          if (!d.due) continue;
+          week.due += 1;
+          if (d.state === 'DONE') week.met += 1;
+        }
+        const last = days[days.length - 1];
+        if (!habit.pausedAt && last?.due) {
+          todayStatus.due += 1;
+          if (last.state === 'DONE') todayStatus.met += 1;
+          if (last.state === 'PARTIAL') todayStatus.partial += 1;
+        }
+        minutesDone += Number(view.minutesWeek ?? 0);
+        minutesTarget += Number(view.weekTarget ?? 0);
+      }
+      const byStreak = [...views].sort((a, b) => Number(b.view.streak) - Number(a.view.streak))[0];
+      const rated = views.filter((v) => typeof v.view.rate30 === 'number');
+      const weakest = rated.sort((a, b) => Number(a.view.rate30) - Number(b.view.rate30))[0];
+      return json({
+        habitCount: views.length,
+        week: { ...week, share: week.due ? week.met / week.due : null },
+        fourWeeks: [{ start: weekStart(today()), ...week }],
+        todayStatus: { ...todayStatus, onTrack: todayStatus.met >= todayStatus.due },
+        bestStreak:
+          byStreak && Number(byStreak.view.streak) > 0
+            ? { name: byStreak.habit.name, streak: byStreak.view.streak }
+            : null,
+        weakest: weakest
+          ? { id: weakest.habit.id, name: weakest.habit.name, rate: weakest.view.rate30 }
+          : null,
+        minutes: { done: minutesDone, target: minutesTarget },
+      });
+    }),
+
+    http.get(api('/goals'), ({ request }) => {
+      const user = requireUser(world, request);
+      const tree = world.extra.get(`goals:${user.id}`) ?? { dimensions: [] };
+      return json(tree);
+    }),
+  ];
+}
+
+function keyResult(code: string, name: string, fields: Record<string, unknown> = {}) {
+  return {
+    id: newId('kr'),
+    code,
+    name,
+    kind: 'metric',
+    direction: 'up',
+    startValue: null,
+    targetValue: 10,
+    greenAt: null,
+    unit: null,
+    windowDays: 28,
+    trackingNote: null,
+    linkable: true,
+    linkedCount: 0,
+    linked: { habits: 0, tasks: 0, media: 0 },
+    current: 4,
+    behindPace: false,
+    source: 'LINKED',
+    evidenceMinutes: null,
+    lastUpdated: null,
+    ...fields,
+  };
+}
+
+export function seedWarmup(world: World, user: StandinUser): void {
+  const now = isoNow(world);
+  const signal = (title: string, sourceKey: string, kind: string, extra: Partial<SignalRow> = {}) =>
+    insertRow(world, SIGNALS, {
+      id: newId('sig'),
+      userId: user.id,
+      title,
+      sourceKey,
+      kind,
+      state: 'NEW',
+      occurredAt: now,
+      lastSeenAt: now,
+      occurrences: 1,
+      ...extra,
+    } satisfies SignalRow);
+  signal('Electricity bill due', 'bills', 'BILL_DUE', {
+    payload: { amount: '48.20 EUR' },
+    dueAt: `${addDays(athensDayKey(world.now()), 5)}T00:00:00.000Z`,
+  });
+  signal('Build failed on main', 'gitea', 'CI_FAILURE', { occurrences: 3 });
+  signal('Take the bins out tonight', 'chores', 'CHORE_DUE', { payload: { room: 'Kitchen' } });
+
+  world.extra.set(`goals:${user.id}`, {
+    dimensions: [
+      {
+        id: 'health',
+        name: 'Health',
+        icon: '💪',
+        colour: '#F7768E',
+        objectives: [
+          {
+            id: newId('obj'),
+            statement: 'Feel fit enough to hike every weekend',
+            period: '2026 H1',
+            confidence: 7,
+            confidenceSetOn: now,
+            keyResults: [
+              keyResult('H1', 'Walks per week', { targetValue: 5, current: 3, unit: 'walks' }),
+              keyResult('H2', 'Average sleep', {
+                targetValue: 7.5,
+                current: 6.8,
+                unit: 'h',
+                linkable: false,
+                source: 'MANUAL',
+              }),
+            ],
+          },
+        ],
+      },
+      { id: 'work', name: 'Work', icon: '💼', colour: '#7AA2F7', objectives: [] },
+      { id: 'relationships', name: 'Relationships', icon: null, colour: null, objectives: [] },
+    ],
+  });
+}
