@@ -53,6 +53,9 @@ export class StandinControl {
 export const DEMO = { email: 'demo@pellucor.app', password: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo' };
 export const SECOND = { email: 'sam@pellucor.app', password: DEMO.password };
 
+/** The Today screen's heading for the demo user, at any hour. */
+export const TODAY_GREETING = /^Good [a-z ]+, Alex\.$/;
+
 /** Signs in through the sign-in page and waits for Today. */
 export async function signIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
   await page.goto('/auth');
