@@ -157,6 +157,16 @@ describe('TodayPage', () => {
     await screen.findByRole('region', { name: /^● Must do/ });
   });
 
+  it('offers the check-in and a retry when today’s check-in cannot be read', async () => {
+    failWith('get', '/context/today', 500, { error: 'down' });
+    await drawToday();
+    expect(screen.getByRole('link', { name: '✦ Check in — 30 seconds' })).toBeVisible();
+    const note = screen.getByText(/Today's check-in could not be read\./);
+    server.resetHandlers();
+    await userEvent.click(within(note).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryByText(/Today's check-in could not be read/)).toBeNull());
+  });
+
   it.each([
     ['without a check-in', false, 'Do your daily check-in to get personalised suggestions.'],
     ['after the check-in', true, "You're all caught up for today."],
