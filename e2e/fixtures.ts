@@ -52,18 +52,20 @@ export class StandinControl {
 
 export const DEMO = { email: 'demo@pellucor.app', password: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo' };
 export const SECOND = { email: 'sam@pellucor.app', password: DEMO.password };
+/** Signed up, never through the first-run wizard. */
+export const FRESH = { email: 'new@pellucor.app', password: DEMO.password };
 
-/** The Today screen's heading for the demo user, at any hour. */
-export const TODAY_GREETING = /^Good [a-z ]+, Alex\.$/;
-
-/** Signs in through the sign-in page and waits for Today. */
+/** Signs in through the real sign-in page; the page then goes wherever the landing rule sends it. */
 export async function signIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
   await page.goto('/auth');
   await page.getByLabel('Email').fill(account.email);
   await page.getByLabel('Password').fill(account.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).not.toHaveURL(/\/auth/);
 }
+
+/** The Today screen's heading for the demo user, at any hour. */
+export const TODAY_GREETING = /^Good [a-z ]+, Alex\.$/;
 
 export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boolean }>({
   // The what's-new dialog opens over every screen on a device's first start; tests that are not about

@@ -79,7 +79,7 @@ test('every path of the route table opens directly', async ({ page, standin: _ }
   await signInFromPage(page);
   const table: [string, string | RegExp][] = [
     ['/', TODAY_GREETING],
-    ['/inbox', 'Inbox'],
+    ['/inbox', 'Triage'],
     ['/insights', 'Insights'],
     ['/goals', 'Goals'],
     ['/goals/edit', 'Edit goals'],
@@ -103,7 +103,7 @@ test('every path of the route table opens directly', async ({ page, standin: _ }
     ['/profile', 'Profile'],
     ['/help', 'Help & features'],
     ['/about', 'About'],
-    ['/onboarding', 'Welcome'],
+    ['/onboarding', 'Welcome to Pelluc.or'],
     ['/context', 'How are you feeling?'],
     ['/focus/t1', 'Focus'],
     ['/privacy', 'Privacy policy'],
@@ -121,7 +121,7 @@ test.describe('redirects replace the history entry', () => {
     test(`${path} ends on / and back returns to the screen before`, async ({ page, standin: _ }) => {
       await signInFromPage(page);
       await page.goto('/inbox');
-      await expect(page.getByRole('heading', { name: 'Inbox' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Triage' })).toBeVisible();
       const before = await page.evaluate(() => history.length);
       await page.goto(path);
       await expect(page.getByRole('heading', { name: TODAY_GREETING })).toBeVisible();

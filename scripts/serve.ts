@@ -1,6 +1,6 @@
 // Starts the stand-in task server and serves the app in front of it (built, or with --dev from source).
 import { createServer, preview } from 'vite';
-import { DEMO_EMAIL, SECOND_EMAIL } from '../standin/seed.ts';
+import { DEMO_EMAIL, FRESH_EMAIL, SECOND_EMAIL } from '../standin/seed.ts';
 import { startStandinServer } from '../standin/node-server.ts';
 
 const dev = process.argv.includes('--dev');
@@ -29,5 +29,5 @@ const password = process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo';
 console.log(`
   Pellucor is running at http://${host}:${port}/
   Stand-in task server: ${target}/api/v1
-  Demo sign-in: ${DEMO_EMAIL} / ${password}   (second account: ${SECOND_EMAIL}, same password)
+  Demo sign-in: ${DEMO_EMAIL} / ${password}   (second account: ${SECOND_EMAIL}; not yet onboarded: ${FRESH_EMAIL}; same password)
 `);

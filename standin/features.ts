@@ -8,8 +8,10 @@ import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
+import { profileHandlers } from './handlers/profile.ts';
 import { projectHandlers } from './handlers/projects.ts';
 import { sessionHandlers } from './handlers/session.ts';
+import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
@@ -39,5 +41,8 @@ export const FEATURES: StandinFeature[] = [
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
+  // Seeded after the folders, which its suggestions name.
+  { name: 'signals', handlers: signalHandlers, seed: seedSignals },
+  { name: 'profile', handlers: profileHandlers },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

@@ -4,6 +4,8 @@ import { insertRow, type StandinUser, type World } from './world.ts';
 
 export const DEMO_EMAIL = 'demo@pellucor.app';
 export const SECOND_EMAIL = 'sam@pellucor.app';
+/** An account that has signed up but not been through the first-run wizard: no name, no records. */
+export const FRESH_EMAIL = 'new@pellucor.app';
 
 /** The day key of an instant in the product's zone. */
 export function athensDayKey(date: Date): string {

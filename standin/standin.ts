@@ -6,7 +6,7 @@ import { FEATURES } from './features.ts';
 import { setUpdateManifest, updateManifestOf } from './handlers/app-update.ts';
 import { addConflict, type SyncConflict } from './handlers/sync.ts';
 import { fail, json, userOfRequest } from './http.ts';
-import { addUser, DEMO_EMAIL, SECOND_EMAIL } from './seed.ts';
+import { addUser, DEMO_EMAIL, FRESH_EMAIL, SECOND_EMAIL } from './seed.ts';
 import {
   createWorld,
   type FaultRule,
@@ -32,6 +32,8 @@ export interface Standin {
   expireAccessTokens: () => void;
   demo: () => StandinUser;
   second: () => StandinUser;
+  /** The account that has not been through the first-run wizard yet. */
+  fresh: () => StandinUser;
   /** How often a write with this mutation id was applied. */
   appliedCount: (mutationId: string) => number;
   /** A change settled against the user's writes (the demo user unless another is named). */
@@ -92,6 +94,7 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
     const demo = addUser(world, { email: DEMO_EMAIL, name: 'Alex' });
     const second = addUser(world, { email: SECOND_EMAIL, name: 'Sam' });
     for (const user of [demo, second]) for (const f of FEATURES) f.seed?.(world, user);
+    addUser(world, { email: FRESH_EMAIL, name: '', onboardedAt: null, themePreference: 'system' });
   };
 
   const reset: Standin['reset'] = (o = {}) => {
@@ -213,6 +216,7 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
     },
     demo: () => [...world.users.values()].find((u) => u.email === DEMO_EMAIL) as StandinUser,
     second: () => [...world.users.values()].find((u) => u.email === SECOND_EMAIL) as StandinUser,
+    fresh: () => [...world.users.values()].find((u) => u.email === FRESH_EMAIL) as StandinUser,
     appliedCount: (id) => world.mutationCounts.get(id) ?? 0,
     addConflict: (fields, userId) => addConflict(world, userId ?? standin.demo().id, fields),
     setUpdateManifest: (manifest) => setUpdateManifest(world, manifest),

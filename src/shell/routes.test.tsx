@@ -37,7 +37,7 @@ describe('the route table', () => {
   const today = /^Good [a-z ]+, Alex\.$/;
   it.each<[string, string | RegExp]>([
     ['/', today],
-    ['/inbox', 'Inbox'],
+    ['/inbox', 'Triage'],
     ['/insights', 'Insights'],
     ['/goals', 'Goals'],
     ['/goals/edit', 'Edit goals'],
@@ -61,7 +61,7 @@ describe('the route table', () => {
     ['/profile', 'Profile'],
     ['/help', 'Help & features'],
     ['/about', 'About'],
-    ['/onboarding', 'Welcome'],
+    ['/onboarding', 'Welcome to Pelluc.or'],
     ['/context', 'How are you feeling?'],
     ['/focus/t1', 'Focus'],
     ['/privacy', 'Privacy policy'],

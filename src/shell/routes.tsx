@@ -61,9 +61,9 @@ const VerifyEmailPage = screen(() => import('./session/VerifyEmailPage.tsx'), 'V
 
 // The daily flow.
 const TodayPage = screen(() => import('../screens/daily/today/TodayPage.tsx'), 'default');
-const InboxPage = placeholder('Inbox');
+const InboxPage = screen(() => import('../screens/daily/inbox/InboxPage.tsx'), 'default');
 const AddTaskPage = placeholder('New task');
-const OnboardingPage = placeholder('Welcome');
+const OnboardingPage = screen(() => import('../screens/daily/onboarding/OnboardingPage.tsx'), 'default');
 const DailyCheckInPage = screen(() => import('../screens/daily/checkin/DailyCheckInPage.tsx'), 'default');
 
 // Task management.

@@ -65,6 +65,11 @@ function matchesDue(task: TaskRow, due: string | null, params: URLSearchParams, 
   }
 }
 
+/** Waiting in the inbox: no date, not put off, and not yet given both a duration and a context. */
+function isUndecided(task: TaskRow): boolean {
+  return !task.dueDate && !task.deferDate && !(task.durationMinutes && task.contextTags.length > 0);
+}
+
 const SORTERS: Record<string, (a: TaskRow, b: TaskRow) => number> = {
   due: byDueThenPriority,
   priority: (a, b) => (PRIORITY_RANK[a.priority] ?? 9) - (PRIORITY_RANK[b.priority] ?? 9),
@@ -198,7 +203,7 @@ export function taskListHandlers(world: World) {
       const user = requireUser(world, request);
       const p = searchParams(request);
       const undecided = topLevel(world, user.id)
-        .filter((t) => OPEN.has(t.status) && !t.dueDate && t.priority !== 'P1')
+        .filter((t) => OPEN.has(t.status) && isUndecided(t))
         .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
       const folder = p.get('projectId');
       const shown = folder ? undecided.filter((t) => t.projectId === folder) : undecided;

@@ -1,30 +1,16 @@
 // The remaining reads that start-up warms into the offline database: folder overviews, goals
-// progress, the weekly check-in, the running timer, signals, the habits summary and the life goals
-// (the day's check-in and the calendar are the daily module's). Plain figures worked out from the
-// records the world holds.
+// progress, the weekly check-in, the running timer, the habits summary and the life goals (the day's
+// check-in and the calendar are the daily module's, signals have a module of their own). Plain
+// figures worked out from the records the world holds.
 import { http } from 'msw';
-import { api, json, requireUser, searchParams } from '../http.ts';
+import { api, json, requireUser } from '../http.ts';
 import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
 import { athensDayKey } from '../seed.ts';
-import { insertRow, isoNow, newId, type Row, rowsOf, type StandinUser, type World } from '../world.ts';
+import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
 import { HABITS, type HabitRow, habitView } from './habits.ts';
 import { dueDayKey } from './task-lists.ts';
 
-export const SIGNALS = 'signals';
-
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
-
-export interface SignalRow extends Row {
-  title: string;
-  sourceKey: string;
-  kind: string;
-  state: 'NEW' | 'PROMOTED' | 'DISMISSED';
-  occurredAt: string;
-  lastSeenAt: string;
-  occurrences: number;
-  payload?: Record<string, unknown>;
-  dueAt?: string;
-}
 
 function addDays(key: string, days: number): string {
   const d = new Date(`${key}T00:00:00.000Z`);
@@ -53,10 +39,6 @@ function isoWeekKey(key: string): string {
 
 function completedOn(task: TaskRow): string | null {
   return task.lastCompletedAt ? athensDayKey(new Date(task.lastCompletedAt)) : null;
-}
-
-function signalView({ userId: _u, state: _s, ...fields }: SignalRow) {
-  return fields;
 }
 
 export function warmupHandlers(world: World) {
@@ -133,22 +115,6 @@ export function warmupHandlers(world: World) {
     http.get(api('/checkins/current'), ({ request }) => {
       requireUser(world, request);
       return json({ weekStart: weekStart(today()), checkin: null, filled: false });
-    }),
-
-    http.get(api('/signals/summary'), ({ request }) => {
-      const user = requireUser(world, request);
-      const fresh = rowsOf<SignalRow>(world, SIGNALS, user.id).filter((s) => s.state === 'NEW');
-      return json({ newCount: fresh.length, items: fresh.map((s) => ({ title: s.title })) });
-    }),
-
-    http.get(api('/signals'), ({ request }) => {
-      const user = requireUser(world, request);
-      const state = searchParams(request).get('state') ?? 'NEW';
-      return json(
-        rowsOf<SignalRow>(world, SIGNALS, user.id)
-          .filter((s) => s.state === state)
-          .map(signalView),
-      );
     }),
 
     http.get(api('/habits/summary'), ({ request }) => {
@@ -230,26 +196,6 @@ function keyResult(code: string, name: string, fields: Record<string, unknown> =
 
 export function seedWarmup(world: World, user: StandinUser): void {
   const now = isoNow(world);
-  const signal = (title: string, sourceKey: string, kind: string, extra: Partial<SignalRow> = {}) =>
-    insertRow(world, SIGNALS, {
-      id: newId('sig'),
-      userId: user.id,
-      title,
-      sourceKey,
-      kind,
-      state: 'NEW',
-      occurredAt: now,
-      lastSeenAt: now,
-      occurrences: 1,
-      ...extra,
-    } satisfies SignalRow);
-  signal('Electricity bill due', 'bills', 'BILL_DUE', {
-    payload: { amount: '48.20 EUR' },
-    dueAt: `${addDays(athensDayKey(world.now()), 5)}T00:00:00.000Z`,
-  });
-  signal('Build failed on main', 'gitea', 'CI_FAILURE', { occurrences: 3 });
-  signal('Take the bins out tonight', 'chores', 'CHORE_DUE', { payload: { room: 'Kitchen' } });
-
   world.extra.set(`goals:${user.id}`, {
     dimensions: [
       {

@@ -1,0 +1,26 @@
+// How the daily screens word a failed request: the server's own text when it gave one, else a
+// sentence that tells a refusal from a missing connection.
+import { ApiError, isNetworkFailure } from '../../../data/api-client.ts';
+
+const GENERIC = 'Request failed';
+
+function serverText(error: unknown): string | null {
+  return error instanceof ApiError && error.message && error.message !== GENERIC ? error.message : null;
+}
+
+/** "Could not <verb> — …" for a write that failed. */
+export function actionFailureText(error: unknown, verb: string): string {
+  const text = serverText(error);
+  if (text) return text;
+  if (isNetworkFailure(error)) return `Could not ${verb} — check your connection.`;
+  if (error instanceof ApiError) return `Could not ${verb} that task.`;
+  return error instanceof Error && error.message ? error.message : `Could not ${verb}.`;
+}
+
+/** "Could not load <what> …" for a read that failed. */
+export function readFailureText(error: unknown, what: string): string {
+  const text = serverText(error);
+  if (text) return `Could not load ${what}: ${text}`;
+  if (isNetworkFailure(error)) return `Could not load ${what} — check your connection.`;
+  return `Could not load ${what}.`;
+}

@@ -1,0 +1,110 @@
+// What each step of the first-run wizard saves. Every failure is swallowed: the wizard moves on.
+import { DEFAULT_PROJECT_COLOR, ENERGIES, type Energy } from '../../../core/records.ts';
+import { apiClient } from '../../../data/api-client.ts';
+import { type User, useAuthStore } from '../../../data/auth-store.ts';
+
+export const STARTER_FOLDERS: readonly { name: string; color: string }[] = [
+  { name: 'Personal', color: '#60A5FA' },
+  { name: 'Study & Work', color: '#A78BFA' },
+  { name: 'Home', color: '#FB923C' },
+  { name: 'Health', color: '#34D399' },
+  { name: 'Money', color: '#FBBF24' },
+];
+
+export const ONBOARDING_MOODS = ['GREAT', 'GOOD', 'OK', 'LOW', 'ROUGH'] as const;
+export type OnboardingMood = (typeof ONBOARDING_MOODS)[number];
+export const ONBOARDING_ENERGY_LEVELS: readonly Energy[] = ENERGIES;
+
+/** "OK" → "Ok", "MEDIUM" → "Medium". */
+export function onboardingLabel(value: string): string {
+  return value.charAt(0).toUpperCase() + value.slice(1).toLowerCase();
+}
+
+/** What the wizard has collected so far. */
+export interface OnboardingDraft {
+  name: string;
+  folders: readonly string[];
+  mood: OnboardingMood;
+  energy: Energy;
+  /** The field's text; empty when not given. */
+  sleepHours: string;
+}
+
+/**
+ * What this run of the wizard has already made on the server, so that going back and forward again
+ * does not make it twice.
+ */
+export interface OnboardingProgress {
+  savedName: string | null;
+  createdFolders: Set<string>;
+  checkedIn: boolean;
+}
+
+export function newOnboardingProgress(): OnboardingProgress {
+  return { savedName: null, createdFolders: new Set(), checkedIn: false };
+}
+
+function isUser(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && typeof (value as User).email === 'string';
+}
+
+/** The signed-in user now bears the saved name, so that the next screens greet by it. */
+function holdName(reply: unknown, name: string): void {
+  const { accessToken, user } = useAuthStore.getState();
+  // A write queued offline answers with its own fields, not the user record.
+  const next = isUser(reply) ? reply : user ? { ...user, name } : null;
+  if (!next) return;
+  if (accessToken) useAuthStore.getState().setAuth(accessToken, next);
+  else useAuthStore.setState({ user: next });
+}
+
+async function saveName(draft: OnboardingDraft, progress: OnboardingProgress): Promise<void> {
+  const name = draft.name.trim();
+  if (!name || name === progress.savedName) return;
+  const reply = await apiClient.patch('/profile', { name });
+  progress.savedName = name;
+  holdName(reply, name);
+}
+
+async function createFolders(draft: OnboardingDraft, progress: OnboardingProgress): Promise<void> {
+  // One after another, so that the folders keep the order they were chosen in.
+  for (const name of draft.folders) {
+    if (progress.createdFolders.has(name)) continue;
+    const color = STARTER_FOLDERS.find((f) => f.name === name)?.color ?? DEFAULT_PROJECT_COLOR;
+    try {
+      await apiClient.post('/projects', { name, color });
+      progress.createdFolders.add(name);
+    } catch {
+      // The next folder is still worth making.
+    }
+  }
+}
+
+async function checkIn(draft: OnboardingDraft, progress: OnboardingProgress): Promise<void> {
+  if (progress.checkedIn) return;
+  const hours = draft.sleepHours.trim();
+  const sleepHours = hours === '' ? Number.NaN : Number(hours);
+  await apiClient.post('/context', {
+    mood: draft.mood,
+    energyLevel: draft.energy,
+    ...(Number.isFinite(sleepHours) ? { sleepHours } : {}),
+  });
+  progress.checkedIn = true;
+}
+
+/** Saves what `step` collected; in a dry run nothing is sent. Never fails. */
+export async function saveOnboardingStep(
+  step: number,
+  draft: OnboardingDraft,
+  progress: OnboardingProgress,
+  preview = false,
+): Promise<void> {
+  if (preview) return;
+  try {
+    if (step === 0) await saveName(draft, progress);
+    else if (step === 1) await createFolders(draft, progress);
+    else if (step === 2) await checkIn(draft, progress);
+  } catch {
+    // The wizard goes on; each of these can be set again later.
+  }
+}
