@@ -71,8 +71,7 @@ describe('the route table', () => {
   ])('%s shows %s to a signed-in user', async (path, name) => {
     await signIn();
     drawAt([path]);
-    // The first drawing loads the screen's modules, which takes a while on a busy machine.
-    expect(await screen.findByRole('heading', { level: 1, name }, { timeout: 5_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { level: 1, name })).toBeInTheDocument();
     expect(where()).toHaveTextContent(path);
   });
 
