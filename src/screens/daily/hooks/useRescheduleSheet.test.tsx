@@ -34,7 +34,7 @@ async function openFor(title: string, options?: RescheduleOptions) {
   const view = renderScreen(<Harness title={title} options={options} />);
   view.queryClient.setQueryData(['day'], { tiers: [] });
   await userEvent.click(screen.getByRole('button', { name: 'move' }));
-  return { ...view, dialog: screen.getByRole('dialog', { name: 'When?' }) };
+  return { ...view, dialog: await screen.findByRole('dialog', { name: 'When?' }) };
 }
 
 beforeEach(async () => {

@@ -228,7 +228,7 @@ describe('TodayPage', () => {
     await drawToday();
     failWith('patch', '/tasks/:id', 500);
     await userEvent.click(within(card('Buy groceries')).getByRole('button', { name: /^Reschedule/ }));
-    await userEvent.click(screen.getByRole('button', { name: 'Next week' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Next week' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not reschedule that task.');
     expect(cardTitles(tierSection(/^Today( · \d+)?$/))).toContain('Buy groceries');
   });
@@ -236,7 +236,7 @@ describe('TodayPage', () => {
   it('moves a rescheduled task to its new tier once the server has it', async () => {
     await drawToday();
     await userEvent.click(within(card('Buy groceries')).getByRole('button', { name: /^Reschedule/ }));
-    await userEvent.click(screen.getByRole('button', { name: 'Tomorrow' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Tomorrow' }));
     await waitFor(() => expect(cardTitles(tierSection(/^Coming up/))).toContain('Buy groceries'));
     expect(cardTitles(tierSection(/^Today( · \d+)?$/))).not.toContain('Buy groceries');
   });

@@ -1,12 +1,11 @@
 // The home screen: the date, the weather and a greeting, the day's check-in, the cards, the quick-add
 // bar, and the day's tasks in the tiers the server built.
 import { clsx } from 'clsx';
-import { type CSSProperties, type ReactNode, useId, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useId, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { Task } from '../../../core/records.ts';
 import { useAuthStore } from '../../../data/auth-store.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { GapsSheet } from '../cards/GapsSheet.tsx';
 import { HeadsUpCard } from '../cards/HeadsUpCard.tsx';
 import { RankedTaskList } from '../cards/RankedTaskList.tsx';
 import { SignalsBanner } from '../cards/SignalsBanner.tsx';
@@ -23,6 +22,9 @@ import { greetingLine } from './greeting.ts';
 import { formatTaskActionError } from './task-action-error.ts';
 import { TipCard } from './TipCard.tsx';
 import { TodayTaskCard } from './TodayTaskCard.tsx';
+
+// Fetched when first opened; it then stays mounted and keeps the answers given in it.
+const GapsSheet = lazy(async () => ({ default: (await import('../cards/GapsSheet.tsx')).GapsSheet }));
 
 const headerDate = new Intl.DateTimeFormat('en-GB', { weekday: 'long', day: 'numeric', month: 'long' });
 
@@ -101,6 +103,7 @@ export default function TodayPage() {
   const complete = useCompleteTask();
   const [banner, setBanner] = useState<string | null>(null);
   const [gapsOpen, setGapsOpen] = useState(false);
+  const [gapsUsed, setGapsUsed] = useState(false);
   const reschedule = useRescheduleSheet({
     onError: (error, verb) => setBanner(formatTaskActionError(error, verb)),
   });
@@ -170,7 +173,10 @@ export default function TodayPage() {
               {readiness ? (
                 <button
                   type="button"
-                  onClick={() => setGapsOpen(true)}
+                  onClick={() => {
+                    setGapsUsed(true);
+                    setGapsOpen(true);
+                  }}
                   className={clsx(CHIP_CLASSES, 'hover:bg-[var(--color-bg-hover)]')}
                   style={
                     readiness.missing.includes('task_detail') ? { color: 'var(--color-accent)' } : undefined
@@ -195,7 +201,11 @@ export default function TodayPage() {
       </header>
 
       {reschedule.sheet}
-      <GapsSheet open={gapsOpen} onClose={() => setGapsOpen(false)} />
+      {gapsUsed ? (
+        <Suspense fallback={null}>
+          <GapsSheet open={gapsOpen} onClose={() => setGapsOpen(false)} />
+        </Suspense>
+      ) : null}
 
       {banner ? (
         <div
