@@ -1,6 +1,7 @@
 // Page figures that a unit benchmark cannot give: the gzip size of the JavaScript the first load
-// fetches, and the time from navigation to the signed-in shell drawn, online and offline (from the
-// worker's precache), in headless chromium against the built app and the stand-in. Prints figures;
+// fetches, the time from navigation to the signed-in shell drawn, online and offline (from the
+// worker's precache), the time to Today's tiers drawn from the offline database, and the latency of
+// the complete tap, in headless chromium against the built app and the stand-in. Prints figures;
 // never fails on a number.
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -137,6 +138,101 @@ async function measure(browser: Browser, origin: string) {
   console.log(`  offline, from the worker's precache              ${median(offline).toFixed(0)} ms`);
 }
 
+/** Milliseconds from the start of the navigation until Today's tiers are drawn. */
+async function timeToTiers(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (document.querySelector('[data-tier] [data-testid="today-task"]') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return handle.jsonValue();
+}
+
+interface TapFigures {
+  /** From the input event to the card leaving the page. */
+  removed: number;
+  /** From the input event to the first frame drawn without it. */
+  painted: number;
+  /** The browser's own measure of the interaction (Event Timing), 0 when it gave none. */
+  eventDuration: number;
+}
+
+/** One real tap on a task's complete control, timed inside the page. */
+async function completeTap(page: Page, title: string): Promise<TapFigures> {
+  const card = page.getByTestId('today-task').filter({ hasText: title });
+  const id = await card.getAttribute('data-task-id');
+  await page.evaluate((taskId) => {
+    const w = window as unknown as { __tap: Promise<TapFigures> };
+    w.__tap = new Promise((resolve) => {
+      let start = 0;
+      const durations: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.name === 'click' || e.name === 'pointerup') durations.push(e.duration);
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+      document.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      const gone = new MutationObserver(() => {
+        if (document.querySelector(`[data-task-id="${CSS.escape(taskId ?? '')}"]`)) return;
+        gone.disconnect();
+        const removed = performance.now() - start;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const painted = performance.now() - start;
+            // Event Timing entries arrive after the frame; give them a moment.
+            setTimeout(() => resolve({ removed, painted, eventDuration: Math.max(0, ...durations) }), 300);
+          }),
+        );
+      });
+      gone.observe(document.body, { childList: true, subtree: true });
+    });
+  }, id);
+  await card.getByRole('button', { name: 'Mark complete' }).click();
+  return page.evaluate(() => (window as unknown as { __tap: Promise<TapFigures> }).__tap);
+}
+
+async function measureToday(browser: Browser, origin: string, reset: () => void) {
+  // Offline: after one online visit the app is in the worker's precache and the reads in the
+  // offline database; then the network is cut and Today is opened again.
+  const context = await browser.newContext();
+  await signIn(context, origin);
+  const page = await context.newPage();
+  await timeToTiers(page, `${origin}/`);
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForLoadState('networkidle');
+  await context.setOffline(true);
+  const offline: number[] = [];
+  for (let i = 0; i < RUNS; i++) offline.push(await timeToTiers(page, `${origin}/`));
+  await context.close();
+
+  // The complete tap, online: a fresh world each run, so the same task is there to complete.
+  const online = await browser.newContext({ serviceWorkers: 'block' });
+  const tapPage = await online.newPage();
+  const taps: TapFigures[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // A fresh world forgets every session too.
+    reset();
+    await signIn(online, origin);
+    await timeToTiers(tapPage, `${origin}/`);
+    await tapPage.waitForLoadState('networkidle');
+    taps.push(await completeTap(tapPage, 'Call the plumber'));
+  }
+  await online.close();
+
+  const ms = (values: number[]) => `${median(values).toFixed(0)} ms (max ${Math.max(...values).toFixed(0)})`;
+  console.log(`
+Today (median of ${RUNS}, headless chromium)`);
+  console.log(`  offline, navigation to the tiers drawn           ${ms(offline)}`);
+  console.log(`  complete tap to the card gone (target < 100 ms)  ${ms(taps.map((t) => t.removed))}`);
+  console.log(`  complete tap to the next frame                   ${ms(taps.map((t) => t.painted))}`);
+  const durations = taps.map((t) => t.eventDuration).filter((d) => d > 0);
+  console.log(
+    `  interaction duration (Event Timing)              ${durations.length ? ms(durations) : 'under 16 ms each'}`,
+  );
+}
+
 const executablePath = chromiumPath();
 if (!executablePath) {
   console.log('\npage metrics: chromium not found (set PZ_CHROMIUM); timings skipped');
@@ -144,7 +240,7 @@ if (!executablePath) {
 }
 
 const standinPort = await freePort();
-const { server: standinServer } = await startStandinServer(standinPort, '127.0.0.1');
+const { server: standinServer, standin } = await startStandinServer(standinPort, '127.0.0.1');
 const target = `http://127.0.0.1:${standinPort}`;
 const app = await preview({
   configFile: new URL('../vite.config.ts', import.meta.url).pathname,
@@ -160,6 +256,7 @@ const origin = app.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 try {
   await measure(browser, origin);
+  await measureToday(browser, origin, () => standin.reset());
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));

@@ -64,6 +64,9 @@ export async function signIn(page: Page, account: { email: string; password: str
   await expect(page).not.toHaveURL(/\/auth/);
 }
 
+/** The Today screen's heading for the demo user, at any hour. */
+export const TODAY_GREETING = /^Good [a-z ]+, Alex\.$/;
+
 export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boolean }>({
   // The what's-new dialog opens over every screen on a device's first start; tests that are not about
   // it start as a device that has seen this version's notes.

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from './fixtures.ts';
+import { expect, TODAY_GREETING, test } from './fixtures.ts';
 import { cachedKeys, signInFromPage, skipWhatsNew } from './session.ts';
 
 // The reads start-up keeps in the offline database, as the screens ask for them.
@@ -47,7 +47,7 @@ test('the page registers its worker, which takes control without a reload; an of
 }) => {
   await signInFromPage(page);
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: TODAY_GREETING })).toBeVisible();
   await page.evaluate(() => {
     (window as unknown as { firstLoad: boolean }).firstLoad = true;
   });

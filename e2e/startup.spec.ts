@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, TODAY_GREETING, test } from './fixtures.ts';
 import { signInFromPage, skipWhatsNew } from './session.ts';
 
 const WARM_PATHS = [
@@ -48,17 +48,17 @@ test('a saved user sees the screens at once; the first 401 fetches a token and a
   });
   await page.goto('/');
   // Drawn while the token is still on its way.
-  await expect(page.getByRole('heading', { level: 1, name: 'Today' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: TODAY_GREETING })).toBeVisible();
   release();
   await expect
     .poll(async () => (await standin.requests()).map((r) => `${r.method} ${r.path}`), { timeout: 15_000 })
     .toEqual(expect.arrayContaining(['POST /auth/refresh', ...WARM_PATHS.map((p) => `GET ${p}`)]));
   const requests = (await standin.requests()).map((r) => `${r.method} ${r.path}`);
   expect(requests.filter((r) => r === 'POST /auth/refresh')).toHaveLength(1);
-  // The pull comes after the refresh and before the warm-up.
+  // The pull comes after the refresh and before the warm-up (marked by a read Today itself does not send).
   const at = (r: string) => requests.findIndex((x) => x.startsWith(r));
   expect(at('POST /auth/refresh')).toBeLessThan(at('GET /sync/changes'));
-  expect(at('GET /sync/changes')).toBeLessThan(at('GET /suggestions/today'));
+  expect(at('GET /sync/changes')).toBeLessThan(at('GET /projects/overview'));
 });
 
 test('without a user, a protected path lands on /auth; with a refresh cookie it stays', async ({
@@ -77,8 +77,8 @@ test('without a user, a protected path lands on /auth; with a refresh cookie it 
 
 test('every path of the route table opens directly', async ({ page, standin: _ }) => {
   await signInFromPage(page);
-  const table: [string, string][] = [
-    ['/', 'Today'],
+  const table: [string, string | RegExp][] = [
+    ['/', TODAY_GREETING],
     ['/inbox', 'Triage'],
     ['/insights', 'Insights'],
     ['/goals', 'Goals'],
@@ -104,7 +104,7 @@ test('every path of the route table opens directly', async ({ page, standin: _ }
     ['/help', 'Help & features'],
     ['/about', 'About'],
     ['/onboarding', 'Welcome to Pelluc.or'],
-    ['/context', 'Daily check-in'],
+    ['/context', 'How are you feeling?'],
     ['/focus/t1', 'Focus'],
     ['/privacy', 'Privacy policy'],
     ['/auth', 'Welcome back'],
@@ -124,7 +124,7 @@ test.describe('redirects replace the history entry', () => {
       await expect(page.getByRole('heading', { name: 'Triage' })).toBeVisible();
       const before = await page.evaluate(() => history.length);
       await page.goto(path);
-      await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: TODAY_GREETING })).toBeVisible();
       await expect(page).toHaveURL(/\/$/);
       expect(await page.evaluate(() => history.length)).toBe(before + 1);
       await page.goBack();

@@ -13,6 +13,7 @@ const target = `http://127.0.0.1:${apiPort}`;
 const proxy = {
   '/api': { target, changeOrigin: false, ws: false },
   '/__standin': { target, changeOrigin: false },
+  '/__outside': { target, changeOrigin: false },
   '/app/latest.json': { target, changeOrigin: false },
 };
 const configFile = new URL('../vite.config.ts', import.meta.url).pathname;

@@ -4,6 +4,7 @@
 import type { HttpHandler } from 'msw';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
+import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
@@ -43,4 +44,5 @@ export const FEATURES: StandinFeature[] = [
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers },
+  { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

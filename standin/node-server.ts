@@ -3,6 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import { type ServerType, serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { updateManifestOf } from './handlers/app-update.ts';
+import { getResponse } from 'msw';
+import { outsideHandlers } from './handlers/outside.ts';
 import { createStandin, type Standin } from './standin.ts';
 import type { FaultRule } from './world.ts';
 
@@ -68,6 +70,15 @@ export function createStandinApp(standin: Standin = createStandin()) {
       return new Response(null, { status: 500 });
     }
     return response;
+  });
+
+  // The outside weather and place services, for builds pointed here instead of the public ones.
+  const outside = outsideHandlers();
+  app.get('/__outside/*', async (c) => {
+    const url = new URL(c.req.url);
+    return (
+      (await getResponse(outside, c.req.raw, { baseUrl: url.origin })) ?? c.json({ error: 'Not found' }, 404)
+    );
   });
 
   app.notFound((c) => c.json({ error: 'Not found' }, 404));

@@ -34,8 +34,9 @@ afterEach(resetDataLayer);
 
 describe('the route table', () => {
   // Each path with the screen it shows; screens not built yet stand as placeholders by name.
-  it.each([
-    ['/', 'Today'],
+  const today = /^Good [a-z ]+, Alex\.$/;
+  it.each<[string, string | RegExp]>([
+    ['/', today],
     ['/inbox', 'Triage'],
     ['/insights', 'Insights'],
     ['/goals', 'Goals'],
@@ -61,7 +62,7 @@ describe('the route table', () => {
     ['/help', 'Help & features'],
     ['/about', 'About'],
     ['/onboarding', 'Welcome to Pelluc.or'],
-    ['/context', 'Daily check-in'],
+    ['/context', 'How are you feeling?'],
     ['/focus/t1', 'Focus'],
     ['/privacy', 'Privacy policy'],
     ['/auth', 'Welcome back'],
@@ -79,7 +80,7 @@ describe('the route table', () => {
     async (path) => {
       await signIn();
       drawAt(['/inbox', path]);
-      expect(await screen.findByRole('heading', { level: 1, name: 'Today' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { level: 1, name: today })).toBeInTheDocument();
       expect(where()).toHaveTextContent(/^\/$/);
       expect(where()).toHaveAttribute('data-navigation', 'REPLACE');
     },

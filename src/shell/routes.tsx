@@ -60,11 +60,11 @@ const GoogleCallbackPage = screen(() => import('./session/GoogleCallbackPage.tsx
 const VerifyEmailPage = screen(() => import('./session/VerifyEmailPage.tsx'), 'VerifyEmailPage');
 
 // The daily flow.
-const TodayPage = placeholder('Today');
+const TodayPage = screen(() => import('../screens/daily/today/TodayPage.tsx'), 'default');
 const InboxPage = screen(() => import('../screens/daily/inbox/InboxPage.tsx'), 'default');
 const AddTaskPage = screen(() => import('../screens/daily/add-task/AddTaskPage.tsx'), 'default');
 const OnboardingPage = screen(() => import('../screens/daily/onboarding/OnboardingPage.tsx'), 'default');
-const DailyCheckInPage = placeholder('Daily check-in');
+const DailyCheckInPage = screen(() => import('../screens/daily/checkin/DailyCheckInPage.tsx'), 'default');
 
 // Task management.
 const UpcomingPage = placeholder('Upcoming');

@@ -5,6 +5,7 @@ import { liveTasks, projectRef, type TaskRow, taskView } from '../records.ts';
 import { athensDayKey } from '../seed.ts';
 import type { World } from '../world.ts';
 import { anniversariesDueSoon } from './anniversaries.ts';
+import { todaysContext } from './daily.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 const PRIORITY_RANK: Record<string, number> = { P1: 0, P2: 1, P3: 2, P4: 3 };
@@ -94,7 +95,7 @@ export function taskListHandlers(world: World) {
         const key = dueDayKey(t);
         const open = OPEN.has(t.status);
         if (t.deferDate && t.deferDate.slice(0, 10) > today) continue;
-        if (open && t.priority === 'P1' && (key === null || key <= today)) tiers.obligations?.push(t);
+        if (open && t.priority === 'P1' && key !== null && key <= today) tiers.obligations?.push(t);
         else if (open && key !== null && key < today) tiers.overdue?.push(t);
         else if (key === today && (open || t.status === 'DONE')) tiers.today?.push(t);
         else if (open && key !== null && key > today && key <= last) tiers.upcoming?.push(t);
@@ -122,6 +123,7 @@ export function taskListHandlers(world: World) {
     http.get(api('/suggestions/today'), ({ request }) => {
       const user = requireUser(world, request);
       const today = athensDayKey(world.now());
+      const checkIn = todaysContext(world, user.id);
       const open = topLevel(world, user.id)
         .filter((t) => OPEN.has(t.status))
         .sort(byDueThenPriority);
@@ -129,17 +131,22 @@ export function taskListHandlers(world: World) {
         const key = dueDayKey(t);
         return key !== null && key <= today;
       };
-      const obligations = open.filter((t) => t.priority === 'P1' && (dueNow(t) || !t.dueDate));
+      const obligations = open.filter((t) => t.priority === 'P1' && dueNow(t));
       const tasks = open.filter((t) => t.priority !== 'P1' && dueNow(t)).slice(0, 10);
       const reasoning: Record<string, string> = {};
-      for (const t of tasks) {
-        const parts = [dueDayKey(t) === today ? 'Due today' : 'Overdue'];
+      for (const t of open) {
+        const key = dueDayKey(t);
+        const parts: string[] = [];
+        if (t.priority === 'P1') parts.push('Priority 1');
+        if (key !== null && key < today) parts.push('Overdue');
+        else if (key === today) parts.push('Due today');
         if (t.durationMinutes && t.durationMinutes <= 15) parts.push('Quick win');
-        if (t.energy === 'LOW') parts.push('Low energy');
-        reasoning[t.id] = parts.join(' · ');
+        if (checkIn && t.energy === checkIn.energyLevel) parts.push('Fits your energy');
+        else if (t.energy === 'LOW') parts.push('Low energy');
+        if (parts.length) reasoning[t.id] = parts.join(' · ');
       }
       const dueToday = open.filter((t) => dueDayKey(t) === today);
-      const described = dueToday.filter((t) => t.durationMinutes && (t.locationTag || t.contextTags.length));
+      const described = dueToday.filter((t) => t.durationMinutes && t.locationTag);
       return json({
         obligations: obligations.map((t) => taskView(world, t)),
         tasks: tasks.map((t) => taskView(world, t)),

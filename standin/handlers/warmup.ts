@@ -1,16 +1,14 @@
-// The remaining reads that start-up warms into the offline database: the day's check-in, folder
-// overviews, the calendar window, goals progress, the weekly check-in, the running timer, the habits
-// summary and the life goals (signals have a module of their own). Plain figures worked out from the
-// records the world holds.
+// The remaining reads that start-up warms into the offline database: folder overviews, goals
+// progress, the weekly check-in, the running timer, the habits summary and the life goals (the day's
+// check-in and the calendar are the daily module's, signals have a module of their own). Plain
+// figures worked out from the records the world holds.
 import { http } from 'msw';
-import { api, json, noContent, requireUser, searchParams } from '../http.ts';
+import { api, json, requireUser } from '../http.ts';
 import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
 import { athensDayKey } from '../seed.ts';
 import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
 import { HABITS, type HabitRow, habitView } from './habits.ts';
 import { dueDayKey } from './task-lists.ts';
-
-export const DAILY_CONTEXTS = 'daily-contexts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 
@@ -47,14 +45,6 @@ export function warmupHandlers(world: World) {
   const today = () => athensDayKey(world.now());
 
   return [
-    http.get(api('/context/today'), ({ request }) => {
-      const user = requireUser(world, request);
-      const row = rowsOf(world, DAILY_CONTEXTS, user.id).find((r) => r.day === today());
-      if (!row) return noContent();
-      const { id: _id, userId: _u, day: _d, ...context } = row;
-      return json(context);
-    }),
-
     http.get(api('/projects/overview'), ({ request }) => {
       const user = requireUser(world, request);
       const key = today();
@@ -94,18 +84,6 @@ export function warmupHandlers(world: World) {
         projects,
         window: { from: addDays(key, -13), to: key },
         totalHours: projects.reduce((sum, p) => sum + p.hours, 0),
-      });
-    }),
-
-    http.get(api('/calendar/events'), ({ request }) => {
-      requireUser(world, request);
-      const days = Math.min(31, Math.max(1, Number(searchParams(request).get('days') ?? 7) || 7));
-      const key = today();
-      return json({
-        configured: false,
-        error: '',
-        today: { date: key, minutesFree: null },
-        days: Array.from({ length: days }, (_, i) => ({ date: addDays(key, i), events: [] })),
       });
     }),
 

@@ -1,0 +1,174 @@
+// The replies of the Today cards' reads, as far as the cards read them, and their queries.
+import { useQuery } from '@tanstack/react-query';
+import { apiClient } from '../../../data/api-client.ts';
+
+export interface CalendarEvent {
+  uid: string;
+  title: string;
+  start: string;
+  allDay: boolean;
+  location?: string;
+}
+
+export interface CalendarDay {
+  date: string;
+  events: CalendarEvent[];
+}
+
+export interface CalendarEventsReply {
+  configured: boolean;
+  error?: string;
+  today: { date: string; minutesFree: number | null };
+  days: CalendarDay[];
+}
+
+export interface SignalsSummary {
+  newCount: number;
+  items: { title: string }[];
+}
+
+export interface HeadsUpReply {
+  enabled: boolean;
+  body: string;
+}
+
+export interface BacklogItem {
+  id: string;
+  reasons: string[];
+}
+
+export interface BacklogRanking {
+  enabled: boolean;
+  items: BacklogItem[];
+  source: string;
+  profileSamples: number;
+}
+
+export interface GapItem {
+  id: string;
+  title: string;
+  project?: string;
+  durationMinutes?: number | null;
+  locationTag?: string | null;
+  suggestedDurationMinutes?: number | null;
+  suggestedLocationTag?: string | null;
+}
+
+export interface GapsReply {
+  items: GapItem[];
+}
+
+/** A read whose empty reply counts as null (the query cache keeps no undefined). */
+export async function getReply(path: string): Promise<unknown> {
+  return (await apiClient.get<unknown>(path)) ?? null;
+}
+
+export const CALENDAR_EVENTS_KEY = ['calendar-events'] as const;
+export const SIGNALS_SUMMARY_KEY = ['signals', 'summary'] as const;
+export const HEADS_UP_KEY = ['heads-up'] as const;
+export const BACKLOG_KEY = ['backlog'] as const;
+export const GAPS_KEY = ['suggestions', 'gaps'] as const;
+
+function object(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function readCalendarEvents(reply: unknown): CalendarEventsReply {
+  const r = object(reply);
+  const today = object(r.today);
+  return {
+    configured: r.configured === true,
+    error: text(r.error),
+    today: {
+      date: text(today.date),
+      minutesFree: typeof today.minutesFree === 'number' ? today.minutesFree : null,
+    },
+    days: list(r.days).map((d) => {
+      const day = object(d);
+      return {
+        date: text(day.date),
+        events: list(day.events).map((e) => {
+          const ev = object(e);
+          return {
+            uid: text(ev.uid),
+            title: text(ev.title),
+            start: text(ev.start),
+            allDay: ev.allDay === true,
+            location: text(ev.location),
+          };
+        }),
+      };
+    }),
+  };
+}
+
+export function readSignalsSummary(reply: unknown): SignalsSummary {
+  const r = object(reply);
+  return { newCount: count(r.newCount), items: list(r.items).map((i) => ({ title: text(object(i).title) })) };
+}
+
+export function readHeadsUp(reply: unknown): HeadsUpReply {
+  const r = object(reply);
+  return { enabled: r.enabled === true, body: text(r.body) };
+}
+
+export function readBacklog(reply: unknown): BacklogRanking {
+  const r = object(reply);
+  return {
+    enabled: r.enabled === true,
+    items: list(r.items)
+      .map((i) => object(i))
+      .filter((i) => typeof i.id === 'string')
+      .map((i) => ({
+        id: i.id as string,
+        reasons: list(i.reasons).filter((x): x is string => typeof x === 'string'),
+      })),
+    source: text(r.source),
+    profileSamples: count(r.profileSamples),
+  };
+}
+
+export function readGaps(reply: unknown): GapsReply {
+  return {
+    items: list(object(reply).items)
+      .map((i) => object(i))
+      .filter((i) => typeof i.id === 'string')
+      .map((i) => ({
+        id: i.id as string,
+        title: text(i.title),
+        project: text(i.project) || undefined,
+        durationMinutes: typeof i.durationMinutes === 'number' ? i.durationMinutes : null,
+        locationTag: text(i.locationTag) || null,
+        suggestedDurationMinutes:
+          typeof i.suggestedDurationMinutes === 'number' ? i.suggestedDurationMinutes : null,
+        suggestedLocationTag: text(i.suggestedLocationTag) || null,
+      })),
+  };
+}
+
+/** Today's calendar and the week ahead; Upcoming reads the same. */
+export function useCalendarEvents() {
+  return useQuery({
+    queryKey: CALENDAR_EVENTS_KEY,
+    queryFn: () => getReply('/calendar/events?days=7'),
+    // Other screens cache this key too: read the reply on use, whoever fetched it.
+    select: readCalendarEvents,
+    staleTime: 300_000,
+  });
+}
+
+/** The new signals; the layout's inbox badge reads the same. */
+export function useSignalsSummary() {
+  return useQuery({
+    queryKey: SIGNALS_SUMMARY_KEY,
+    queryFn: () => getReply('/signals/summary'),
+    select: readSignalsSummary,
+    staleTime: 60_000,
+  });
+}
