@@ -1,13 +1,28 @@
-import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures.ts';
 
-// The bar stands on the Today screen; until that screen is in the route table there is nothing to type in.
-const todayBuilt = !readFileSync(new URL('../src/shell/routes.tsx', import.meta.url), 'utf8').includes(
-  "placeholder('Today')",
-);
-test.skip(!todayBuilt, 'needs the Today screen');
-
 const LINE = 'Buy milk tomorrow 5pm #work @errand !p1 ~15m';
+
+/** The titles of the task creations waiting in the offline database's outbox. */
+function queuedTitles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('pellucor-offline');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const all = open.result.transaction('outbox').objectStore('outbox').getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { path: string; body?: { title?: string } }[])
+                .filter((e) => e.path === '/tasks')
+                .map((e) => String(e.body?.title)),
+            );
+          all.onerror = () => resolve([]);
+        };
+      }),
+  );
+}
 
 test('a typed line shows what it read, and one Enter makes the task that shows on Today at once', async ({
   page,
@@ -42,7 +57,7 @@ test('a typed line shows what it read, and one Enter makes the task that shows o
   expect(athens.format(due)).toBe('17:00');
 });
 
-test('offline, the task shows at once as waiting, and reaches the server once when the network returns', async ({
+test('offline, the task shows at once and waits in the outbox, and reaches the server once when the network returns', async ({
   page,
   context,
   standin,
@@ -56,6 +71,7 @@ test('offline, the task shows at once as waiting, and reaches the server once wh
   await expect(page.getByText('Saved offline — it will sync when you reconnect.')).toBeVisible();
   await expect(field).toHaveValue('');
   await expect(page.getByText('Post the parcel', { exact: true })).toBeVisible();
+  await expect.poll(() => queuedTitles(page)).toEqual(['Post the parcel']);
   expect((await standin.writes()).writes.filter((w) => w.path === '/tasks')).toEqual([]);
 
   await context.setOffline(false);
@@ -68,4 +84,6 @@ test('offline, the task shows at once as waiting, and reaches the server once wh
   const sent = writes.find((w) => w.path === '/tasks');
   expect(mutationCounts[String(sent?.mutationId)]).toBe(1);
   expect((await standin.rows('tasks')).filter((t) => t.title === 'Post the parcel')).toHaveLength(1);
+  await expect.poll(() => queuedTitles(page)).toEqual([]);
+  await expect(page.getByText('Post the parcel', { exact: true })).toBeVisible();
 });
