@@ -100,6 +100,15 @@ describe('outbox store', () => {
     expect(store().queue.map((e) => [e.id, e.op.kind])).toEqual([['ok', 'none']]);
   });
 
+  it('a load from disk that was under way does not bring back an entry sent meanwhile', async () => {
+    const sent = store().enqueue(write('/a'));
+    await settle();
+    const loading = store().hydrate();
+    store().remove(sent.id);
+    await loading;
+    expect(store().queue).toEqual([]);
+  });
+
   it('clearOfflineData empties the outbox and the cached replies', async () => {
     store().enqueue(write('/a'));
     await putCachedReply('/day', { tiers: [] });

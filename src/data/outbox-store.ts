@@ -58,6 +58,11 @@ const OP_KINDS = new Set<OutboxOpKind>([
 
 let listener: (() => void) | null = null;
 let lastSeq = 0;
+/** For each load from disk under way, the ids taken out of the queue meanwhile: it must not bring them back. */
+const leftDuringLoads = new Set<Set<string>>();
+function noteLeft(id: string): void {
+  for (const left of leftDuringLoads) left.add(id);
+}
 
 export function setOutboxListener(fn: (() => void) | null): void {
   listener = fn;
@@ -111,10 +116,13 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
   queue: [],
 
   async hydrate() {
+    const left = new Set<string>();
+    leftDuringLoads.add(left);
+    const records = await loadOutboxEntries().finally(() => leftDuringLoads.delete(left));
     const loaded: OutboxEntry[] = [];
-    for (const record of await loadOutboxEntries()) {
+    for (const record of records) {
       const entry = toOutboxEntry(record);
-      if (entry) loaded.push(entry);
+      if (entry && !left.has(entry.id)) loaded.push(entry);
     }
     // Entries that never reached the disk (an unavailable database) stay.
     const ids = new Set(loaded.map((e) => e.id));
@@ -147,6 +155,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
   },
 
   remove(id) {
+    noteLeft(id);
     void deleteOutboxEntry(id);
     set({ queue: get().queue.filter((e) => e.id !== id) });
     notify();
@@ -162,6 +171,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
     const dropped = get().queue.map((e) => e.id);
     // Out of memory at once, so that nothing replays them while their records are being deleted.
     const gone = new Set(dropped);
+    for (const id of dropped) noteLeft(id);
     set({ queue: get().queue.filter((e) => !gone.has(e.id)) });
     await Promise.all(dropped.map((id) => deleteOutboxEntry(id)));
   },
