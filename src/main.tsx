@@ -2,7 +2,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Toaster } from 'sonner';
 import './styles.css';
 import { capacitorBackgroundSync } from './data/platform/background-sync.ts';
 import { registerNativeHttp } from './data/platform/native-http.ts';
@@ -15,6 +14,7 @@ import { registerServiceWorker } from './shell/register-sw.ts';
 import { preloadRoute } from './shell/routes.tsx';
 import { bootstrap, installOutboxHooks, installWatchers } from './shell/startup.ts';
 import { ThemeProvider } from './ui/theme/index.ts';
+import { Toaster } from './ui/toast.tsx';
 
 declare global {
   interface Window {
@@ -22,14 +22,6 @@ declare global {
     __pzBooted?: boolean;
   }
 }
-
-const TOAST_STYLE = {
-  background: '#1C1F24',
-  color: '#F5F3EE',
-  border: '1px solid #22252A',
-  borderRadius: '12px',
-  fontSize: '14px',
-};
 
 /** Marks the first drawing: later failures go to the error boundary or the log, never wipe the page. */
 function FirstDrawMark() {
@@ -62,7 +54,7 @@ function draw(): void {
           <ErrorBoundary>
             <App />
           </ErrorBoundary>
-          <Toaster position="bottom-center" toastOptions={{ style: TOAST_STYLE }} />
+          <Toaster />
           <FirstDrawMark />
         </ThemeProvider>
       </QueryClientProvider>

@@ -13,8 +13,7 @@ export interface ReleaseNote {
   notes: readonly { type: ReleaseNoteType; text: string }[];
 }
 
-/** Local-storage key of the last version whose notes the user dismissed. */
-export const LAST_VERSION_KEY = 'pz-last-version';
+export { LAST_VERSION_KEY } from './version.ts';
 
 const SNOOZE_FROM_NOTIFICATIONS: ReleaseNote = {
   title: 'Snooze from your notifications',

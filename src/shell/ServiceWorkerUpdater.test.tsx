@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { Toaster } from 'sonner';
+import { Toaster } from '../ui/toast.tsx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageReload } from './page.ts';
 import { ServiceWorkerUpdater } from './ServiceWorkerUpdater.tsx';
@@ -54,9 +54,9 @@ describe('ServiceWorkerUpdater', () => {
       workers.takeOver();
       workers.takeOver();
     });
-    expect(await screen.findByText('Updating to the latest version…')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1_400));
     expect(reload).not.toHaveBeenCalled();
+    expect(await screen.findByText('Updating to the latest version…')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(200));
     expect(reload).toHaveBeenCalledTimes(1);
     expect(announced()).toHaveLength(1);

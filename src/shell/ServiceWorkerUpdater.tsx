@@ -1,7 +1,7 @@
 // Reloads the page once when a new version of the installed app takes over from the one that was
 // running it. Draws nothing.
 import { useEffect } from 'react';
-import { toast } from 'sonner';
+import { toast } from '../ui/toast.tsx';
 import { pageReload } from './page.ts';
 
 export const UPDATE_RELOAD_DELAY_MS = 1_500;

@@ -6,7 +6,8 @@ import { http } from 'msw';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import { afterEach } from 'vitest';
-import { Toaster, toast } from 'sonner';
+import { toast } from 'sonner';
+import { Toaster } from '../ui/toast.tsx';
 import { server } from './standin.ts';
 
 function Address() {

@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { toast } from 'sonner';
+import { toast } from '../../../ui/toast.tsx';
 import type { CheckInLocation, Energy } from '../../../core/records.ts';
 import { ApiError, apiClient } from '../../../data/api-client.ts';
 import { Button } from '../../../ui/Button.tsx';

@@ -2,7 +2,7 @@
 // to the server, and the lists read again once it has answered.
 import { useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { toast } from 'sonner';
+import { toast } from '../../../ui/toast.tsx';
 import type { Task } from '../../../core/records.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';

@@ -118,28 +118,31 @@ export function QuickAddBar({ placeholder = QUICK_ADD_PLACEHOLDER }: QuickAddBar
 
   const save = async () => {
     if (savingRef.current || !hasTitle) return;
-    const action = quickAddAction(parsed);
-    if (action.kind === 'invalid') {
-      setError(action.message);
-      return;
-    }
-    setError(null);
-    if (action.kind === 'navigate') {
-      afterSave(null, parsed.kind);
-      void navigate(action.to);
-      return;
-    }
     savingRef.current = true;
-    setSaving(true);
     try {
-      const reply = await apiClient.post(action.path, action.body);
-      afterSave(reply, parsed.kind);
-    } catch (failure) {
-      // The line stays, so Enter tries again.
-      setError(failureText(failure, SAVE_FAILED));
+      const action = await quickAddAction(parsed);
+      if (action.kind === 'invalid') {
+        setError(action.message);
+        return;
+      }
+      setError(null);
+      if (action.kind === 'navigate') {
+        afterSave(null, parsed.kind);
+        void navigate(action.to);
+        return;
+      }
+      setSaving(true);
+      try {
+        const reply = await apiClient.post(action.path, action.body);
+        afterSave(reply, parsed.kind);
+      } catch (failure) {
+        // The line stays, so Enter tries again.
+        setError(failureText(failure, SAVE_FAILED));
+      } finally {
+        setSaving(false);
+      }
     } finally {
       savingRef.current = false;
-      setSaving(false);
     }
   };
 

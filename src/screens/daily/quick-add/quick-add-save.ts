@@ -2,7 +2,6 @@
 // the Life hub address that opens ready to add it.
 import type { QuickAddResult } from '../../../core/quick-add.ts';
 import type { TaskInput } from '../../../core/records.ts';
-import { firstTaskInputError } from '../../../core/task-input-errors.ts';
 
 export type QuickAddAction =
   | { kind: 'navigate'; to: string }
@@ -39,7 +38,7 @@ export function taskBodyOf(result: QuickAddResult): TaskInput {
   return body;
 }
 
-export function quickAddAction(result: QuickAddResult): QuickAddAction {
+export async function quickAddAction(result: QuickAddResult): Promise<QuickAddAction> {
   const title = result.title;
   switch (result.kind) {
     case 'date':
@@ -60,6 +59,9 @@ export function quickAddAction(result: QuickAddResult): QuickAddAction {
     }
     case 'task': {
       const body = taskBodyOf(result);
+      // The field limits are read only when a task is about to be sent, so that the day's first
+      // screen does not carry them.
+      const { firstTaskInputError } = await import('../../../core/task-input-errors.ts');
       const error = firstTaskInputError(body);
       if (error) return { kind: 'invalid', message: error.message };
       return { kind: 'request', path: '/tasks', body: { ...body } };
