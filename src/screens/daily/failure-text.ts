@@ -1,6 +1,33 @@
+// How the daily screens word a failed request: the server's own text when it gave one, else the
+// screen's fixed sentence, telling a refusal from a missing connection where it matters.
+import { ApiError, isNetworkFailure } from '../../data/api-client.ts';
+
+/** The request layer's word for a refusal that came without a reason. */
+const GENERIC = 'Request failed';
+
 /** What a failed save says to the user: the server's own reason, else the screen's fixed sentence. */
 export function failureText(error: unknown, fallback: string): string {
   const message = error instanceof Error ? error.message.trim() : '';
-  // The request layer's word for a refusal that came without a reason.
-  return message && message !== 'Request failed' ? message : fallback;
+  return message && message !== GENERIC ? message : fallback;
+}
+
+function serverText(error: unknown): string | null {
+  return error instanceof ApiError && error.message && error.message !== GENERIC ? error.message : null;
+}
+
+/** "Could not <verb> — …" for a write that failed. */
+export function actionFailureText(error: unknown, verb: string): string {
+  const text = serverText(error);
+  if (text) return text;
+  if (isNetworkFailure(error)) return `Could not ${verb} — check your connection.`;
+  if (error instanceof ApiError) return `Could not ${verb} that task.`;
+  return error instanceof Error && error.message ? error.message : `Could not ${verb}.`;
+}
+
+/** "Could not load <what> …" for a read that failed. */
+export function readFailureText(error: unknown, what: string): string {
+  const text = serverText(error);
+  if (text) return `Could not load ${what}: ${text}`;
+  if (isNetworkFailure(error)) return `Could not load ${what} — check your connection.`;
+  return `Could not load ${what}.`;
 }

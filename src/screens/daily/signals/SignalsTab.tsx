@@ -7,7 +7,7 @@ import { PRIORITIES, type Priority, type Project } from '../../../core/records.t
 import { apiClient } from '../../../data/api-client.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { FIELD_CLASSES, Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
-import { readFailureText } from '../inbox/failure-text.ts';
+import { readFailureText } from '../failure-text.ts';
 import { formatPayloadLines, formatTimeAgo } from './signals-format.ts';
 
 export interface Signal {
