@@ -1,5 +1,5 @@
 // Starts the stand-in task server and serves the app in front of it (built, or with --dev from source).
-import { createServer, preview } from 'vite';
+import { createServer, preview, type ProxyOptions } from 'vite';
 import { DEMO_EMAIL, FRESH_EMAIL, SECOND_EMAIL } from '../standin/seed.ts';
 import { startStandinServer } from '../standin/node-server.ts';
 
@@ -10,8 +10,14 @@ const standinPort = Number(process.env.PZ_STANDIN_PORT ?? 8787);
 
 const { port: apiPort } = await startStandinServer(standinPort, '127.0.0.1');
 const target = `http://127.0.0.1:${apiPort}`;
+// A connection the stand-in drops is dropped towards the browser too, not turned into a 502 reply.
+const dropWithUpstream: ProxyOptions['configure'] = (proxy) => {
+  proxy.on('error', (_error, _req, res) => {
+    if ('req' in res) res.socket?.destroy();
+  });
+};
 const proxy = {
-  '/api': { target, changeOrigin: false, ws: false },
+  '/api': { target, changeOrigin: false, ws: false, configure: dropWithUpstream },
   '/__standin': { target, changeOrigin: false },
   '/__outside': { target, changeOrigin: false },
   '/app/latest.json': { target, changeOrigin: false },
