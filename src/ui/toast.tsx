@@ -1,12 +1,11 @@
 // Toasts. The notifier's code is fetched the first time something is to be shown, so that it does
 // not weigh on the first screen; toasts asked for meanwhile are shown once it has mounted.
-import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ExternalToast, toast as notifierToast } from 'sonner';
 
+type Notifier = typeof import('sonner');
 type Notify = typeof notifierToast;
 type Show = (message: string, options?: ExternalToast) => void;
-
-const loadNotifier = () => import('sonner');
 
 const TOAST_STYLE = {
   background: '#1C1F24',
@@ -21,9 +20,9 @@ let wanted = false;
 const waiting: ((n: Notify) => void)[] = [];
 const listeners = new Set<() => void>();
 
-function want(): void {
-  if (wanted) return;
-  wanted = true;
+function setWanted(next: boolean): void {
+  if (wanted === next) return;
+  wanted = next;
   for (const l of listeners) l();
 }
 
@@ -32,27 +31,38 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-const LoadedToaster = lazy(async () => {
-  const { Toaster: Notifier, toast } = await loadNotifier();
-  function Mounted() {
-    // The notifier listens from its own effect, which runs before this one.
-    useEffect(() => {
-      notify = toast;
-      for (const run of waiting.splice(0)) run(toast);
-    }, []);
-    return <Notifier position="bottom-center" toastOptions={{ style: TOAST_STYLE }} />;
-  }
-  return { default: Mounted };
-});
+function Mounted({ notifier }: { notifier: Notifier }) {
+  // The notifier listens from its own effect, which runs before this one.
+  useEffect(() => {
+    notify = notifier.toast;
+    for (const run of waiting.splice(0)) run(notifier.toast);
+  }, [notifier]);
+  return <notifier.Toaster position="bottom-center" toastOptions={{ style: TOAST_STYLE }} />;
+}
 
 /** The app's toaster, bottom centre in the app's own colours; it loads with the first toast. */
 export function Toaster() {
   const shown = useSyncExternalStore(subscribe, () => wanted);
-  return shown ? (
-    <Suspense fallback={null}>
-      <LoadedToaster />
-    </Suspense>
-  ) : null;
+  const [notifier, setNotifier] = useState<Notifier | null>(null);
+  useEffect(() => {
+    if (!shown || notifier) return;
+    let live = true;
+    import('sonner').then(
+      (loaded) => {
+        if (live) setNotifier(loaded);
+      },
+      () => {
+        // Out of reach (offline before the app's files were kept): these toasts are dropped rather
+        // than failing the screen, and the next one tries again.
+        waiting.length = 0;
+        setWanted(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [shown, notifier]);
+  return notifier ? <Mounted notifier={notifier} /> : null;
 }
 
 const show =
@@ -65,7 +75,7 @@ const show =
     if (notify) run(notify);
     else {
       waiting.push(run);
-      want();
+      setWanted(true);
     }
   };
 

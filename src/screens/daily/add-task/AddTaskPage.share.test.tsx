@@ -1,5 +1,5 @@
 // One share per file: the handoff keeps what it handed out for the whole page load.
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SHARE_STORAGE_KEY } from '../../../data/share-handoff.ts';
@@ -31,7 +31,9 @@ it('fills the first new-task screen from a shared page, lands on Today after sav
   expect(sessionStorage.getItem(SHARE_STORAGE_KEY)).toBeNull();
 
   await userEvent.click(screen.getByRole('button', { name: 'Save task' }));
-  await waitFor(() => expect(app.address()).toBe('/'));
+  // The screen has left the page (not only the router's address), so the next opening is a new one.
+  expect(await screen.findByTestId('address')).toHaveTextContent('/');
+  expect(app.address()).toBe('/');
   expect(bodies).toEqual([
     expect.objectContaining({ title: 'How to cook rice', description: 'https://www.example.com/rice' }),
   ]);

@@ -10,6 +10,21 @@ export type QuickAddAction =
 
 const EVERY_N_DAYS = /^every (\d+) days?$/;
 
+type LimitCheck = typeof import('../../../core/task-input-errors.ts')['firstTaskInputError'];
+
+/**
+ * The field limits, read only when a task is about to be sent so that the day's first screen does not
+ * carry them. Their code may be out of reach (offline before the app's files were kept): the save
+ * then goes on and the server has the last word, so nothing typed is held back.
+ */
+async function fieldLimits(): Promise<LimitCheck | null> {
+  try {
+    return (await import('../../../core/task-input-errors.ts')).firstTaskInputError;
+  } catch {
+    return null;
+  }
+}
+
 function lifeHubAddress(tab: 'dates' | 'watch', title: string): string {
   return `/life?tab=${tab}&new=1&title=${encodeURIComponent(title)}`;
 }
@@ -59,10 +74,7 @@ export async function quickAddAction(result: QuickAddResult): Promise<QuickAddAc
     }
     case 'task': {
       const body = taskBodyOf(result);
-      // The field limits are read only when a task is about to be sent, so that the day's first
-      // screen does not carry them.
-      const { firstTaskInputError } = await import('../../../core/task-input-errors.ts');
-      const error = firstTaskInputError(body);
+      const error = (await fieldLimits())?.(body) ?? null;
       if (error) return { kind: 'invalid', message: error.message };
       return { kind: 'request', path: '/tasks', body: { ...body } };
     }
