@@ -92,13 +92,21 @@ export function parseClockTime(text: string): ClockTime | null {
   return m ? clockOf(m[1]!, m[2], m[3]) : null;
 }
 
-/** The clock time of an hour, optional minutes and optional "am"/"pm" (lower case). */
+/** The value of a run of ASCII digits, as the patterns capture them (cheaper than `Number`). */
+function digits(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
+}
+
+/** The clock time of an hour, optional minutes and optional "am"/"pm" (any case). */
 function clockOf(h: string, min: string | undefined, half: string | undefined): ClockTime | null {
   if (min === undefined && half === undefined) return null;
-  let hour = Number(h);
-  const minute = min === undefined ? 0 : Number(min);
-  if (half === 'pm' && hour < 12) hour += 12;
-  else if (half === 'am' && hour === 12) hour = 0;
+  let hour = digits(h);
+  const minute = min === undefined ? 0 : digits(min);
+  const meridiem = half?.toLowerCase();
+  if (meridiem === 'pm' && hour < 12) hour += 12;
+  else if (meridiem === 'am' && hour === 12) hour = 0;
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
 }
@@ -164,16 +172,35 @@ function localTime(year: number, month: number, day: number, hour: number, minut
 }
 
 const ANY_WHITE_SPACE = /\s/;
-const WHITE_SPACE_TO_FOLD = /\s{2,}|[^\S ]/g;
 
 /** Code units that `\s` matches. */
 function isWhiteSpace(c: number): boolean {
   return c === 32 || (c >= 9 && c <= 13) || (c >= 160 && ANY_WHITE_SPACE.test(String.fromCharCode(c)));
 }
 
-/** White-space runs made one space, trimmed. */
-function collapseWhiteSpace(text: string): string {
-  return text.replace(WHITE_SPACE_TO_FOLD, ' ').trim();
+/** The text from `start` to `end` with white-space runs made one space, trimmed. */
+function collapseWhiteSpace(text: string, start = 0, end = text.length): string {
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  let i = start;
+  while (i < end && isWhiteSpace(text.charCodeAt(i))) i++;
+  // Stretches already single-spaced are copied whole; the text itself when it needs nothing.
+  let out = '';
+  let from = i;
+  while (i < end) {
+    const c = text.charCodeAt(i);
+    if (!isWhiteSpace(c)) {
+      i++;
+      continue;
+    }
+    let next = i + 1;
+    while (isWhiteSpace(text.charCodeAt(next))) next++;
+    if (c !== 32 || next > i + 1) {
+      out += `${text.slice(from, i)} `;
+      from = next;
+    }
+    i = next;
+  }
+  return out + text.slice(from, end);
 }
 
 // Every pattern is searched once, for its first occurrence, in the line as the earlier steps left it.
@@ -182,12 +209,18 @@ function collapseWhiteSpace(text: string): string {
 const PERIOD_WORD =
   'weekdays|weekday|weeks|week|days|day|months|month|years|year|' +
   'monday|mon|tuesday|tue|wednesday|wed|thursday|thu|friday|fri|saturday|sat|sunday|sun';
+// The clock time of a phrase is taken in its pieces (hour, minutes, am/pm), which is what
+// `parseClockTime` would see once the inner spaces were gone; so is that of a clock-time token.
 const REPEAT_PHRASE = new RegExp(
-  `\\severy!?\\s+(?:\\d+\\s+)?(${PERIOD_WORD})(?:\\s*(?:at )?(\\d{1,2}(?::\\d{2})?\\s*(?:am|pm)?))?(?=\\s)`,
+  `\\severy!?\\s+(?:\\d+\\s+)?(${PERIOD_WORD})(?:\\s*(?:at )?(\\d{1,2})(?::(\\d{2}))?\\s*(am|pm)?)?(?=\\s)`,
   'i',
 );
-const WEEKDAY_PERIOD =
-  /^(?:mon|monday|tue|tuesday|wed|wednesday|thu|thursday|fri|friday|sat|saturday|sun|sunday)$/;
+/** Day numbers of the period words that are weekday names. */
+const WEEKDAY_PERIODS = new Map(
+  'sun sunday mon monday tue tuesday wed wednesday thu thursday fri friday sat saturday'
+    .split(' ')
+    .map((w, i) => [w, i >> 1]),
+);
 const KIND_TOKEN = /\s\+(task|note|habit|date|consumable|consume)\b/i;
 const REPEAT_SHORTHAND = /\s!(\d{1,3})(?=\s)/;
 
@@ -205,7 +238,8 @@ const DAY_MONTH = new RegExp(`\\s(\\d{1,2})(?:st|nd|rd|th)?\\s+(?:of )?${MONTH_A
 const MONTH_DAY = new RegExp(`\\s${MONTH_ABBR}\\s+(?:the )?(\\d{1,2})(?:st|nd|rd|th)?(?=\\s)`, 'i');
 const DAY_SLASH_MONTH = /\s(\d{1,2})[/-](\d{1,2})(?:[/-](\d{4}))?(?=\s)/;
 
-const CLOCK_TOKEN = /\s(?:at )?(\d{1,2}:\d{2}\s*(?:am|pm)?|\d{1,2}\s*(?:am|pm)|noon|midnight)(?=\s)/i;
+/** Groups: hour, then minutes with an optional am/pm, or am/pm alone; or the word noon or midnight. */
+const CLOCK_TOKEN = /\s(?:at )?(?:(\d{1,2})(?::(\d{2})\s*(am|pm)?|\s*(am|pm))|(noon|midnight))(?=\s)/i;
 const FOLDER_TOKEN = /#([^\s#+!~]+)/;
 const LABEL_TOKEN = /\s@([^\s#+!~@]+)/;
 const PRIORITY_BANG = /\s!(p[1-4])\b/i;
@@ -232,21 +266,49 @@ const H_DASHED_NUMBER = 1024;
 const H_SLASHED_NUMBER = 2048;
 const H_NOON = 4096;
 const H_DIGIT = 8192;
-/** A "p" followed by 1–4 anywhere: a priority may stand in the line once other pieces are cut. */
+/** A "p" and one of 1–4 in one typed word: a priority may stand in the line once others are cut. */
 const H_PRIORITY = 16384;
 
 const LONGEST_HINT_WORD = 9;
 
-/** The hash the hint scan computes for a word (in ASCII lower case). */
+// The scan folds every code unit c to c | 32: ASCII letters to lower case, digits and the marks of
+// the hint words unchanged, and nothing else onto a letter. Other clashes only add hints.
+const fold = (c: number) => c | 32;
+
+/** The hash the hint scan computes for a word. */
 function hashWord(word: string): number {
   let h = 0;
-  for (let i = 0; i < word.length; i++) h = (h * 31 + word.charCodeAt(i)) | 0;
+  for (let i = 0; i < word.length; i++) h = (Math.imul(h, 31) + fold(word.charCodeAt(i))) | 0;
   return h;
 }
 
-const WORD_HINTS = new Map<number, number>();
-const hintWords = (flags: number, words: string) => {
-  for (const w of words.split(' ')) WORD_HINTS.set(hashWord(w), (WORD_HINTS.get(hashWord(w)) ?? 0) | flags);
+const threeLetters = (a: number, b: number, c: number) => (fold(a) << 16) | (fold(b) << 8) | fold(c);
+
+// Hint flags by word hash, and by the first three letters of a word, in small open tables: the scan
+// looks up every word of the line.
+const SLOTS = 256;
+const wordKeys = new Int32Array(SLOTS);
+const wordFlags = new Int32Array(SLOTS);
+const headKeys = new Int32Array(SLOTS);
+const headFlags = new Int32Array(SLOTS);
+
+function slotOf(keys: Int32Array, flags: Int32Array, key: number): number {
+  let slot = (key ^ (key >>> 8) ^ (key >>> 16)) & (SLOTS - 1);
+  while (flags[slot] !== 0 && keys[slot] !== key) slot = (slot + 1) & (SLOTS - 1);
+  return slot;
+}
+
+function addHint(keys: Int32Array, flags: Int32Array, key: number, flag: number): void {
+  const slot = slotOf(keys, flags, key);
+  keys[slot] = key;
+  flags[slot]! |= flag;
+}
+
+/** The flags of a key, 0 when it has none. */
+const hintOf = (keys: Int32Array, flags: Int32Array, key: number) => flags[slotOf(keys, flags, key)]!;
+
+const hintWords = (flag: number, words: string) => {
+  for (const w of words.split(' ')) addHint(wordKeys, wordFlags, hashWord(w), flag);
 };
 hintWords(H_EVERY, 'every every!');
 hintWords(H_TODAY, 'today tod');
@@ -260,26 +322,24 @@ hintWords(
   H_WEEKDAY,
   'mon monday tue tues tuesday wed wednesday thu thur thurs thursday fri friday sat saturday sun sunday',
 );
+for (const m of ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec']) {
+  addHint(headKeys, headFlags, threeLetters(m.charCodeAt(0), m.charCodeAt(1), m.charCodeAt(2)), H_MONTH);
+}
 
-const threeLetters = (a: number, b: number, c: number) => (a << 16) | (b << 8) | c;
-const MONTH_HEADS = new Set(
-  ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map((m) =>
-    threeLetters(m.charCodeAt(0), m.charCodeAt(1), m.charCodeAt(2)),
-  ),
-);
-
-// Character classes of ASCII, for the hint scan.
+// What the scan notes of each code unit.
 const C_SPACE = 1;
 const C_DIGIT = 2;
-const C_UPPER = 4;
-const C_DASH = 8;
-const C_SLASH = 16;
+const C_DASH = 4;
+const C_SLASH = 8;
+const C_P = 16;
+const C_ONE_TO_FOUR = 32;
 const ASCII_CLASS = Uint8Array.from({ length: 128 }, (_, c) => {
   if (isWhiteSpace(c)) return C_SPACE;
+  if (c >= 49 && c <= 52) return C_DIGIT | C_ONE_TO_FOUR;
   if (c >= 48 && c <= 57) return C_DIGIT;
-  if (c >= 65 && c <= 90) return C_UPPER;
   if (c === 45) return C_DASH;
   if (c === 47) return C_SLASH;
+  if (c === 80 || c === 112) return C_P;
   return 0;
 });
 const classOf = (c: number) => (c < 128 ? ASCII_CLASS[c]! : isWhiteSpace(c) ? C_SPACE : 0);
@@ -289,56 +349,91 @@ function lineHints(text: string): number {
   const n = text.length;
   let i = 0;
   while (i < n) {
-    if (classOf(text.charCodeAt(i)) === C_SPACE) {
+    let c = text.charCodeAt(i);
+    let cls = classOf(c);
+    if (cls === C_SPACE) {
       i++;
       continue;
     }
     const start = i;
     let hash = 0;
     let seen = 0;
-    let head = 0;
-    let prev = 0;
-    for (; i < n; i++) {
-      let c = text.charCodeAt(i);
-      const cls = classOf(c);
-      if (cls === C_SPACE) break;
-      if (cls === C_UPPER) c += 32;
-      if (c >= 49 && c <= 52 && prev === 112) hints |= H_PRIORITY;
-      prev = c;
+    do {
       seen |= cls;
-      hash = (hash * 31 + c) | 0;
-      if (i < start + 3) head = (head << 8) | c;
-    }
+      hash = (Math.imul(hash, 31) + fold(c)) | 0;
+      if (++i === n) break;
+      c = text.charCodeAt(i);
+      cls = classOf(c);
+    } while (cls !== C_SPACE);
     if (seen & C_DIGIT) hints |= H_DIGIT;
-    const length = i - start;
-    if (classOf(text.charCodeAt(start)) === C_DIGIT) {
+    // "p1" can only stand where a typed word holds a p and one of 1–4.
+    if ((seen & C_P) !== 0 && (seen & C_ONE_TO_FOUR) !== 0) hints |= H_PRIORITY;
+    const first = text.charCodeAt(start);
+    if (first >= 48 && first <= 57) {
       hints |= H_NUMBER;
       if (seen & C_DASH) hints |= H_DASHED_NUMBER;
       if (seen & C_SLASH) hints |= H_SLASHED_NUMBER;
       continue;
     }
-    if (length <= LONGEST_HINT_WORD) hints |= WORD_HINTS.get(hash) ?? 0;
-    if (length >= 3 && MONTH_HEADS.has(head)) hints |= H_MONTH;
+    const length = i - start;
+    if (length <= LONGEST_HINT_WORD) hints |= hintOf(wordKeys, wordFlags, hash);
+    if (length >= 3) {
+      const head = threeLetters(first, text.charCodeAt(start + 1), text.charCodeAt(start + 2));
+      hints |= hintOf(headKeys, headFlags, head);
+    }
   }
   return hints;
 }
 
-/** The working line of one parse: the text left, and the cut that takes a piece out of it. */
-class WorkingLine {
-  text: string;
-  constructor(text: string) {
-    this.text = ` ${text} `;
+// The working line of the parse in progress. A parse runs to its end without yielding, so one line
+// (and one day context, below) serves every call rather than objects made for each. The last cut
+// is only noted, and made when a search next needs the line: the title reads past it, so the
+// final cut of a parse never builds a line.
+let line = '';
+let cutFrom = 0;
+let cutTo = 0;
+/** The line is one string, not pieces still to be joined. */
+let joined = false;
+
+/** The working line with every cut made. */
+function workingLine(): string {
+  if (cutTo > cutFrom) {
+    line = `${line.slice(0, cutFrom)} ${line.slice(cutTo)}`;
+    cutTo = cutFrom;
+    joined = false;
   }
-  find(pattern: RegExp, worthLooking: boolean): RegExpExecArray | null {
-    return worthLooking ? pattern.exec(this.text) : null;
-  }
-  /** Takes a match out of the line, one space in its place. */
-  cut(m: RegExpExecArray): void {
-    this.text = `${this.text.slice(0, m.index)} ${this.text.slice(m.index + m[0].length)}`;
+  if (!joined) {
     // Reading one character makes the engine join the pieces now, which is cheaper than letting
-    // the next pattern search do it.
-    this.text.charCodeAt(0);
+    // the pattern search do it.
+    line.charCodeAt(0);
+    joined = true;
   }
+  return line;
+}
+
+/** Step 11: the working line, white-space runs made one space, trimmed; the last cut is read past. */
+function titleOfLine(): string {
+  if (cutTo === cutFrom) return collapseWhiteSpace(line);
+  const before = collapseWhiteSpace(line, 0, cutFrom);
+  const after = collapseWhiteSpace(line, cutTo);
+  return before === '' || after === '' ? before + after : `${before} ${after}`;
+}
+
+/** The first match of a pattern in the working line, when the hints say it may hold one. */
+function find(pattern: RegExp, worthLooking: boolean): RegExpExecArray | null {
+  return worthLooking ? pattern.exec(workingLine()) : null;
+}
+
+/** Takes a match (of the line as it stands) out of the working line, one space in its place. */
+function cut(m: RegExpExecArray): void {
+  cutFrom = m.index;
+  cutTo = m.index + m[0].length;
+}
+
+/** Cuts a piece read and adds its chip. */
+function take(result: QuickAddResult, m: RegExpExecArray, chip: string): void {
+  cut(m);
+  result.matched.push(chip);
 }
 
 interface DayContext {
@@ -349,41 +444,46 @@ interface DayContext {
   tonight: boolean;
 }
 
+const ctx: DayContext = { today: 0, todayWeekday: weekdayOfDays(0), thisYear: 0, tonight: false };
+
 /** That day of that month this year, or next year when it has already passed. */
-function upcoming(ctx: DayContext, month: number, day: number): number {
+function upcoming(month: number, day: number): number {
   const inThisYear = daysFromCivil(ctx.thisYear, month, day);
   return inThisYear < ctx.today ? daysFromCivil(ctx.thisYear + 1, month, day) : inThisYear;
 }
 
 /** Step 4: the first date word, in the table's order; its day number, or null. */
-function readDateWord(
-  line: WorkingLine,
-  hints: number,
-  ctx: DayContext,
-  result: QuickAddResult,
-): number | null {
+function readDateWord(hints: number, result: QuickAddResult): number | null {
   const { today, todayWeekday } = ctx;
-  const take = (m: RegExpExecArray, chip: string, day: number): number => {
-    line.cut(m);
-    result.matched.push(chip);
-    return day;
-  };
-  let m = line.find(TODAY, (hints & H_TODAY) !== 0);
-  if (m) return take(m, 'today', today);
-  m = line.find(TOMORROW, (hints & H_TOMORROW) !== 0);
-  if (m) return take(m, 'tomorrow', today + 1);
-  m = line.find(WEEKEND, (hints & H_WEEKEND) !== 0);
-  if (m) return take(m, 'next weekend', today + ((6 - todayWeekday + 7) % 7 || 7));
-  m = line.find(NEXT_WEEK, (hints & H_NEXT_WEEK) !== 0);
-  if (m) return take(m, 'next week', today + ((8 - todayWeekday) % 7 || 7));
-  m = line.find(TONIGHT, (hints & H_TONIGHT) !== 0);
+  let m = find(TODAY, (hints & H_TODAY) !== 0);
+  if (m) {
+    take(result, m, 'today');
+    return today;
+  }
+  m = find(TOMORROW, (hints & H_TOMORROW) !== 0);
+  if (m) {
+    take(result, m, 'tomorrow');
+    return today + 1;
+  }
+  m = find(WEEKEND, (hints & H_WEEKEND) !== 0);
+  if (m) {
+    take(result, m, 'next weekend');
+    return today + ((6 - todayWeekday + 7) % 7 || 7);
+  }
+  m = find(NEXT_WEEK, (hints & H_NEXT_WEEK) !== 0);
+  if (m) {
+    take(result, m, 'next week');
+    return today + ((8 - todayWeekday) % 7 || 7);
+  }
+  m = find(TONIGHT, (hints & H_TONIGHT) !== 0);
   if (m) {
     ctx.tonight = true;
-    return take(m, 'tonight', today);
+    take(result, m, 'tonight');
+    return today;
   }
-  m = line.find(IN_N_UNITS, (hints & H_IN) !== 0 && (hints & H_NUMBER) !== 0);
+  m = find(IN_N_UNITS, (hints & H_IN) !== 0 && (hints & H_NUMBER) !== 0);
   if (m) {
-    const n = Number(m[1]);
+    const n = digits(m[1]!);
     const unit = m[2]!;
     const u = unit.toLowerCase();
     let due: number;
@@ -393,29 +493,38 @@ function readDateWord(
       const { year, month, day } = civilFromDays(today);
       due = daysFromCivil(year, month + n, day);
     }
-    return take(m, `in ${n} ${unit}`, due);
+    take(result, m, `in ${n} ${unit}`);
+    return due;
   }
-  m = line.find(WEEKDAY, (hints & H_WEEKDAY) !== 0);
+  m = find(WEEKDAY, (hints & H_WEEKDAY) !== 0);
   if (m) {
     const wd = weekdayOf(m[1]!);
-    return take(m, WEEKDAY_WORDS[wd]!, today + ((wd - todayWeekday + 7) % 7 || 7));
+    take(result, m, WEEKDAY_WORDS[wd]!);
+    return today + ((wd - todayWeekday + 7) % 7 || 7);
   }
-  m = line.find(ISO_DAY, (hints & H_DASHED_NUMBER) !== 0);
+  m = find(ISO_DAY, (hints & H_DASHED_NUMBER) !== 0);
   if (m) {
-    return take(m, `${m[1]}-${m[2]}-${m[3]}`, daysFromCivil(Number(m[1]), Number(m[2]), Number(m[3])));
+    take(result, m, `${m[1]}-${m[2]}-${m[3]}`);
+    return daysFromCivil(digits(m[1]!), digits(m[2]!), digits(m[3]!));
   }
   const dayAndMonth = (hints & H_MONTH) !== 0 && (hints & H_NUMBER) !== 0;
-  m = line.find(DAY_MONTH, dayAndMonth);
-  if (m) return take(m, `${m[1]} ${m[2]}`, upcoming(ctx, monthOf(m[2]!), Number(m[1])));
-  m = line.find(MONTH_DAY, dayAndMonth);
-  if (m) return take(m, `${m[1]} ${m[2]}`, upcoming(ctx, monthOf(m[1]!), Number(m[2])));
-  m = line.find(DAY_SLASH_MONTH, (hints & (H_DASHED_NUMBER | H_SLASHED_NUMBER)) !== 0);
+  m = find(DAY_MONTH, dayAndMonth);
   if (m) {
-    const d = Number(m[1]);
-    const mo = Number(m[2]);
+    take(result, m, `${m[1]} ${m[2]}`);
+    return upcoming(monthOf(m[2]!), digits(m[1]!));
+  }
+  m = find(MONTH_DAY, dayAndMonth);
+  if (m) {
+    take(result, m, `${m[1]} ${m[2]}`);
+    return upcoming(monthOf(m[1]!), digits(m[2]!));
+  }
+  m = find(DAY_SLASH_MONTH, (hints & (H_DASHED_NUMBER | H_SLASHED_NUMBER)) !== 0);
+  if (m) {
+    const d = digits(m[1]!);
+    const mo = digits(m[2]!);
     if (d < 1 || d > 31 || mo < 1 || mo > 12) return null;
-    const due = m[3] !== undefined ? daysFromCivil(Number(m[3]), mo, d) : upcoming(ctx, mo, d);
-    return take(m, `${m[1]}/${m[2]}`, due);
+    take(result, m, `${m[1]}/${m[2]}`);
+    return m[3] !== undefined ? daysFromCivil(digits(m[3]), mo, d) : upcoming(mo, d);
   }
   return null;
 }
@@ -432,9 +541,14 @@ function chooseFolder(wanted: string, projects: readonly QuickAddProject[]): Qui
   return chosen;
 }
 
-// Lower case is never shorter than the text it comes from, so a longer text cannot be equal.
-const equalIgnoringCase = (a: string, lowerB: string) =>
-  a.length <= lowerB.length && a.toLowerCase() === lowerB;
+/** The first of the names equal to a lower-cased text ignoring case. */
+function findIgnoringCase(names: readonly string[], lower: string): string | undefined {
+  for (const name of names) {
+    // Lower case is never shorter than the text it comes from, so a longer name cannot be equal.
+    if (name.length <= lower.length && name.toLowerCase() === lower) return name;
+  }
+  return undefined;
+}
 
 export function parseQuickAdd(text: string, options: QuickAddOptions = {}): QuickAddResult {
   const now = options.now && !Number.isNaN(options.now.getTime()) ? options.now : new Date();
@@ -442,11 +556,18 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   const knownLabels = options.labels ?? [];
   const thisYear = now.getFullYear();
   const today = daysFromCivil(thisYear, now.getMonth() + 1, now.getDate());
-  const ctx: DayContext = { today, todayWeekday: weekdayOfDays(today), thisYear, tonight: false };
+  if (today !== ctx.today) {
+    ctx.today = today;
+    ctx.todayWeekday = weekdayOfDays(today);
+  }
+  ctx.thisYear = thisYear;
+  ctx.tonight = false;
 
   const hints = lineHints(text);
   const hasDigit = (hints & H_DIGIT) !== 0;
-  const line = new WorkingLine(text);
+  line = ` ${text} `;
+  cutFrom = cutTo = 0;
+  joined = false;
 
   const result: QuickAddResult = {
     kind: 'task',
@@ -466,42 +587,40 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   let clock: ClockTime | null = null;
 
   // 1. Repeat phrase.
-  const repeat = line.find(REPEAT_PHRASE, (hints & H_EVERY) !== 0);
+  const repeat = find(REPEAT_PHRASE, (hints & H_EVERY) !== 0);
   if (repeat) {
     const period = repeat[1]!.toLowerCase();
     const rule = collapseWhiteSpace(repeat[0].toLowerCase());
     result.recurrenceRule = rule;
-    result.matched.push(rule);
-    line.cut(repeat);
-    if (repeat[2] !== undefined) clock = parseClockTime(repeat[2].replace(/\s+/g, ''));
-    if (WEEKDAY_PERIOD.test(period)) {
-      date = today + ((weekdayOf(period) - ctx.todayWeekday + 7) % 7);
+    take(result, repeat, rule);
+    if (repeat[2] !== undefined) clock = clockOf(repeat[2], repeat[3], repeat[4]);
+    const weekday = WEEKDAY_PERIODS.get(period);
+    if (weekday !== undefined) {
+      date = today + ((weekday - ctx.todayWeekday + 7) % 7);
     } else if (period.startsWith('day') || period.startsWith('weekday')) {
       date = today;
     }
   }
 
   // 2. Kind token.
-  const kind = line.find(KIND_TOKEN, options.kindTokens !== false && text.includes('+'));
+  const kind = find(KIND_TOKEN, options.kindTokens !== false && text.includes('+'));
   if (kind) {
     const word = kind[1]!.toLowerCase();
     result.kind = word === 'consumable' ? 'consume' : (word as QuickAddKind);
-    line.cut(kind);
-    result.matched.push(`+${result.kind}`);
+    take(result, kind, `+${result.kind}`);
   }
 
   // 3. Repeat shorthand "!3".
-  const bang = line.find(REPEAT_SHORTHAND, !repeat && hasDigit && text.includes('!'));
-  const every = bang ? Number(bang[1]) : 0;
+  const bang = find(REPEAT_SHORTHAND, !repeat && hasDigit && text.includes('!'));
+  const every = bang ? digits(bang[1]!) : 0;
   if (bang && every > 0) {
     result.recurrenceRule = every === 1 ? 'every day' : `every ${every} days`;
-    line.cut(bang);
-    result.matched.push(`↻ every ${every} day${every === 1 ? '' : 's'}`);
+    take(result, bang, `↻ every ${every} day${every === 1 ? '' : 's'}`);
   }
 
   // 4. Date words, in order, while no date is known; "tonight" also means 20:00 unless a time is known.
   if (date === null) {
-    date = readDateWord(line, hints, ctx, result);
+    date = readDateWord(hints, result);
     if (ctx.tonight) clock ??= { hour: 20, minute: 0 };
   }
 
@@ -510,68 +629,58 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   // 6. Clock time.
   if (!clock) {
-    const m = line.find(CLOCK_TOKEN, (hints & (H_NUMBER | H_NOON)) !== 0);
-    const typed = m?.[1];
+    const m = find(CLOCK_TOKEN, (hints & (H_NUMBER | H_NOON)) !== 0);
     const read =
-      typed === undefined
-        ? null
-        : parseClockTime(ANY_WHITE_SPACE.test(typed) ? typed.replace(/\s+/g, '') : typed);
+      m === null ? null : m[5] !== undefined ? parseClockTime(m[5]) : clockOf(m[1]!, m[2], m[3] ?? m[4]);
     if (m && read) {
       clock = read;
-      line.cut(m);
-      result.matched.push(`${TWO_DIGITS[read.hour]}:${TWO_DIGITS[read.minute]}`);
+      take(result, m, `${TWO_DIGITS[read.hour]}:${TWO_DIGITS[read.minute]}`);
     }
   }
 
   // 7. Folder.
-  const folder = line.find(FOLDER_TOKEN, projects.length > 0 && text.includes('#'));
+  const folder = find(FOLDER_TOKEN, projects.length > 0 && text.includes('#'));
   if (folder) {
     const typed = folder[1]!.toLowerCase();
-    const chosen = chooseFolder(typed.includes('_') ? typed.replace(/_/g, ' ') : typed, projects);
+    const chosen = chooseFolder(typed.includes('_') ? typed.replaceAll('_', ' ') : typed, projects);
     if (chosen) {
       result.projectId = chosen.id;
       result.projectName = chosen.name;
-      line.cut(folder);
-      result.matched.push(`#${chosen.name}`);
+      take(result, folder, `#${chosen.name}`);
     }
   }
 
   // 8. Labels.
-  for (let i = 0; i < MAX_LABELS && line.text.includes('@'); i++) {
-    const m = LABEL_TOKEN.exec(line.text);
+  for (let i = 0; i < MAX_LABELS && workingLine().includes('@'); i++) {
+    const m = LABEL_TOKEN.exec(line);
     if (!m) break;
     const typed = m[1]!;
-    const lowerTyped = typed.toLowerCase();
-    const label = knownLabels.find((l) => equalIgnoringCase(l, lowerTyped)) ?? typed;
-    const lowerLabel = label.toLowerCase();
-    if (!result.labels.some((l) => equalIgnoringCase(l, lowerLabel))) result.labels.push(label);
-    line.cut(m);
-    result.matched.push(`@${label}`);
+    const label = findIgnoringCase(knownLabels, typed.toLowerCase()) ?? typed;
+    if (findIgnoringCase(result.labels, label.toLowerCase()) === undefined) result.labels.push(label);
+    take(result, m, `@${label}`);
   }
 
   // 9. Priority.
   const mayHavePriority = (hints & H_PRIORITY) !== 0;
   const prio =
-    line.find(PRIORITY_BANG, mayHavePriority && text.includes('!')) ??
-    line.find(PRIORITY_BARE, mayHavePriority);
+    find(PRIORITY_BANG, mayHavePriority && text.includes('!')) ?? find(PRIORITY_BARE, mayHavePriority);
   if (prio) {
     result.priority = prio[1]!.toUpperCase() as Priority;
-    line.cut(prio);
-    result.matched.push(result.priority);
+    take(result, prio, result.priority);
   }
 
   // 10. Duration.
-  const dur = line.find(DURATION_TOKEN, text.includes('~'));
+  const dur = find(DURATION_TOKEN, text.includes('~'));
   if (dur) {
-    const n = Number(dur[1]);
+    const n = digits(dur[1]!);
     const minutes = dur[2]!.toLowerCase().startsWith('h') ? n * 60 : n;
     result.durationMinutes = minutes;
-    line.cut(dur);
-    result.matched.push(`~${minutes}m`);
+    take(result, dur, `~${minutes}m`);
   }
 
   // 11. Title.
-  result.title = collapseWhiteSpace(line.text);
+  result.title = titleOfLine();
+  line = '';
 
   // 12. Due date.
   if (date !== null && clock) {
