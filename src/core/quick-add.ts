@@ -204,15 +204,18 @@ function collapseWhiteSpace(text: string, start = 0, end = text.length): string 
 }
 
 // Every pattern is searched once, for its first occurrence, in the line as the earlier steps left it.
-// A token needs white space before it (the working line is padded with one space each side); the
-// patterns take that white space into the match, which changes nothing, as a cut leaves a space.
+// A token needs white space on both sides. The working line is not padded with a space each side:
+// the patterns read its start and end as white space instead ("(?:^|\s)", "(?=\s|$)"), which finds
+// the same tokens without building a padded copy. The patterns take the white space before a token
+// into the match, which changes nothing, as a cut leaves a space; how many white-space characters
+// stand at the ends of the line never matters to a pattern.
 const PERIOD_WORD =
   'weekdays|weekday|weeks|week|days|day|months|month|years|year|' +
   'monday|mon|tuesday|tue|wednesday|wed|thursday|thu|friday|fri|saturday|sat|sunday|sun';
 // The clock time of a phrase is taken in its pieces (hour, minutes, am/pm), which is what
 // `parseClockTime` would see once the inner spaces were gone; so is that of a clock-time token.
 const REPEAT_PHRASE = new RegExp(
-  `\\severy!?\\s+(?:\\d+\\s+)?(${PERIOD_WORD})(?:\\s*(?:at )?(\\d{1,2})(?::(\\d{2}))?\\s*(am|pm)?)?(?=\\s)`,
+  `(?:^|\\s)every!?\\s+(?:\\d+\\s+)?(${PERIOD_WORD})(?:\\s*(?:at )?(\\d{1,2})(?::(\\d{2}))?\\s*(am|pm)?)?(?=\\s|$)`,
   'i',
 );
 /** Day numbers of the period words that are weekday names. */
@@ -221,30 +224,31 @@ const WEEKDAY_PERIODS = new Map(
     .split(' ')
     .map((w, i) => [w, i >> 1]),
 );
-const KIND_TOKEN = /\s\+(task|note|habit|date|consumable|consume)\b/i;
-const REPEAT_SHORTHAND = /\s!(\d{1,3})(?=\s)/;
+const KIND_TOKEN = /(?:^|\s)\+(task|note|habit|date|consumable|consume)\b/i;
+const REPEAT_SHORTHAND = /(?:^|\s)!(\d{1,3})(?=\s|$)/;
 
-const TODAY = /\s(?:today|tod)(?=\s)/i;
-const TOMORROW = /\s(?:tomorrow|tmrw|tmr|tom)(?=\s)/i;
-const WEEKEND = /\s(?:wknd|weekend)(?=\s)/i;
-const NEXT_WEEK = /\s(?:nxtwk|next\s+week)(?=\s)/i;
-const TONIGHT = /\stonight(?=\s)/i;
-const IN_N_UNITS = /\sin\s+(\d{1,3})\s+(days?|weeks?|months?)(?=\s)/i;
+const TODAY = /(?:^|\s)(?:today|tod)(?=\s|$)/i;
+const TOMORROW = /(?:^|\s)(?:tomorrow|tmrw|tmr|tom)(?=\s|$)/i;
+const WEEKEND = /(?:^|\s)(?:wknd|weekend)(?=\s|$)/i;
+const NEXT_WEEK = /(?:^|\s)(?:nxtwk|next\s+week)(?=\s|$)/i;
+const TONIGHT = /(?:^|\s)tonight(?=\s|$)/i;
+const IN_N_UNITS = /(?:^|\s)in\s+(\d{1,3})\s+(days?|weeks?|months?)(?=\s|$)/i;
 const WEEKDAY =
-  /\s(?:next )?(monday|mon|tuesday|tues|tue|wednesday|wed|thursday|thurs|thur|thu|friday|fri|saturday|sat|sunday|sun)(?=\s)/i;
-const ISO_DAY = /\s(\d{4})-(\d{2})-(\d{2})(?=\s)/;
+  /(?:^|\s)(?:next )?(monday|mon|tuesday|tues|tue|wednesday|wed|thursday|thurs|thur|thu|friday|fri|saturday|sat|sunday|sun)(?=\s|$)/i;
+const ISO_DAY = /(?:^|\s)(\d{4})-(\d{2})-(\d{2})(?=\s|$)/;
 const MONTH_ABBR = '(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*';
-const DAY_MONTH = new RegExp(`\\s(\\d{1,2})(?:st|nd|rd|th)?\\s+(?:of )?${MONTH_ABBR}(?=\\s)`, 'i');
-const MONTH_DAY = new RegExp(`\\s${MONTH_ABBR}\\s+(?:the )?(\\d{1,2})(?:st|nd|rd|th)?(?=\\s)`, 'i');
-const DAY_SLASH_MONTH = /\s(\d{1,2})[/-](\d{1,2})(?:[/-](\d{4}))?(?=\s)/;
+const DAY_MONTH = new RegExp(`(?:^|\\s)(\\d{1,2})(?:st|nd|rd|th)?\\s+(?:of )?${MONTH_ABBR}(?=\\s|$)`, 'i');
+const MONTH_DAY = new RegExp(`(?:^|\\s)${MONTH_ABBR}\\s+(?:the )?(\\d{1,2})(?:st|nd|rd|th)?(?=\\s|$)`, 'i');
+const DAY_SLASH_MONTH = /(?:^|\s)(\d{1,2})[/-](\d{1,2})(?:[/-](\d{4}))?(?=\s|$)/;
 
 /** Groups: hour, then minutes with an optional am/pm, or am/pm alone; or the word noon or midnight. */
-const CLOCK_TOKEN = /\s(?:at )?(?:(\d{1,2})(?::(\d{2})\s*(am|pm)?|\s*(am|pm))|(noon|midnight))(?=\s)/i;
+const CLOCK_TOKEN =
+  /(?:^|\s)(?:at )?(?:(\d{1,2})(?::(\d{2})\s*(am|pm)?|\s*(am|pm))|(noon|midnight))(?=\s|$)/i;
 const FOLDER_TOKEN = /#([^\s#+!~]+)/;
-const LABEL_TOKEN = /\s@([^\s#+!~@]+)/;
-const PRIORITY_BANG = /\s!(p[1-4])\b/i;
-const PRIORITY_BARE = /\s(p[1-4])(?=\s)/i;
-const DURATION_TOKEN = /\s~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
+const LABEL_TOKEN = /(?:^|\s)@([^\s#+!~@]+)/;
+const PRIORITY_BANG = /(?:^|\s)!(p[1-4])\b/i;
+const PRIORITY_BARE = /(?:^|\s)(p[1-4])(?=\s|$)/i;
+const DURATION_TOKEN = /(?:^|\s)~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
 
 const MAX_LABELS = 5;
 
@@ -268,6 +272,13 @@ const H_NOON = 4096;
 const H_DIGIT = 8192;
 /** A "p" and one of 1–4 in one typed word: a priority may stand in the line once others are cut. */
 const H_PRIORITY = 16384;
+// The marks that begin tokens, anywhere in the text.
+const H_PLUS = 1 << 15;
+const H_BANG = 1 << 16;
+const H_HASH = 1 << 17;
+const H_AT = 1 << 18;
+const H_TILDE = 1 << 19;
+const MARKS = H_PLUS | H_BANG | H_HASH | H_AT | H_TILDE;
 
 const LONGEST_HINT_WORD = 9;
 
@@ -326,21 +337,28 @@ for (const m of ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 
   addHint(headKeys, headFlags, threeLetters(m.charCodeAt(0), m.charCodeAt(1), m.charCodeAt(2)), H_MONTH);
 }
 
-// What the scan notes of each code unit.
+// What the scan notes of each code unit; a mark is noted under its hint.
 const C_SPACE = 1;
 const C_DIGIT = 2;
 const C_DASH = 4;
 const C_SLASH = 8;
 const C_P = 16;
 const C_ONE_TO_FOUR = 32;
-const ASCII_CLASS = Uint8Array.from({ length: 128 }, (_, c) => {
+const MARK_HINTS: Readonly<Record<string, number>> = {
+  '+': H_PLUS,
+  '!': H_BANG,
+  '#': H_HASH,
+  '@': H_AT,
+  '~': H_TILDE,
+};
+const ASCII_CLASS = Int32Array.from({ length: 128 }, (_, c) => {
   if (isWhiteSpace(c)) return C_SPACE;
   if (c >= 49 && c <= 52) return C_DIGIT | C_ONE_TO_FOUR;
   if (c >= 48 && c <= 57) return C_DIGIT;
   if (c === 45) return C_DASH;
   if (c === 47) return C_SLASH;
   if (c === 80 || c === 112) return C_P;
-  return 0;
+  return MARK_HINTS[String.fromCharCode(c)] ?? 0;
 });
 const classOf = (c: number) => (c < 128 ? ASCII_CLASS[c]! : isWhiteSpace(c) ? C_SPACE : 0);
 
@@ -365,6 +383,7 @@ function lineHints(text: string): number {
       c = text.charCodeAt(i);
       cls = classOf(c);
     } while (cls !== C_SPACE);
+    hints |= seen & MARKS;
     if (seen & C_DIGIT) hints |= H_DIGIT;
     // "p1" can only stand where a typed word holds a p and one of 1–4.
     if ((seen & C_P) !== 0 && (seen & C_ONE_TO_FOUR) !== 0) hints |= H_PRIORITY;
@@ -417,6 +436,13 @@ function titleOfLine(): string {
   const before = collapseWhiteSpace(line, 0, cutFrom);
   const after = collapseWhiteSpace(line, cutTo);
   return before === '' || after === '' ? before + after : `${before} ${after}`;
+}
+
+/** Whether the working line holds a character, read without making the last cut. */
+function lineHolds(char: string): boolean {
+  const at = line.indexOf(char);
+  if (at === -1 || at < cutFrom || cutTo === cutFrom) return at !== -1;
+  return line.indexOf(char, cutTo) !== -1;
 }
 
 /** The first match of a pattern in the working line, when the hints say it may hold one. */
@@ -565,7 +591,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   const hints = lineHints(text);
   const hasDigit = (hints & H_DIGIT) !== 0;
-  line = ` ${text} `;
+  line = text;
   cutFrom = cutTo = 0;
   joined = false;
 
@@ -603,7 +629,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 2. Kind token.
-  const kind = find(KIND_TOKEN, options.kindTokens !== false && text.includes('+'));
+  const kind = find(KIND_TOKEN, options.kindTokens !== false && (hints & H_PLUS) !== 0);
   if (kind) {
     const word = kind[1]!.toLowerCase();
     result.kind = word === 'consumable' ? 'consume' : (word as QuickAddKind);
@@ -611,7 +637,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 3. Repeat shorthand "!3".
-  const bang = find(REPEAT_SHORTHAND, !repeat && hasDigit && text.includes('!'));
+  const bang = find(REPEAT_SHORTHAND, !repeat && hasDigit && (hints & H_BANG) !== 0);
   const every = bang ? digits(bang[1]!) : 0;
   if (bang && every > 0) {
     result.recurrenceRule = every === 1 ? 'every day' : `every ${every} days`;
@@ -639,7 +665,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 7. Folder.
-  const folder = find(FOLDER_TOKEN, projects.length > 0 && text.includes('#'));
+  const folder = find(FOLDER_TOKEN, projects.length > 0 && (hints & H_HASH) !== 0);
   if (folder) {
     const typed = folder[1]!.toLowerCase();
     const chosen = chooseFolder(typed.includes('_') ? typed.replaceAll('_', ' ') : typed, projects);
@@ -651,8 +677,8 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 8. Labels.
-  for (let i = 0; i < MAX_LABELS && workingLine().includes('@'); i++) {
-    const m = LABEL_TOKEN.exec(line);
+  for (let i = 0; i < MAX_LABELS && (hints & H_AT) !== 0 && lineHolds('@'); i++) {
+    const m = LABEL_TOKEN.exec(workingLine());
     if (!m) break;
     const typed = m[1]!;
     const label = findIgnoringCase(knownLabels, typed.toLowerCase()) ?? typed;
@@ -663,14 +689,14 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   // 9. Priority.
   const mayHavePriority = (hints & H_PRIORITY) !== 0;
   const prio =
-    find(PRIORITY_BANG, mayHavePriority && text.includes('!')) ?? find(PRIORITY_BARE, mayHavePriority);
+    find(PRIORITY_BANG, mayHavePriority && (hints & H_BANG) !== 0) ?? find(PRIORITY_BARE, mayHavePriority);
   if (prio) {
     result.priority = prio[1]!.toUpperCase() as Priority;
     take(result, prio, result.priority);
   }
 
   // 10. Duration.
-  const dur = find(DURATION_TOKEN, text.includes('~'));
+  const dur = find(DURATION_TOKEN, (hints & H_TILDE) !== 0);
   if (dur) {
     const n = digits(dur[1]!);
     const minutes = dur[2]!.toLowerCase().startsWith('h') ? n * 60 : n;
