@@ -260,7 +260,7 @@ const H_EVERY = 1;
 const H_TODAY = 2;
 const H_TOMORROW = 4;
 const H_WEEKEND = 8;
-const H_NEXT_WEEK = 16;
+const H_NXTWK = 16;
 const H_TONIGHT = 32;
 const H_IN = 64;
 const H_WEEKDAY = 128;
@@ -268,7 +268,8 @@ const H_MONTH = 256;
 const H_NUMBER = 512;
 const H_DASHED_NUMBER = 1024;
 const H_SLASHED_NUMBER = 2048;
-const H_NOON = 4096;
+/** A clock time may stand: a typed number with ":" or an m (9am), am or pm alone, noon, midnight. */
+const H_CLOCK = 4096;
 const H_DIGIT = 8192;
 /** A "p" and one of 1–4 in one typed word: a priority may stand in the line once others are cut. */
 const H_PRIORITY = 16384;
@@ -279,6 +280,8 @@ const H_HASH = 1 << 17;
 const H_AT = 1 << 18;
 const H_TILDE = 1 << 19;
 const MARKS = H_PLUS | H_BANG | H_HASH | H_AT | H_TILDE;
+const H_NEXT = 1 << 20;
+const H_WEEK = 1 << 21;
 
 const LONGEST_HINT_WORD = 9;
 
@@ -325,10 +328,12 @@ hintWords(H_EVERY, 'every every!');
 hintWords(H_TODAY, 'today tod');
 hintWords(H_TOMORROW, 'tomorrow tmrw tmr tom');
 hintWords(H_WEEKEND, 'wknd weekend');
-hintWords(H_NEXT_WEEK, 'nxtwk next');
+hintWords(H_NXTWK, 'nxtwk');
+hintWords(H_NEXT, 'next');
+hintWords(H_WEEK, 'week');
 hintWords(H_TONIGHT, 'tonight');
 hintWords(H_IN, 'in');
-hintWords(H_NOON, 'noon midnight');
+hintWords(H_CLOCK, 'noon midnight am pm');
 hintWords(
   H_WEEKDAY,
   'mon monday tue tues tuesday wed wednesday thu thur thurs thursday fri friday sat saturday sun sunday',
@@ -344,6 +349,8 @@ const C_DASH = 4;
 const C_SLASH = 8;
 const C_P = 16;
 const C_ONE_TO_FOUR = 32;
+const C_COLON = 64;
+const C_M = 128;
 const MARK_HINTS: Readonly<Record<string, number>> = {
   '+': H_PLUS,
   '!': H_BANG,
@@ -358,6 +365,8 @@ const ASCII_CLASS = Int32Array.from({ length: 128 }, (_, c) => {
   if (c === 45) return C_DASH;
   if (c === 47) return C_SLASH;
   if (c === 80 || c === 112) return C_P;
+  if (c === 58) return C_COLON;
+  if (c === 77 || c === 109) return C_M;
   return MARK_HINTS[String.fromCharCode(c)] ?? 0;
 });
 const classOf = (c: number) => (c < 128 ? ASCII_CLASS[c]! : isWhiteSpace(c) ? C_SPACE : 0);
@@ -392,6 +401,7 @@ function lineHints(text: string): number {
       hints |= H_NUMBER;
       if (seen & C_DASH) hints |= H_DASHED_NUMBER;
       if (seen & C_SLASH) hints |= H_SLASHED_NUMBER;
+      if (seen & (C_COLON | C_M)) hints |= H_CLOCK;
       continue;
     }
     const length = i - start;
@@ -496,7 +506,7 @@ function readDateWord(hints: number, result: QuickAddResult): number | null {
     take(result, m, 'next weekend');
     return today + ((6 - todayWeekday + 7) % 7 || 7);
   }
-  m = find(NEXT_WEEK, (hints & H_NEXT_WEEK) !== 0);
+  m = find(NEXT_WEEK, (hints & H_NXTWK) !== 0 || (hints & (H_NEXT | H_WEEK)) === (H_NEXT | H_WEEK));
   if (m) {
     take(result, m, 'next week');
     return today + ((8 - todayWeekday) % 7 || 7);
@@ -655,7 +665,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   // 6. Clock time.
   if (!clock) {
-    const m = find(CLOCK_TOKEN, (hints & (H_NUMBER | H_NOON)) !== 0);
+    const m = find(CLOCK_TOKEN, (hints & H_CLOCK) !== 0);
     const read =
       m === null ? null : m[5] !== undefined ? parseClockTime(m[5]) : clockOf(m[1]!, m[2], m[3] ?? m[4]);
     if (m && read) {
@@ -689,7 +699,8 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   // 9. Priority.
   const mayHavePriority = (hints & H_PRIORITY) !== 0;
   const prio =
-    find(PRIORITY_BANG, mayHavePriority && (hints & H_BANG) !== 0) ?? find(PRIORITY_BARE, mayHavePriority);
+    find(PRIORITY_BANG, mayHavePriority && (hints & H_BANG) !== 0 && lineHolds('!')) ??
+    find(PRIORITY_BARE, mayHavePriority);
   if (prio) {
     result.priority = prio[1]!.toUpperCase() as Priority;
     take(result, prio, result.priority);
