@@ -92,6 +92,10 @@ export function parseClockTime(text: string): ClockTime | null {
   return m ? clockOf(m[1]!, m[2], m[3]) : null;
 }
 
+// Folding a code unit c to c | 32 turns ASCII letters to lower case, keeps digits and "!", and
+// turns nothing else into a letter.
+const fold = (c: number) => c | 32;
+
 /** The value of a run of ASCII digits, as the patterns capture them (cheaper than `Number`). */
 function digits(text: string): number {
   let n = 0;
@@ -104,9 +108,10 @@ function clockOf(h: string, min: string | undefined, half: string | undefined): 
   if (min === undefined && half === undefined) return null;
   let hour = digits(h);
   const minute = min === undefined ? 0 : digits(min);
-  const meridiem = half?.toLowerCase();
-  if (meridiem === 'pm' && hour < 12) hour += 12;
-  else if (meridiem === 'am' && hour === 12) hour = 0;
+  // "am" and "pm" in any case, told apart by their first letter.
+  const pm = half !== undefined && fold(half.charCodeAt(0)) === 112;
+  if (pm && hour < 12) hour += 12;
+  else if (half !== undefined && !pm && hour === 12) hour = 0;
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
 }
@@ -251,6 +256,7 @@ const PRIORITY_BARE = /(?:^|\s)(p[1-4])(?=\s|$)/i;
 const DURATION_TOKEN = /(?:^|\s)~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
 
 const MAX_LABELS = 5;
+const PRIORITIES: readonly Priority[] = ['P1', 'P2', 'P3', 'P4'];
 
 // Hints that let a step skip its search when the line cannot hold its piece, taken in one pass over
 // the text as typed. Before the folder step a cut never makes a word that a date or time pattern
@@ -285,9 +291,7 @@ const H_WEEK = 1 << 21;
 
 const LONGEST_HINT_WORD = 9;
 
-// The scan folds every code unit c to c | 32: ASCII letters to lower case, digits and the marks of
-// the hint words unchanged, and nothing else onto a letter. Other clashes only add hints.
-const fold = (c: number) => c | 32;
+// The hint scan folds every code unit as above: other clashes than letter case only add hints.
 
 /** The hash the hint scan computes for a word. */
 function hashWord(word: string): number {
@@ -521,10 +525,11 @@ function readDateWord(hints: number, result: QuickAddResult): number | null {
   if (m) {
     const n = digits(m[1]!);
     const unit = m[2]!;
-    const u = unit.toLowerCase();
+    // Days, weeks or months, in any case: the first letter tells them apart.
+    const u = fold(unit.charCodeAt(0));
     let due: number;
-    if (u.startsWith('day')) due = today + n;
-    else if (u.startsWith('week')) due = today + 7 * n;
+    if (u === 100) due = today + n;
+    else if (u === 119) due = today + 7 * n;
     else {
       const { year, month, day } = civilFromDays(today);
       due = daysFromCivil(year, month + n, day);
@@ -702,7 +707,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
     find(PRIORITY_BANG, mayHavePriority && (hints & H_BANG) !== 0 && lineHolds('!')) ??
     find(PRIORITY_BARE, mayHavePriority);
   if (prio) {
-    result.priority = prio[1]!.toUpperCase() as Priority;
+    result.priority = PRIORITIES[prio[1]!.charCodeAt(1) - 49]!;
     take(result, prio, result.priority);
   }
 
@@ -710,7 +715,8 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   const dur = find(DURATION_TOKEN, (hints & H_TILDE) !== 0);
   if (dur) {
     const n = digits(dur[1]!);
-    const minutes = dur[2]!.toLowerCase().startsWith('h') ? n * 60 : n;
+    // Units that begin with h (either case) count hours.
+    const minutes = fold(dur[2]!.charCodeAt(0)) === 104 ? n * 60 : n;
     result.durationMinutes = minutes;
     take(result, dur, `~${minutes}m`);
   }
