@@ -289,44 +289,35 @@ const MARKS = H_PLUS | H_BANG | H_HASH | H_AT | H_TILDE;
 const H_NEXT = 1 << 20;
 const H_WEEK = 1 << 21;
 
-const LONGEST_HINT_WORD = 9;
+// A word is looked up by its first three code units (folded as above) and its length. A few words
+// that are no hint word share a key with one; they only add hints. A month is known by its first
+// three letters at any length, so it is entered at every length a look-up can have.
+const LONGEST_KEYED = 15;
+const SLOTS = 512;
+const hintKeys = new Int32Array(SLOTS);
+const hintFlags = new Int32Array(SLOTS);
 
-// The hint scan folds every code unit as above: other clashes than letter case only add hints.
-
-/** The hash the hint scan computes for a word. */
-function hashWord(word: string): number {
-  let h = 0;
-  for (let i = 0; i < word.length; i++) h = (Math.imul(h, 31) + fold(word.charCodeAt(i))) | 0;
-  return h;
+/** The look-up key of the word of `length` code units at `start`. */
+function wordKey(text: string, start: number, length: number): number {
+  const third = length > 2 ? fold(text.charCodeAt(start + 2)) : 0;
+  const head = (fold(text.charCodeAt(start)) << 16) ^ (fold(text.charCodeAt(start + 1)) << 8) ^ third;
+  return (head << 4) | Math.min(length, LONGEST_KEYED);
 }
 
-const threeLetters = (a: number, b: number, c: number) => (fold(a) << 16) | (fold(b) << 8) | fold(c);
-
-// Hint flags by word hash, and by the first three letters of a word, in small open tables: the scan
-// looks up every word of the line.
-const SLOTS = 256;
-const wordKeys = new Int32Array(SLOTS);
-const wordFlags = new Int32Array(SLOTS);
-const headKeys = new Int32Array(SLOTS);
-const headFlags = new Int32Array(SLOTS);
-
-function slotOf(keys: Int32Array, flags: Int32Array, key: number): number {
-  let slot = (key ^ (key >>> 8) ^ (key >>> 16)) & (SLOTS - 1);
-  while (flags[slot] !== 0 && keys[slot] !== key) slot = (slot + 1) & (SLOTS - 1);
+function slotOf(key: number): number {
+  let slot = (key ^ (key >>> 9) ^ (key >>> 18)) & (SLOTS - 1);
+  while (hintFlags[slot] !== 0 && hintKeys[slot] !== key) slot = (slot + 1) & (SLOTS - 1);
   return slot;
 }
 
-function addHint(keys: Int32Array, flags: Int32Array, key: number, flag: number): void {
-  const slot = slotOf(keys, flags, key);
-  keys[slot] = key;
-  flags[slot]! |= flag;
+function addHint(key: number, flag: number): void {
+  const slot = slotOf(key);
+  hintKeys[slot] = key;
+  hintFlags[slot]! |= flag;
 }
 
-/** The flags of a key, 0 when it has none. */
-const hintOf = (keys: Int32Array, flags: Int32Array, key: number) => flags[slotOf(keys, flags, key)]!;
-
 const hintWords = (flag: number, words: string) => {
-  for (const w of words.split(' ')) addHint(wordKeys, wordFlags, hashWord(w), flag);
+  for (const w of words.split(' ')) addHint(wordKey(w, 0, w.length), flag);
 };
 hintWords(H_EVERY, 'every every!');
 hintWords(H_TODAY, 'today tod');
@@ -343,7 +334,7 @@ hintWords(
   'mon monday tue tues tuesday wed wednesday thu thur thurs thursday fri friday sat saturday sun sunday',
 );
 for (const m of ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec']) {
-  addHint(headKeys, headFlags, threeLetters(m.charCodeAt(0), m.charCodeAt(1), m.charCodeAt(2)), H_MONTH);
+  for (let length = 3; length <= LONGEST_KEYED; length++) addHint(wordKey(m, 0, length), H_MONTH);
 }
 
 // What the scan notes of each code unit; a mark is noted under its hint.
@@ -380,21 +371,17 @@ function lineHints(text: string): number {
   const n = text.length;
   let i = 0;
   while (i < n) {
-    let c = text.charCodeAt(i);
-    let cls = classOf(c);
+    let cls = classOf(text.charCodeAt(i));
     if (cls === C_SPACE) {
       i++;
       continue;
     }
     const start = i;
-    let hash = 0;
     let seen = 0;
     do {
       seen |= cls;
-      hash = (Math.imul(hash, 31) + fold(c)) | 0;
       if (++i === n) break;
-      c = text.charCodeAt(i);
-      cls = classOf(c);
+      cls = classOf(text.charCodeAt(i));
     } while (cls !== C_SPACE);
     hints |= seen & MARKS;
     if (seen & C_DIGIT) hints |= H_DIGIT;
@@ -409,11 +396,7 @@ function lineHints(text: string): number {
       continue;
     }
     const length = i - start;
-    if (length <= LONGEST_HINT_WORD) hints |= hintOf(wordKeys, wordFlags, hash);
-    if (length >= 3) {
-      const head = threeLetters(first, text.charCodeAt(start + 1), text.charCodeAt(start + 2));
-      hints |= hintOf(headKeys, headFlags, head);
-    }
+    if (length > 1) hints |= hintFlags[slotOf(wordKey(text, start, length))]!;
   }
   return hints;
 }
