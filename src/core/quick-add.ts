@@ -208,6 +208,20 @@ function collapseWhiteSpace(text: string, start = 0, end = text.length): string 
   return out + text.slice(from, end);
 }
 
+/** As `collapseWhiteSpace`, for a text whose only white space is the plain space. */
+function collapseSpaces(text: string, start = 0, end = text.length): string {
+  while (end > start && text.charCodeAt(end - 1) === 32) end--;
+  while (start < end && text.charCodeAt(start) === 32) start++;
+  let out = '';
+  let from = start;
+  for (let run = text.indexOf('  ', from); run !== -1 && run < end; run = text.indexOf('  ', from)) {
+    out += text.slice(from, run + 1);
+    from = run + 2;
+    while (text.charCodeAt(from) === 32) from++;
+  }
+  return out + text.slice(from, end);
+}
+
 // Every pattern is searched once, for its first occurrence, in the line as the earlier steps left it.
 // A token needs white space on both sides. The working line is not padded with a space each side:
 // the patterns read its start and end as white space instead ("(?:^|\s)", "(?=\s|$)"), which finds
@@ -288,6 +302,8 @@ const H_TILDE = 1 << 19;
 const MARKS = H_PLUS | H_BANG | H_HASH | H_AT | H_TILDE;
 const H_NEXT = 1 << 20;
 const H_WEEK = 1 << 21;
+/** White space other than the plain space was typed. */
+const H_OTHER_SPACE = 1 << 22;
 
 // A word is looked up by its first three code units (folded as above) and its length. A few words
 // that are no hint word share a key with one; they only add hints. A month is known by its first
@@ -371,8 +387,10 @@ function lineHints(text: string): number {
   const n = text.length;
   let i = 0;
   while (i < n) {
-    let cls = classOf(text.charCodeAt(i));
+    const c = text.charCodeAt(i);
+    let cls = classOf(c);
     if (cls === C_SPACE) {
+      if (c !== 32) hints |= H_OTHER_SPACE;
       i++;
       continue;
     }
@@ -428,10 +446,12 @@ function workingLine(): string {
 }
 
 /** Step 11: the working line, white-space runs made one space, trimmed; the last cut is read past. */
-function titleOfLine(): string {
-  if (cutTo === cutFrom) return collapseWhiteSpace(line);
-  const before = collapseWhiteSpace(line, 0, cutFrom);
-  const after = collapseWhiteSpace(line, cutTo);
+function titleOfLine(plainSpaces: boolean): string {
+  // A cut leaves a plain space, so a line typed with no other white space has none.
+  const collapse = plainSpaces ? collapseSpaces : collapseWhiteSpace;
+  if (cutTo === cutFrom) return collapse(line);
+  const before = collapse(line, 0, cutFrom);
+  const after = collapse(line, cutTo);
   return before === '' || after === '' ? before + after : `${before} ${after}`;
 }
 
@@ -589,6 +609,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   const hints = lineHints(text);
   const hasDigit = (hints & H_DIGIT) !== 0;
+  const plainSpaces = (hints & H_OTHER_SPACE) === 0;
   line = text;
   cutFrom = cutTo = 0;
   joined = false;
@@ -614,7 +635,8 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   const repeat = find(REPEAT_PHRASE, (hints & H_EVERY) !== 0);
   if (repeat) {
     const period = repeat[1]!.toLowerCase();
-    const rule = collapseWhiteSpace(repeat[0].toLowerCase());
+    const phrase = repeat[0].toLowerCase();
+    const rule = plainSpaces ? collapseSpaces(phrase) : collapseWhiteSpace(phrase);
     result.recurrenceRule = rule;
     take(result, repeat, rule);
     if (repeat[2] !== undefined) clock = clockOf(repeat[2], repeat[3], repeat[4]);
@@ -705,7 +727,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 11. Title.
-  result.title = titleOfLine();
+  result.title = titleOfLine(plainSpaces);
   line = '';
 
   // 12. Due date.
