@@ -135,17 +135,18 @@ function isoFromMs(ms: number): string {
   return `${year}-${two(month)}-${two(day)}T${two(h)}:${two(min)}:${two(s)}.${fraction}Z`;
 }
 
-// An instant's ISO text does not depend on the device's zone, so recent ones are kept: the parser
-// runs on every keystroke of a line whose due date rarely changes.
-const isoCache = new Map<number, string>();
+// An instant's ISO text does not depend on the device's zone, so recent ones are kept, each in the
+// slot of its minute: the parser runs on every keystroke of a line whose due date rarely changes.
+const ISO_SLOTS = 1024;
+const isoInstants = new Float64Array(ISO_SLOTS).fill(Number.NaN);
+const isoTexts: string[] = new Array<string>(ISO_SLOTS).fill('');
 
 function isoText(ms: number): string {
-  let iso = isoCache.get(ms);
-  if (iso === undefined) {
-    if (isoCache.size >= 512) isoCache.clear();
-    iso = isoFromMs(ms);
-    isoCache.set(ms, iso);
-  }
+  const slot = (ms / 60_000) & (ISO_SLOTS - 1);
+  if (isoInstants[slot] === ms) return isoTexts[slot]!;
+  const iso = isoFromMs(ms);
+  isoInstants[slot] = ms;
+  isoTexts[slot] = iso;
   return iso;
 }
 
