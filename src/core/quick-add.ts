@@ -421,20 +421,28 @@ function lineHints(text: string): number {
 }
 
 // The working line of the parse in progress. A parse runs to its end without yielding, so one line
-// (and one day context, below) serves every call rather than objects made for each. The last cut
-// is only noted, and made when a search next needs the line: the title reads past it, so the
-// final cut of a parse never builds a line.
+// (and one day context, below) serves every call rather than objects made for each.
+//
+// Cuts are noted, not made: the working line is `line` with the noted cuts each standing for one space,
+// and the cuts are made (in one join) only when a search needs the whole line. A token that begins
+// with a mark ("@", "~", ...) lies where that mark does, so when no such mark stands before the last
+// cut its search reads only the line after that cut, and the title reads past every cut.
 let line = '';
-let cutFrom = 0;
-let cutTo = 0;
+const cutStarts: number[] = [];
+const cutEnds: number[] = [];
+let cuts = 0;
 /** The line is one string, not pieces still to be joined. */
 let joined = false;
 
 /** The working line with every cut made. */
 function workingLine(): string {
-  if (cutTo > cutFrom) {
-    line = `${line.slice(0, cutFrom)} ${line.slice(cutTo)}`;
-    cutTo = cutFrom;
+  if (cuts > 0) {
+    let made = line.slice(0, cutStarts[0]);
+    for (let k = 0; k < cuts; k++) {
+      made += ` ${line.slice(cutEnds[k], k + 1 < cuts ? cutStarts[k + 1] : line.length)}`;
+    }
+    line = made;
+    cuts = 0;
     joined = false;
   }
   if (!joined) {
@@ -446,21 +454,25 @@ function workingLine(): string {
   return line;
 }
 
-/** Step 11: the working line, white-space runs made one space, trimmed; the last cut is read past. */
+/** Where a character first stands in the working line, as an index into `line` (-1: nowhere). */
+function firstOutsideCuts(char: string): number {
+  let at = line.indexOf(char);
+  for (let k = 0; k < cuts && at !== -1 && at >= cutStarts[k]!; k++) {
+    if (at < cutEnds[k]!) at = line.indexOf(char, cutEnds[k]);
+  }
+  return at;
+}
+
+/** Step 11: the working line, white-space runs made one space, trimmed; cuts are read past. */
 function titleOfLine(plainSpaces: boolean): string {
   // A cut leaves a plain space, so a line typed with no other white space has none.
   const collapse = plainSpaces ? collapseSpaces : collapseWhiteSpace;
-  if (cutTo === cutFrom) return collapse(line);
-  const before = collapse(line, 0, cutFrom);
-  const after = collapse(line, cutTo);
-  return before === '' || after === '' ? before + after : `${before} ${after}`;
-}
-
-/** Whether the working line holds a character, read without making the last cut. */
-function lineHolds(char: string): boolean {
-  const at = line.indexOf(char);
-  if (at === -1 || at < cutFrom || cutTo === cutFrom) return at !== -1;
-  return line.indexOf(char, cutTo) !== -1;
+  let title = collapse(line, 0, cuts > 0 ? cutStarts[0] : line.length);
+  for (let k = 0; k < cuts; k++) {
+    const part = collapse(line, cutEnds[k], k + 1 < cuts ? cutStarts[k + 1] : line.length);
+    if (part !== '') title = title === '' ? part : `${title} ${part}`;
+  }
+  return title;
 }
 
 /** The first match of a pattern in the working line, when the hints say it may hold one. */
@@ -468,10 +480,28 @@ function find(pattern: RegExp, worthLooking: boolean): RegExpExecArray | null {
   return worthLooking ? pattern.exec(workingLine()) : null;
 }
 
+/**
+ * As `find`, for a token that begins with `mark` (after the white space before it). With every
+ * such mark after the last cut, the token lies there too: the line after that cut is searched, its
+ * start read as the white space the cut leaves, and the match's index made an index into `line`.
+ */
+function findMarked(pattern: RegExp, mark: string, worthLooking: boolean): RegExpExecArray | null {
+  if (!worthLooking) return null;
+  if (cuts === 0) return pattern.exec(workingLine());
+  const at = firstOutsideCuts(mark);
+  if (at === -1) return null;
+  const after = cutEnds[cuts - 1]!;
+  if (at < after) return pattern.exec(workingLine());
+  const m = pattern.exec(line.slice(after));
+  if (m) m.index += after;
+  return m;
+}
+
 /** Takes a match (of the line as it stands) out of the working line, one space in its place. */
 function cut(m: RegExpExecArray): void {
-  cutFrom = m.index;
-  cutTo = m.index + m[0].length;
+  cutStarts[cuts] = m.index;
+  cutEnds[cuts] = m.index + m[0].length;
+  cuts++;
 }
 
 /** Cuts a piece read and adds its chip. */
@@ -612,7 +642,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   const hasDigit = (hints & H_DIGIT) !== 0;
   const plainSpaces = (hints & H_OTHER_SPACE) === 0;
   line = text;
-  cutFrom = cutTo = 0;
+  cuts = 0;
   joined = false;
 
   const result: QuickAddResult = {
@@ -650,7 +680,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 2. Kind token.
-  const kind = find(KIND_TOKEN, options.kindTokens !== false && (hints & H_PLUS) !== 0);
+  const kind = findMarked(KIND_TOKEN, '+', options.kindTokens !== false && (hints & H_PLUS) !== 0);
   if (kind) {
     const word = kind[1]!.toLowerCase();
     result.kind = word === 'consumable' ? 'consume' : (word as QuickAddKind);
@@ -658,7 +688,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 3. Repeat shorthand "!3".
-  const bang = find(REPEAT_SHORTHAND, !repeat && hasDigit && (hints & H_BANG) !== 0);
+  const bang = findMarked(REPEAT_SHORTHAND, '!', !repeat && hasDigit && (hints & H_BANG) !== 0);
   const every = bang ? digits(bang[1]!) : 0;
   if (bang && every > 0) {
     result.recurrenceRule = every === 1 ? 'every day' : `every ${every} days`;
@@ -686,7 +716,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 7. Folder.
-  const folder = find(FOLDER_TOKEN, projects.length > 0 && (hints & H_HASH) !== 0);
+  const folder = findMarked(FOLDER_TOKEN, '#', projects.length > 0 && (hints & H_HASH) !== 0);
   if (folder) {
     const typed = folder[1]!.toLowerCase();
     const chosen = chooseFolder(typed.includes('_') ? typed.replaceAll('_', ' ') : typed, projects);
@@ -698,8 +728,8 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 8. Labels.
-  for (let i = 0; i < MAX_LABELS && (hints & H_AT) !== 0 && lineHolds('@'); i++) {
-    const m = LABEL_TOKEN.exec(workingLine());
+  for (let i = 0; i < MAX_LABELS; i++) {
+    const m = findMarked(LABEL_TOKEN, '@', (hints & H_AT) !== 0);
     if (!m) break;
     const typed = m[1]!;
     const label = findIgnoringCase(knownLabels, typed.toLowerCase()) ?? typed;
@@ -710,7 +740,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   // 9. Priority.
   const mayHavePriority = (hints & H_PRIORITY) !== 0;
   const prio =
-    find(PRIORITY_BANG, mayHavePriority && (hints & H_BANG) !== 0 && lineHolds('!')) ??
+    findMarked(PRIORITY_BANG, '!', mayHavePriority && (hints & H_BANG) !== 0) ??
     find(PRIORITY_BARE, mayHavePriority);
   if (prio) {
     result.priority = PRIORITIES[prio[1]!.charCodeAt(1) - 49]!;
@@ -718,7 +748,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   }
 
   // 10. Duration.
-  const dur = find(DURATION_TOKEN, (hints & H_TILDE) !== 0);
+  const dur = findMarked(DURATION_TOKEN, '~', (hints & H_TILDE) !== 0);
   if (dur) {
     const n = digits(dur[1]!);
     // Units that begin with h (either case) count hours.
