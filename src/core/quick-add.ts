@@ -215,10 +215,12 @@ function collapseSpaces(text: string, start = 0, end = text.length): string {
   while (start < end && text.charCodeAt(start) === 32) start++;
   let out = '';
   let from = start;
-  for (let run = text.indexOf('  ', from); run !== -1 && run < end; run = text.indexOf('  ', from)) {
-    out += text.slice(from, run + 1);
-    from = run + 2;
-    while (text.charCodeAt(from) === 32) from++;
+  for (let i = start + 1; i < end; i++) {
+    if (text.charCodeAt(i) !== 32 || text.charCodeAt(i - 1) !== 32) continue;
+    // A run of spaces: the first is kept.
+    out += text.slice(from, i);
+    while (text.charCodeAt(i + 1) === 32) i++;
+    from = i + 1;
   }
   return out + text.slice(from, end);
 }
@@ -310,7 +312,7 @@ const H_OTHER_SPACE = 1 << 22;
 // that are no hint word share a key with one; they only add hints. A month is known by its first
 // three letters at any length, so it is entered at every length a look-up can have.
 const LONGEST_KEYED = 15;
-const SLOTS = 512;
+const SLOTS = 2048;
 const hintKeys = new Int32Array(SLOTS);
 const hintFlags = new Int32Array(SLOTS);
 
