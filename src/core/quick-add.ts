@@ -162,19 +162,14 @@ export function toDueDateIso(
   minute?: number,
 ): string {
   if (hour === undefined) return isoText(daysFromCivil(year, month, day) * DAY_MS);
-  return isoText(localTime(year, month, day, hour, minute ?? 0));
+  return isoText(localTime(daysFromCivil(year, month, day), hour, minute ?? 0));
 }
 
-/** The instant of a device-local date and time. */
-function localTime(year: number, month: number, day: number, hour: number, minute: number): number {
-  if (year >= 0 && year <= 99) {
-    // The Date constructor would read these years as 19xx.
-    const d = new Date(2000, 0, 1);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, 0, 0);
-    return d.getTime();
-  }
-  return new Date(year, month - 1, day, hour, minute).getTime();
+/** The instant of a device-local time on a day (a day number). */
+function localTime(day: number, hour: number, minute: number): number {
+  // The constructor carries a day of January 1970 past the month's end into the right date, and
+  // unlike the year itself, 1970 is never read as a two-digit year.
+  return new Date(1970, 0, 1 + day, hour, minute).getTime();
 }
 
 const ANY_WHITE_SPACE = /\s/;
@@ -765,15 +760,13 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   // 12. Due date.
   if (date !== null && clock) {
-    const { year, month, day } = civilFromDays(date);
-    result.dueDate = isoText(localTime(year, month, day, clock.hour, clock.minute));
+    result.dueDate = isoText(localTime(date, clock.hour, clock.minute));
     result.hasTime = true;
   } else if (date !== null) {
     result.dueDate = isoText(date * DAY_MS);
   } else if (clock) {
-    const { year, month, day } = civilFromDays(today);
-    let at = localTime(year, month, day, clock.hour, clock.minute);
-    if (at < now.getTime()) at = localTime(year, month, day + 1, clock.hour, clock.minute);
+    let at = localTime(today, clock.hour, clock.minute);
+    if (at < now.getTime()) at = localTime(today + 1, clock.hour, clock.minute);
     result.dueDate = isoText(at);
     result.hasTime = true;
   }
