@@ -268,6 +268,8 @@ const PRIORITY_BARE = /(?:^|\s)(p[1-4])(?=\s|$)/i;
 const DURATION_TOKEN = /(?:^|\s)~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
 
 const MAX_LABELS = 5;
+const ANY_DIGIT = /\d/;
+const PRIORITY_CODE = /p[1-4]/i;
 const PRIORITIES: readonly Priority[] = ['P1', 'P2', 'P3', 'P4'];
 
 // Hints that let a step skip its search when the line cannot hold its piece, taken in one pass over
@@ -300,6 +302,8 @@ const H_TILDE = 1 << 19;
 const MARKS = H_PLUS | H_BANG | H_HASH | H_AT | H_TILDE;
 const H_NEXT = 1 << 20;
 const H_WEEK = 1 << 21;
+/** The word noon or midnight was typed. */
+const H_NOON = 1 << 23;
 /** White space other than the plain space was typed. */
 const H_OTHER_SPACE = 1 << 22;
 
@@ -342,7 +346,8 @@ hintWords(H_NEXT, 'next');
 hintWords(H_WEEK, 'week');
 hintWords(H_TONIGHT, 'tonight');
 hintWords(H_IN, 'in');
-hintWords(H_CLOCK, 'noon midnight am pm');
+hintWords(H_CLOCK, 'am pm');
+hintWords(H_CLOCK | H_NOON, 'noon midnight');
 hintWords(
   H_WEEKDAY,
   'mon monday tue tues tuesday wed wednesday thu thur thurs thursday fri friday sat saturday sun sunday',
@@ -489,6 +494,21 @@ function findMarked(pattern: RegExp, mark: string, worthLooking: boolean): RegEx
   if (at === -1) return null;
   const after = cutEnds[cuts - 1]!;
   if (at < after) return pattern.exec(workingLine());
+  const m = pattern.exec(line.slice(after));
+  if (m) m.index += after;
+  return m;
+}
+
+/**
+ * As `find`, for a token that can begin only where `begins` finds something, and never at the
+ * first character after a cut: when nothing before the last cut could begin one, only the text
+ * after that cut is searched.
+ */
+function findAfterCuts(pattern: RegExp, worthLooking: boolean, begins: RegExp): RegExpExecArray | null {
+  if (!worthLooking) return null;
+  if (cuts === 0) return pattern.exec(workingLine());
+  const after = cutEnds[cuts - 1]!;
+  if (begins.test(line.slice(0, cutStarts[cuts - 1]))) return pattern.exec(workingLine());
   const m = pattern.exec(line.slice(after));
   if (m) m.index += after;
   return m;
@@ -703,7 +723,12 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   // 6. Clock time.
   if (!clock) {
-    const m = find(CLOCK_TOKEN, (hints & H_CLOCK) !== 0);
+    const clockMayStand = (hints & H_CLOCK) !== 0;
+    // A clock time begins with a digit, unless it is noon or midnight.
+    const m =
+      (hints & H_NOON) !== 0
+        ? find(CLOCK_TOKEN, clockMayStand)
+        : findAfterCuts(CLOCK_TOKEN, clockMayStand, ANY_DIGIT);
     const read =
       m === null ? null : m[5] !== undefined ? parseClockTime(m[5]) : clockOf(m[1]!, m[2], m[3] ?? m[4]);
     if (m && read) {
@@ -738,7 +763,7 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   const mayHavePriority = (hints & H_PRIORITY) !== 0;
   const prio =
     findMarked(PRIORITY_BANG, '!', mayHavePriority && (hints & H_BANG) !== 0) ??
-    find(PRIORITY_BARE, mayHavePriority);
+    findAfterCuts(PRIORITY_BARE, mayHavePriority, PRIORITY_CODE);
   if (prio) {
     result.priority = PRIORITIES[prio[1]!.charCodeAt(1) - 49]!;
     take(result, prio, result.priority);
