@@ -266,10 +266,11 @@ const LABEL_TOKEN = /(?:^|\s)@([^\s#+!~@]+)/;
 const PRIORITY_BANG = /(?:^|\s)!(p[1-4])\b/i;
 const PRIORITY_BARE = /(?:^|\s)(p[1-4])(?=\s|$)/i;
 const DURATION_TOKEN = /(?:^|\s)~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
-
-const MAX_LABELS = 5;
+// What a clock time (other than noon and midnight) and a bare priority begin with.
 const ANY_DIGIT = /\d/;
 const PRIORITY_CODE = /p[1-4]/i;
+
+const MAX_LABELS = 5;
 const PRIORITIES: readonly Priority[] = ['P1', 'P2', 'P3', 'P4'];
 
 // Hints that let a step skip its search when the line cannot hold its piece, taken in one pass over
@@ -302,10 +303,10 @@ const H_TILDE = 1 << 19;
 const MARKS = H_PLUS | H_BANG | H_HASH | H_AT | H_TILDE;
 const H_NEXT = 1 << 20;
 const H_WEEK = 1 << 21;
-/** The word noon or midnight was typed. */
-const H_NOON = 1 << 23;
 /** White space other than the plain space was typed. */
 const H_OTHER_SPACE = 1 << 22;
+/** The word noon or midnight was typed. */
+const H_NOON = 1 << 23;
 
 // A word is looked up by its first three code units (folded as above) and its length. A few words
 // that are no hint word share a key with one; they only add hints. A month is known by its first
@@ -425,10 +426,10 @@ function lineHints(text: string): number {
 // The working line of the parse in progress. A parse runs to its end without yielding, so one line
 // (and one day context, below) serves every call rather than objects made for each.
 //
-// Cuts are noted, not made: the working line is `line` with the noted cuts each standing for one space,
-// and the cuts are made (in one join) only when a search needs the whole line. A token that begins
-// with a mark ("@", "~", ...) lies where that mark does, so when no such mark stands before the last
-// cut its search reads only the line after that cut, and the title reads past every cut.
+// Cuts are noted, not made: the working line is `line` with each noted cut standing for one space.
+// The cuts are made, in one join, only when a search needs the whole line: a search for a token
+// that nothing before the last cut can begin reads only the line after that cut, and the title
+// reads past every cut.
 let line = '';
 const cutStarts: number[] = [];
 const cutEnds: number[] = [];
@@ -500,9 +501,9 @@ function findMarked(pattern: RegExp, mark: string, worthLooking: boolean): RegEx
 }
 
 /**
- * As `find`, for a token that can begin only where `begins` finds something, and never at the
- * first character after a cut: when nothing before the last cut could begin one, only the text
- * after that cut is searched.
+ * As `find`, for a token that can begin only where `begins` finds something, and never right
+ * after a cut: when nothing before the last cut could begin one, only the line after that cut is
+ * searched (as in `findMarked`).
  */
 function findAfterCuts(pattern: RegExp, worthLooking: boolean, begins: RegExp): RegExpExecArray | null {
   if (!worthLooking) return null;
@@ -724,7 +725,8 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   // 6. Clock time.
   if (!clock) {
     const clockMayStand = (hints & H_CLOCK) !== 0;
-    // A clock time begins with a digit, unless it is noon or midnight.
+    // No cut so far ends right before a digit: each ends before white space or, after a kind
+    // token, a character that is no letter or digit.
     const m =
       (hints & H_NOON) !== 0
         ? find(CLOCK_TOKEN, clockMayStand)
@@ -761,6 +763,8 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   // 9. Priority.
   const mayHavePriority = (hints & H_PRIORITY) !== 0;
+  // No cut so far ends right before a p: each ends before white space, a mark or, after a kind
+  // token, a character that is no letter or digit.
   const prio =
     findMarked(PRIORITY_BANG, '!', mayHavePriority && (hints & H_BANG) !== 0) ??
     findAfterCuts(PRIORITY_BARE, mayHavePriority, PRIORITY_CODE);
