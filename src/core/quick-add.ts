@@ -312,7 +312,8 @@ const H_NOON = 1 << 23;
 // that are no hint word share a key with one; they only add hints. A month is known by its first
 // three letters at any length, so it is entered at every length a look-up can have.
 const LONGEST_KEYED = 15;
-const SLOTS = 2048;
+const SLOT_BITS = 11;
+const SLOTS = 1 << SLOT_BITS;
 const hintKeys = new Int32Array(SLOTS);
 const hintFlags = new Int32Array(SLOTS);
 
@@ -324,7 +325,8 @@ function wordKey(text: string, start: number, length: number): number {
 }
 
 function slotOf(key: number): number {
-  let slot = (key ^ (key >>> 9) ^ (key >>> 18)) & (SLOTS - 1);
+  // Multiplying spreads keys that differ in their low bits, such as one month at many lengths.
+  let slot = Math.imul(key, 0x9e3779b1) >>> (32 - SLOT_BITS);
   while (hintFlags[slot] !== 0 && hintKeys[slot] !== key) slot = (slot + 1) & (SLOTS - 1);
   return slot;
 }
