@@ -624,11 +624,28 @@ function readDateWord(hints: number, result: QuickAddResult): number | null {
   return null;
 }
 
+// The folders' names in lower case, kept for the folders last seen: the screens pass the same list
+// on every keystroke. The list counts as the same while each of its names is.
+let folderNames: string[] = [];
+let lowerFolderNames: string[] = [];
+
+function lowerCaseFolderNames(projects: readonly QuickAddProject[]): readonly string[] {
+  let same = projects.length === folderNames.length;
+  for (let i = 0; same && i < projects.length; i++) same = projects[i]!.name === folderNames[i];
+  if (!same) {
+    folderNames = projects.map((p) => p.name);
+    lowerFolderNames = folderNames.map((name) => name.toLowerCase());
+  }
+  return lowerFolderNames;
+}
+
 /** Step 7: the folder a "#" token names: the exact name, else the longest name it begins. */
 function chooseFolder(wanted: string, projects: readonly QuickAddProject[]): QuickAddProject | null {
+  const names = lowerCaseFolderNames(projects);
   let chosen: QuickAddProject | null = null;
-  for (const p of projects) {
-    const name = p.name.toLowerCase();
+  for (let i = 0; i < projects.length; i++) {
+    const p = projects[i]!;
+    const name = names[i]!;
     if (!name.startsWith(wanted)) continue;
     if (name === wanted) return p;
     if (!chosen || p.name.length > chosen.name.length) chosen = p;
