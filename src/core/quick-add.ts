@@ -92,13 +92,26 @@ export function parseClockTime(text: string): ClockTime | null {
   return m ? clockOf(m[1]!, m[2], m[3]) : null;
 }
 
-/** The clock time of an hour, optional minutes and optional "am"/"pm" (lower case). */
+// Folding a code unit c to c | 32 turns ASCII letters to lower case, keeps digits and "!", and
+// turns nothing else into a letter.
+const fold = (c: number) => c | 32;
+
+/** The value of a run of ASCII digits, as the patterns capture them (cheaper than `Number`). */
+function digits(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
+}
+
+/** The clock time of an hour, optional minutes and optional "am"/"pm" (any case). */
 function clockOf(h: string, min: string | undefined, half: string | undefined): ClockTime | null {
   if (min === undefined && half === undefined) return null;
-  let hour = Number(h);
-  const minute = min === undefined ? 0 : Number(min);
-  if (half === 'pm' && hour < 12) hour += 12;
-  else if (half === 'am' && hour === 12) hour = 0;
+  let hour = digits(h);
+  const minute = min === undefined ? 0 : digits(min);
+  // "am" and "pm" in any case, told apart by their first letter.
+  const pm = half !== undefined && fold(half.charCodeAt(0)) === 112;
+  if (pm && hour < 12) hour += 12;
+  else if (half !== undefined && !pm && hour === 12) hour = 0;
   if (hour > 23 || minute > 59) return null;
   return { hour, minute };
 }
@@ -122,17 +135,18 @@ function isoFromMs(ms: number): string {
   return `${year}-${two(month)}-${two(day)}T${two(h)}:${two(min)}:${two(s)}.${fraction}Z`;
 }
 
-// An instant's ISO text does not depend on the device's zone, so recent ones are kept: the parser
-// runs on every keystroke of a line whose due date rarely changes.
-const isoCache = new Map<number, string>();
+// An instant's ISO text does not depend on the device's zone, so recent ones are kept, each in the
+// slot of its minute: the parser runs on every keystroke of a line whose due date rarely changes.
+const ISO_SLOTS = 1024;
+const isoInstants = new Float64Array(ISO_SLOTS).fill(Number.NaN);
+const isoTexts: string[] = new Array<string>(ISO_SLOTS).fill('');
 
 function isoText(ms: number): string {
-  let iso = isoCache.get(ms);
-  if (iso === undefined) {
-    if (isoCache.size >= 512) isoCache.clear();
-    iso = isoFromMs(ms);
-    isoCache.set(ms, iso);
-  }
+  const slot = (ms / 60_000) & (ISO_SLOTS - 1);
+  if (isoInstants[slot] === ms) return isoTexts[slot]!;
+  const iso = isoFromMs(ms);
+  isoInstants[slot] = ms;
+  isoTexts[slot] = iso;
   return iso;
 }
 
@@ -148,71 +162,116 @@ export function toDueDateIso(
   minute?: number,
 ): string {
   if (hour === undefined) return isoText(daysFromCivil(year, month, day) * DAY_MS);
-  return isoText(localTime(year, month, day, hour, minute ?? 0));
+  return isoText(localTime(daysFromCivil(year, month, day), hour, minute ?? 0));
 }
 
-/** The instant of a device-local date and time. */
-function localTime(year: number, month: number, day: number, hour: number, minute: number): number {
-  if (year >= 0 && year <= 99) {
-    // The Date constructor would read these years as 19xx.
-    const d = new Date(2000, 0, 1);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, 0, 0);
-    return d.getTime();
-  }
-  return new Date(year, month - 1, day, hour, minute).getTime();
+/** The instant of a device-local time on a day (a day number). */
+function localTime(day: number, hour: number, minute: number): number {
+  // The constructor carries a day of January 1970 past the month's end into the right date, and
+  // unlike the year itself, 1970 is never read as a two-digit year.
+  return new Date(1970, 0, 1 + day, hour, minute).getTime();
 }
 
 const ANY_WHITE_SPACE = /\s/;
-const WHITE_SPACE_TO_FOLD = /\s{2,}|[^\S ]/g;
 
 /** Code units that `\s` matches. */
 function isWhiteSpace(c: number): boolean {
   return c === 32 || (c >= 9 && c <= 13) || (c >= 160 && ANY_WHITE_SPACE.test(String.fromCharCode(c)));
 }
 
-/** White-space runs made one space, trimmed. */
-function collapseWhiteSpace(text: string): string {
-  return text.replace(WHITE_SPACE_TO_FOLD, ' ').trim();
+/** The text from `start` to `end` with white-space runs made one space, trimmed. */
+function collapseWhiteSpace(text: string, start = 0, end = text.length): string {
+  while (end > start && isWhiteSpace(text.charCodeAt(end - 1))) end--;
+  let i = start;
+  while (i < end && isWhiteSpace(text.charCodeAt(i))) i++;
+  // Stretches already single-spaced are copied whole; the text itself when it needs nothing.
+  let out = '';
+  let from = i;
+  while (i < end) {
+    const c = text.charCodeAt(i);
+    if (!isWhiteSpace(c)) {
+      i++;
+      continue;
+    }
+    let next = i + 1;
+    while (isWhiteSpace(text.charCodeAt(next))) next++;
+    if (c !== 32 || next > i + 1) {
+      out += `${text.slice(from, i)} `;
+      from = next;
+    }
+    i = next;
+  }
+  return out + text.slice(from, end);
+}
+
+/** As `collapseWhiteSpace`, for a text whose only white space is the plain space. */
+function collapseSpaces(text: string, start = 0, end = text.length): string {
+  while (end > start && text.charCodeAt(end - 1) === 32) end--;
+  while (start < end && text.charCodeAt(start) === 32) start++;
+  let out = '';
+  let from = start;
+  for (let i = start + 1; i < end; i++) {
+    if (text.charCodeAt(i) !== 32 || text.charCodeAt(i - 1) !== 32) continue;
+    // A run of spaces: the first is kept.
+    out += text.slice(from, i);
+    while (text.charCodeAt(i + 1) === 32) i++;
+    from = i + 1;
+  }
+  return out + text.slice(from, end);
 }
 
 // Every pattern is searched once, for its first occurrence, in the line as the earlier steps left it.
-// A token needs white space before it (the working line is padded with one space each side); the
-// patterns take that white space into the match, which changes nothing, as a cut leaves a space.
+// A token needs white space on both sides. The working line is not padded with a space each side:
+// the patterns read its start and end as white space instead ("(?:^|\s)", "(?=\s|$)"), which finds
+// the same tokens without building a padded copy. The patterns take the white space before a token
+// into the match, which changes nothing, as a cut leaves a space; how many white-space characters
+// stand at the ends of the line never matters to a pattern.
 const PERIOD_WORD =
   'weekdays|weekday|weeks|week|days|day|months|month|years|year|' +
   'monday|mon|tuesday|tue|wednesday|wed|thursday|thu|friday|fri|saturday|sat|sunday|sun';
+// The clock time of a phrase is taken in its pieces (hour, minutes, am/pm), which is what
+// `parseClockTime` would see once the inner spaces were gone; so is that of a clock-time token.
 const REPEAT_PHRASE = new RegExp(
-  `\\severy!?\\s+(?:\\d+\\s+)?(${PERIOD_WORD})(?:\\s*(?:at )?(\\d{1,2}(?::\\d{2})?\\s*(?:am|pm)?))?(?=\\s)`,
+  `(?:^|\\s)every!?\\s+(?:\\d+\\s+)?(${PERIOD_WORD})(?:\\s*(?:at )?(\\d{1,2})(?::(\\d{2}))?\\s*(am|pm)?)?(?=\\s|$)`,
   'i',
 );
-const WEEKDAY_PERIOD =
-  /^(?:mon|monday|tue|tuesday|wed|wednesday|thu|thursday|fri|friday|sat|saturday|sun|sunday)$/;
-const KIND_TOKEN = /\s\+(task|note|habit|date|consumable|consume)\b/i;
-const REPEAT_SHORTHAND = /\s!(\d{1,3})(?=\s)/;
+/** Day numbers of the period words that are weekday names. */
+const WEEKDAY_PERIODS = new Map(
+  'sun sunday mon monday tue tuesday wed wednesday thu thursday fri friday sat saturday'
+    .split(' ')
+    .map((w, i) => [w, i >> 1]),
+);
+const KIND_TOKEN = /(?:^|\s)\+(task|note|habit|date|consumable|consume)\b/i;
+const REPEAT_SHORTHAND = /(?:^|\s)!(\d{1,3})(?=\s|$)/;
 
-const TODAY = /\s(?:today|tod)(?=\s)/i;
-const TOMORROW = /\s(?:tomorrow|tmrw|tmr|tom)(?=\s)/i;
-const WEEKEND = /\s(?:wknd|weekend)(?=\s)/i;
-const NEXT_WEEK = /\s(?:nxtwk|next\s+week)(?=\s)/i;
-const TONIGHT = /\stonight(?=\s)/i;
-const IN_N_UNITS = /\sin\s+(\d{1,3})\s+(days?|weeks?|months?)(?=\s)/i;
+const TODAY = /(?:^|\s)(?:today|tod)(?=\s|$)/i;
+const TOMORROW = /(?:^|\s)(?:tomorrow|tmrw|tmr|tom)(?=\s|$)/i;
+const WEEKEND = /(?:^|\s)(?:wknd|weekend)(?=\s|$)/i;
+const NEXT_WEEK = /(?:^|\s)(?:nxtwk|next\s+week)(?=\s|$)/i;
+const TONIGHT = /(?:^|\s)tonight(?=\s|$)/i;
+const IN_N_UNITS = /(?:^|\s)in\s+(\d{1,3})\s+(days?|weeks?|months?)(?=\s|$)/i;
 const WEEKDAY =
-  /\s(?:next )?(monday|mon|tuesday|tues|tue|wednesday|wed|thursday|thurs|thur|thu|friday|fri|saturday|sat|sunday|sun)(?=\s)/i;
-const ISO_DAY = /\s(\d{4})-(\d{2})-(\d{2})(?=\s)/;
+  /(?:^|\s)(?:next )?(monday|mon|tuesday|tues|tue|wednesday|wed|thursday|thurs|thur|thu|friday|fri|saturday|sat|sunday|sun)(?=\s|$)/i;
+const ISO_DAY = /(?:^|\s)(\d{4})-(\d{2})-(\d{2})(?=\s|$)/;
 const MONTH_ABBR = '(jan|feb|mar|apr|may|jun|jul|aug|sep|oct|nov|dec)[a-z]*';
-const DAY_MONTH = new RegExp(`\\s(\\d{1,2})(?:st|nd|rd|th)?\\s+(?:of )?${MONTH_ABBR}(?=\\s)`, 'i');
-const MONTH_DAY = new RegExp(`\\s${MONTH_ABBR}\\s+(?:the )?(\\d{1,2})(?:st|nd|rd|th)?(?=\\s)`, 'i');
-const DAY_SLASH_MONTH = /\s(\d{1,2})[/-](\d{1,2})(?:[/-](\d{4}))?(?=\s)/;
+const DAY_MONTH = new RegExp(`(?:^|\\s)(\\d{1,2})(?:st|nd|rd|th)?\\s+(?:of )?${MONTH_ABBR}(?=\\s|$)`, 'i');
+const MONTH_DAY = new RegExp(`(?:^|\\s)${MONTH_ABBR}\\s+(?:the )?(\\d{1,2})(?:st|nd|rd|th)?(?=\\s|$)`, 'i');
+const DAY_SLASH_MONTH = /(?:^|\s)(\d{1,2})[/-](\d{1,2})(?:[/-](\d{4}))?(?=\s|$)/;
 
-const CLOCK_TOKEN = /\s(?:at )?(\d{1,2}:\d{2}\s*(?:am|pm)?|\d{1,2}\s*(?:am|pm)|noon|midnight)(?=\s)/i;
+/** Groups: hour, then minutes with an optional am/pm, or am/pm alone; or the word noon or midnight. */
+const CLOCK_TOKEN =
+  /(?:^|\s)(?:at )?(?:(\d{1,2})(?::(\d{2})\s*(am|pm)?|\s*(am|pm))|(noon|midnight))(?=\s|$)/i;
 const FOLDER_TOKEN = /#([^\s#+!~]+)/;
-const LABEL_TOKEN = /\s@([^\s#+!~@]+)/;
-const PRIORITY_BANG = /\s!(p[1-4])\b/i;
-const PRIORITY_BARE = /\s(p[1-4])(?=\s)/i;
-const DURATION_TOKEN = /\s~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
+const LABEL_TOKEN = /(?:^|\s)@([^\s#+!~@]+)/;
+const PRIORITY_BANG = /(?:^|\s)!(p[1-4])\b/i;
+const PRIORITY_BARE = /(?:^|\s)(p[1-4])(?=\s|$)/i;
+const DURATION_TOKEN = /(?:^|\s)~(\d{1,3})\s*(mins|min|m|hrs|hr|h)\b/i;
+// What a clock time (other than noon and midnight) and a bare priority begin with.
+const ANY_DIGIT = /\d/;
+const PRIORITY_CODE = /p[1-4]/i;
 
 const MAX_LABELS = 5;
+const PRIORITIES: readonly Priority[] = ['P1', 'P2', 'P3', 'P4'];
 
 // Hints that let a step skip its search when the line cannot hold its piece, taken in one pass over
 // the text as typed. Before the folder step a cut never makes a word that a date or time pattern
@@ -222,7 +281,7 @@ const H_EVERY = 1;
 const H_TODAY = 2;
 const H_TOMORROW = 4;
 const H_WEEKEND = 8;
-const H_NEXT_WEEK = 16;
+const H_NXTWK = 16;
 const H_TONIGHT = 32;
 const H_IN = 64;
 const H_WEEKDAY = 128;
@@ -230,57 +289,102 @@ const H_MONTH = 256;
 const H_NUMBER = 512;
 const H_DASHED_NUMBER = 1024;
 const H_SLASHED_NUMBER = 2048;
-const H_NOON = 4096;
+/** A clock time may stand: a typed number with ":" or an m (9am), am or pm alone, noon, midnight. */
+const H_CLOCK = 4096;
 const H_DIGIT = 8192;
-/** A "p" followed by 1–4 anywhere: a priority may stand in the line once other pieces are cut. */
+/** A "p" and one of 1–4 in one typed word: a priority may stand in the line once others are cut. */
 const H_PRIORITY = 16384;
+// The marks that begin tokens, anywhere in the text.
+const H_PLUS = 1 << 15;
+const H_BANG = 1 << 16;
+const H_HASH = 1 << 17;
+const H_AT = 1 << 18;
+const H_TILDE = 1 << 19;
+const MARKS = H_PLUS | H_BANG | H_HASH | H_AT | H_TILDE;
+const H_NEXT = 1 << 20;
+const H_WEEK = 1 << 21;
+/** White space other than the plain space was typed. */
+const H_OTHER_SPACE = 1 << 22;
+/** The word noon or midnight was typed. */
+const H_NOON = 1 << 23;
 
-const LONGEST_HINT_WORD = 9;
+// A word is looked up by its first three code units (folded as above) and its length. A few words
+// that are no hint word share a key with one; they only add hints. A month is known by its first
+// three letters at any length, so it is entered at every length a look-up can have.
+const LONGEST_KEYED = 15;
+const SLOT_BITS = 11;
+const SLOTS = 1 << SLOT_BITS;
+const hintKeys = new Int32Array(SLOTS);
+const hintFlags = new Int32Array(SLOTS);
 
-/** The hash the hint scan computes for a word (in ASCII lower case). */
-function hashWord(word: string): number {
-  let h = 0;
-  for (let i = 0; i < word.length; i++) h = (h * 31 + word.charCodeAt(i)) | 0;
-  return h;
+/** The look-up key of the word of `length` code units at `start`. */
+function wordKey(text: string, start: number, length: number): number {
+  const third = length > 2 ? fold(text.charCodeAt(start + 2)) : 0;
+  const head = (fold(text.charCodeAt(start)) << 16) ^ (fold(text.charCodeAt(start + 1)) << 8) ^ third;
+  return (head << 4) | Math.min(length, LONGEST_KEYED);
 }
 
-const WORD_HINTS = new Map<number, number>();
-const hintWords = (flags: number, words: string) => {
-  for (const w of words.split(' ')) WORD_HINTS.set(hashWord(w), (WORD_HINTS.get(hashWord(w)) ?? 0) | flags);
+function slotOf(key: number): number {
+  // Multiplying spreads keys that differ in their low bits, such as one month at many lengths.
+  let slot = Math.imul(key, 0x9e3779b1) >>> (32 - SLOT_BITS);
+  while (hintFlags[slot] !== 0 && hintKeys[slot] !== key) slot = (slot + 1) & (SLOTS - 1);
+  return slot;
+}
+
+function addHint(key: number, flag: number): void {
+  const slot = slotOf(key);
+  hintKeys[slot] = key;
+  hintFlags[slot]! |= flag;
+}
+
+const hintWords = (flag: number, words: string) => {
+  for (const w of words.split(' ')) addHint(wordKey(w, 0, w.length), flag);
 };
 hintWords(H_EVERY, 'every every!');
 hintWords(H_TODAY, 'today tod');
 hintWords(H_TOMORROW, 'tomorrow tmrw tmr tom');
 hintWords(H_WEEKEND, 'wknd weekend');
-hintWords(H_NEXT_WEEK, 'nxtwk next');
+hintWords(H_NXTWK, 'nxtwk');
+hintWords(H_NEXT, 'next');
+hintWords(H_WEEK, 'week');
 hintWords(H_TONIGHT, 'tonight');
 hintWords(H_IN, 'in');
-hintWords(H_NOON, 'noon midnight');
+hintWords(H_CLOCK, 'am pm');
+hintWords(H_CLOCK | H_NOON, 'noon midnight');
 hintWords(
   H_WEEKDAY,
   'mon monday tue tues tuesday wed wednesday thu thur thurs thursday fri friday sat saturday sun sunday',
 );
+for (const m of ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec']) {
+  for (let length = 3; length <= LONGEST_KEYED; length++) addHint(wordKey(m, 0, length), H_MONTH);
+}
 
-const threeLetters = (a: number, b: number, c: number) => (a << 16) | (b << 8) | c;
-const MONTH_HEADS = new Set(
-  ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'].map((m) =>
-    threeLetters(m.charCodeAt(0), m.charCodeAt(1), m.charCodeAt(2)),
-  ),
-);
-
-// Character classes of ASCII, for the hint scan.
+// What the scan notes of each code unit; a mark is noted under its hint.
 const C_SPACE = 1;
 const C_DIGIT = 2;
-const C_UPPER = 4;
-const C_DASH = 8;
-const C_SLASH = 16;
-const ASCII_CLASS = Uint8Array.from({ length: 128 }, (_, c) => {
+const C_DASH = 4;
+const C_SLASH = 8;
+const C_P = 16;
+const C_ONE_TO_FOUR = 32;
+const C_COLON = 64;
+const C_M = 128;
+const MARK_HINTS: Readonly<Record<string, number>> = {
+  '+': H_PLUS,
+  '!': H_BANG,
+  '#': H_HASH,
+  '@': H_AT,
+  '~': H_TILDE,
+};
+const ASCII_CLASS = Int32Array.from({ length: 128 }, (_, c) => {
   if (isWhiteSpace(c)) return C_SPACE;
+  if (c >= 49 && c <= 52) return C_DIGIT | C_ONE_TO_FOUR;
   if (c >= 48 && c <= 57) return C_DIGIT;
-  if (c >= 65 && c <= 90) return C_UPPER;
   if (c === 45) return C_DASH;
   if (c === 47) return C_SLASH;
-  return 0;
+  if (c === 80 || c === 112) return C_P;
+  if (c === 58) return C_COLON;
+  if (c === 77 || c === 109) return C_M;
+  return MARK_HINTS[String.fromCharCode(c)] ?? 0;
 });
 const classOf = (c: number) => (c < 128 ? ASCII_CLASS[c]! : isWhiteSpace(c) ? C_SPACE : 0);
 
@@ -289,56 +393,141 @@ function lineHints(text: string): number {
   const n = text.length;
   let i = 0;
   while (i < n) {
-    if (classOf(text.charCodeAt(i)) === C_SPACE) {
+    const c = text.charCodeAt(i);
+    let cls = classOf(c);
+    if (cls === C_SPACE) {
+      if (c !== 32) hints |= H_OTHER_SPACE;
       i++;
       continue;
     }
     const start = i;
-    let hash = 0;
     let seen = 0;
-    let head = 0;
-    let prev = 0;
-    for (; i < n; i++) {
-      let c = text.charCodeAt(i);
-      const cls = classOf(c);
-      if (cls === C_SPACE) break;
-      if (cls === C_UPPER) c += 32;
-      if (c >= 49 && c <= 52 && prev === 112) hints |= H_PRIORITY;
-      prev = c;
+    do {
       seen |= cls;
-      hash = (hash * 31 + c) | 0;
-      if (i < start + 3) head = (head << 8) | c;
-    }
+      if (++i === n) break;
+      cls = classOf(text.charCodeAt(i));
+    } while (cls !== C_SPACE);
+    hints |= seen & MARKS;
     if (seen & C_DIGIT) hints |= H_DIGIT;
-    const length = i - start;
-    if (classOf(text.charCodeAt(start)) === C_DIGIT) {
+    // "p1" can only stand where a typed word holds a p and one of 1–4.
+    if ((seen & C_P) !== 0 && (seen & C_ONE_TO_FOUR) !== 0) hints |= H_PRIORITY;
+    const first = text.charCodeAt(start);
+    if (first >= 48 && first <= 57) {
       hints |= H_NUMBER;
       if (seen & C_DASH) hints |= H_DASHED_NUMBER;
       if (seen & C_SLASH) hints |= H_SLASHED_NUMBER;
+      if (seen & (C_COLON | C_M)) hints |= H_CLOCK;
       continue;
     }
-    if (length <= LONGEST_HINT_WORD) hints |= WORD_HINTS.get(hash) ?? 0;
-    if (length >= 3 && MONTH_HEADS.has(head)) hints |= H_MONTH;
+    const length = i - start;
+    if (length > 1) hints |= hintFlags[slotOf(wordKey(text, start, length))]!;
   }
   return hints;
 }
 
-/** The working line of one parse: the text left, and the cut that takes a piece out of it. */
-class WorkingLine {
-  text: string;
-  constructor(text: string) {
-    this.text = ` ${text} `;
+// The working line of the parse in progress. A parse runs to its end without yielding, so one line
+// (and one day context, below) serves every call rather than objects made for each.
+//
+// Cuts are noted, not made: the working line is `line` with each noted cut standing for one space.
+// The cuts are made, in one join, only when a search needs the whole line: a search for a token
+// that nothing before the last cut can begin reads only the line after that cut, and the title
+// reads past every cut.
+let line = '';
+const cutStarts: number[] = [];
+const cutEnds: number[] = [];
+let cuts = 0;
+/** The line is one string, not pieces still to be joined. */
+let joined = false;
+
+/** The working line with every cut made. */
+function workingLine(): string {
+  if (cuts > 0) {
+    let made = line.slice(0, cutStarts[0]);
+    for (let k = 0; k < cuts; k++) {
+      made += ` ${line.slice(cutEnds[k], k + 1 < cuts ? cutStarts[k + 1] : line.length)}`;
+    }
+    line = made;
+    cuts = 0;
+    joined = false;
   }
-  find(pattern: RegExp, worthLooking: boolean): RegExpExecArray | null {
-    return worthLooking ? pattern.exec(this.text) : null;
-  }
-  /** Takes a match out of the line, one space in its place. */
-  cut(m: RegExpExecArray): void {
-    this.text = `${this.text.slice(0, m.index)} ${this.text.slice(m.index + m[0].length)}`;
+  if (!joined) {
     // Reading one character makes the engine join the pieces now, which is cheaper than letting
-    // the next pattern search do it.
-    this.text.charCodeAt(0);
+    // the pattern search do it.
+    line.charCodeAt(0);
+    joined = true;
   }
+  return line;
+}
+
+/** Where a character first stands in the working line, as an index into `line` (-1: nowhere). */
+function firstOutsideCuts(char: string): number {
+  let at = line.indexOf(char);
+  for (let k = 0; k < cuts && at !== -1 && at >= cutStarts[k]!; k++) {
+    if (at < cutEnds[k]!) at = line.indexOf(char, cutEnds[k]);
+  }
+  return at;
+}
+
+/** Step 11: the working line, white-space runs made one space, trimmed; cuts are read past. */
+function titleOfLine(plainSpaces: boolean): string {
+  // A cut leaves a plain space, so a line typed with no other white space has none.
+  const collapse = plainSpaces ? collapseSpaces : collapseWhiteSpace;
+  let title = collapse(line, 0, cuts > 0 ? cutStarts[0] : line.length);
+  for (let k = 0; k < cuts; k++) {
+    const part = collapse(line, cutEnds[k], k + 1 < cuts ? cutStarts[k + 1] : line.length);
+    if (part !== '') title = title === '' ? part : `${title} ${part}`;
+  }
+  return title;
+}
+
+/** The first match of a pattern in the working line, when the hints say it may hold one. */
+function find(pattern: RegExp, worthLooking: boolean): RegExpExecArray | null {
+  return worthLooking ? pattern.exec(workingLine()) : null;
+}
+
+/**
+ * As `find`, for a token that begins with `mark` (after the white space before it). With every
+ * such mark after the last cut, the token lies there too: the line after that cut is searched, its
+ * start read as the white space the cut leaves, and the match's index made an index into `line`.
+ */
+function findMarked(pattern: RegExp, mark: string, worthLooking: boolean): RegExpExecArray | null {
+  if (!worthLooking) return null;
+  if (cuts === 0) return pattern.exec(workingLine());
+  const at = firstOutsideCuts(mark);
+  if (at === -1) return null;
+  const after = cutEnds[cuts - 1]!;
+  if (at < after) return pattern.exec(workingLine());
+  const m = pattern.exec(line.slice(after));
+  if (m) m.index += after;
+  return m;
+}
+
+/**
+ * As `find`, for a token that can begin only where `begins` finds something, and never right
+ * after a cut: when nothing before the last cut could begin one, only the line after that cut is
+ * searched (as in `findMarked`).
+ */
+function findAfterCuts(pattern: RegExp, worthLooking: boolean, begins: RegExp): RegExpExecArray | null {
+  if (!worthLooking) return null;
+  if (cuts === 0) return pattern.exec(workingLine());
+  const after = cutEnds[cuts - 1]!;
+  if (begins.test(line.slice(0, cutStarts[cuts - 1]))) return pattern.exec(workingLine());
+  const m = pattern.exec(line.slice(after));
+  if (m) m.index += after;
+  return m;
+}
+
+/** Takes a match (of the line as it stands) out of the working line, one space in its place. */
+function cut(m: RegExpExecArray): void {
+  cutStarts[cuts] = m.index;
+  cutEnds[cuts] = m.index + m[0].length;
+  cuts++;
+}
+
+/** Cuts a piece read and adds its chip. */
+function take(result: QuickAddResult, m: RegExpExecArray, chip: string): void {
+  cut(m);
+  result.matched.push(chip);
 }
 
 interface DayContext {
@@ -349,82 +538,114 @@ interface DayContext {
   tonight: boolean;
 }
 
+const ctx: DayContext = { today: 0, todayWeekday: weekdayOfDays(0), thisYear: 0, tonight: false };
+
 /** That day of that month this year, or next year when it has already passed. */
-function upcoming(ctx: DayContext, month: number, day: number): number {
+function upcoming(month: number, day: number): number {
   const inThisYear = daysFromCivil(ctx.thisYear, month, day);
   return inThisYear < ctx.today ? daysFromCivil(ctx.thisYear + 1, month, day) : inThisYear;
 }
 
 /** Step 4: the first date word, in the table's order; its day number, or null. */
-function readDateWord(
-  line: WorkingLine,
-  hints: number,
-  ctx: DayContext,
-  result: QuickAddResult,
-): number | null {
+function readDateWord(hints: number, result: QuickAddResult): number | null {
   const { today, todayWeekday } = ctx;
-  const take = (m: RegExpExecArray, chip: string, day: number): number => {
-    line.cut(m);
-    result.matched.push(chip);
-    return day;
-  };
-  let m = line.find(TODAY, (hints & H_TODAY) !== 0);
-  if (m) return take(m, 'today', today);
-  m = line.find(TOMORROW, (hints & H_TOMORROW) !== 0);
-  if (m) return take(m, 'tomorrow', today + 1);
-  m = line.find(WEEKEND, (hints & H_WEEKEND) !== 0);
-  if (m) return take(m, 'next weekend', today + ((6 - todayWeekday + 7) % 7 || 7));
-  m = line.find(NEXT_WEEK, (hints & H_NEXT_WEEK) !== 0);
-  if (m) return take(m, 'next week', today + ((8 - todayWeekday) % 7 || 7));
-  m = line.find(TONIGHT, (hints & H_TONIGHT) !== 0);
+  let m = find(TODAY, (hints & H_TODAY) !== 0);
+  if (m) {
+    take(result, m, 'today');
+    return today;
+  }
+  m = find(TOMORROW, (hints & H_TOMORROW) !== 0);
+  if (m) {
+    take(result, m, 'tomorrow');
+    return today + 1;
+  }
+  m = find(WEEKEND, (hints & H_WEEKEND) !== 0);
+  if (m) {
+    take(result, m, 'next weekend');
+    return today + ((6 - todayWeekday + 7) % 7 || 7);
+  }
+  m = find(NEXT_WEEK, (hints & H_NXTWK) !== 0 || (hints & (H_NEXT | H_WEEK)) === (H_NEXT | H_WEEK));
+  if (m) {
+    take(result, m, 'next week');
+    return today + ((8 - todayWeekday) % 7 || 7);
+  }
+  m = find(TONIGHT, (hints & H_TONIGHT) !== 0);
   if (m) {
     ctx.tonight = true;
-    return take(m, 'tonight', today);
+    take(result, m, 'tonight');
+    return today;
   }
-  m = line.find(IN_N_UNITS, (hints & H_IN) !== 0 && (hints & H_NUMBER) !== 0);
+  m = find(IN_N_UNITS, (hints & H_IN) !== 0 && (hints & H_NUMBER) !== 0);
   if (m) {
-    const n = Number(m[1]);
+    const n = digits(m[1]!);
     const unit = m[2]!;
-    const u = unit.toLowerCase();
+    // Days, weeks or months, in any case: the first letter tells them apart.
+    const u = fold(unit.charCodeAt(0));
     let due: number;
-    if (u.startsWith('day')) due = today + n;
-    else if (u.startsWith('week')) due = today + 7 * n;
+    if (u === 100) due = today + n;
+    else if (u === 119) due = today + 7 * n;
     else {
       const { year, month, day } = civilFromDays(today);
       due = daysFromCivil(year, month + n, day);
     }
-    return take(m, `in ${n} ${unit}`, due);
+    take(result, m, `in ${n} ${unit}`);
+    return due;
   }
-  m = line.find(WEEKDAY, (hints & H_WEEKDAY) !== 0);
+  m = find(WEEKDAY, (hints & H_WEEKDAY) !== 0);
   if (m) {
     const wd = weekdayOf(m[1]!);
-    return take(m, WEEKDAY_WORDS[wd]!, today + ((wd - todayWeekday + 7) % 7 || 7));
+    take(result, m, WEEKDAY_WORDS[wd]!);
+    return today + ((wd - todayWeekday + 7) % 7 || 7);
   }
-  m = line.find(ISO_DAY, (hints & H_DASHED_NUMBER) !== 0);
+  m = find(ISO_DAY, (hints & H_DASHED_NUMBER) !== 0);
   if (m) {
-    return take(m, `${m[1]}-${m[2]}-${m[3]}`, daysFromCivil(Number(m[1]), Number(m[2]), Number(m[3])));
+    take(result, m, `${m[1]}-${m[2]}-${m[3]}`);
+    return daysFromCivil(digits(m[1]!), digits(m[2]!), digits(m[3]!));
   }
   const dayAndMonth = (hints & H_MONTH) !== 0 && (hints & H_NUMBER) !== 0;
-  m = line.find(DAY_MONTH, dayAndMonth);
-  if (m) return take(m, `${m[1]} ${m[2]}`, upcoming(ctx, monthOf(m[2]!), Number(m[1])));
-  m = line.find(MONTH_DAY, dayAndMonth);
-  if (m) return take(m, `${m[1]} ${m[2]}`, upcoming(ctx, monthOf(m[1]!), Number(m[2])));
-  m = line.find(DAY_SLASH_MONTH, (hints & (H_DASHED_NUMBER | H_SLASHED_NUMBER)) !== 0);
+  m = find(DAY_MONTH, dayAndMonth);
   if (m) {
-    const d = Number(m[1]);
-    const mo = Number(m[2]);
+    take(result, m, `${m[1]} ${m[2]}`);
+    return upcoming(monthOf(m[2]!), digits(m[1]!));
+  }
+  m = find(MONTH_DAY, dayAndMonth);
+  if (m) {
+    take(result, m, `${m[1]} ${m[2]}`);
+    return upcoming(monthOf(m[1]!), digits(m[2]!));
+  }
+  m = find(DAY_SLASH_MONTH, (hints & (H_DASHED_NUMBER | H_SLASHED_NUMBER)) !== 0);
+  if (m) {
+    const d = digits(m[1]!);
+    const mo = digits(m[2]!);
     if (d < 1 || d > 31 || mo < 1 || mo > 12) return null;
-    const due = m[3] !== undefined ? daysFromCivil(Number(m[3]), mo, d) : upcoming(ctx, mo, d);
-    return take(m, `${m[1]}/${m[2]}`, due);
+    take(result, m, `${m[1]}/${m[2]}`);
+    return m[3] !== undefined ? daysFromCivil(digits(m[3]), mo, d) : upcoming(mo, d);
   }
   return null;
 }
 
+// The folders' names in lower case, kept for the folders last seen: the screens pass the same list
+// on every keystroke. The list counts as the same while each of its names is.
+let folderNames: string[] = [];
+let lowerFolderNames: string[] = [];
+
+function lowerCaseFolderNames(projects: readonly QuickAddProject[]): readonly string[] {
+  let same = projects.length === folderNames.length;
+  for (let i = 0; same && i < projects.length; i++) same = projects[i]!.name === folderNames[i];
+  if (!same) {
+    folderNames = projects.map((p) => p.name);
+    lowerFolderNames = folderNames.map((name) => name.toLowerCase());
+  }
+  return lowerFolderNames;
+}
+
 /** Step 7: the folder a "#" token names: the exact name, else the longest name it begins. */
 function chooseFolder(wanted: string, projects: readonly QuickAddProject[]): QuickAddProject | null {
+  const names = lowerCaseFolderNames(projects);
   let chosen: QuickAddProject | null = null;
-  for (const p of projects) {
-    const name = p.name.toLowerCase();
+  for (let i = 0; i < projects.length; i++) {
+    const p = projects[i]!;
+    const name = names[i]!;
     if (!name.startsWith(wanted)) continue;
     if (name === wanted) return p;
     if (!chosen || p.name.length > chosen.name.length) chosen = p;
@@ -432,9 +653,14 @@ function chooseFolder(wanted: string, projects: readonly QuickAddProject[]): Qui
   return chosen;
 }
 
-// Lower case is never shorter than the text it comes from, so a longer text cannot be equal.
-const equalIgnoringCase = (a: string, lowerB: string) =>
-  a.length <= lowerB.length && a.toLowerCase() === lowerB;
+/** The first of the names equal to a lower-cased text ignoring case. */
+function findIgnoringCase(names: readonly string[], lower: string): string | undefined {
+  for (const name of names) {
+    // Lower case is never shorter than the text it comes from, so a longer name cannot be equal.
+    if (name.length <= lower.length && name.toLowerCase() === lower) return name;
+  }
+  return undefined;
+}
 
 export function parseQuickAdd(text: string, options: QuickAddOptions = {}): QuickAddResult {
   const now = options.now && !Number.isNaN(options.now.getTime()) ? options.now : new Date();
@@ -442,11 +668,19 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   const knownLabels = options.labels ?? [];
   const thisYear = now.getFullYear();
   const today = daysFromCivil(thisYear, now.getMonth() + 1, now.getDate());
-  const ctx: DayContext = { today, todayWeekday: weekdayOfDays(today), thisYear, tonight: false };
+  if (today !== ctx.today) {
+    ctx.today = today;
+    ctx.todayWeekday = weekdayOfDays(today);
+  }
+  ctx.thisYear = thisYear;
+  ctx.tonight = false;
 
   const hints = lineHints(text);
   const hasDigit = (hints & H_DIGIT) !== 0;
-  const line = new WorkingLine(text);
+  const plainSpaces = (hints & H_OTHER_SPACE) === 0;
+  line = text;
+  cuts = 0;
+  joined = false;
 
   const result: QuickAddResult = {
     kind: 'task',
@@ -466,42 +700,41 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
   let clock: ClockTime | null = null;
 
   // 1. Repeat phrase.
-  const repeat = line.find(REPEAT_PHRASE, (hints & H_EVERY) !== 0);
+  const repeat = find(REPEAT_PHRASE, (hints & H_EVERY) !== 0);
   if (repeat) {
     const period = repeat[1]!.toLowerCase();
-    const rule = collapseWhiteSpace(repeat[0].toLowerCase());
+    const phrase = repeat[0].toLowerCase();
+    const rule = plainSpaces ? collapseSpaces(phrase) : collapseWhiteSpace(phrase);
     result.recurrenceRule = rule;
-    result.matched.push(rule);
-    line.cut(repeat);
-    if (repeat[2] !== undefined) clock = parseClockTime(repeat[2].replace(/\s+/g, ''));
-    if (WEEKDAY_PERIOD.test(period)) {
-      date = today + ((weekdayOf(period) - ctx.todayWeekday + 7) % 7);
+    take(result, repeat, rule);
+    if (repeat[2] !== undefined) clock = clockOf(repeat[2], repeat[3], repeat[4]);
+    const weekday = WEEKDAY_PERIODS.get(period);
+    if (weekday !== undefined) {
+      date = today + ((weekday - ctx.todayWeekday + 7) % 7);
     } else if (period.startsWith('day') || period.startsWith('weekday')) {
       date = today;
     }
   }
 
   // 2. Kind token.
-  const kind = line.find(KIND_TOKEN, options.kindTokens !== false && text.includes('+'));
+  const kind = findMarked(KIND_TOKEN, '+', options.kindTokens !== false && (hints & H_PLUS) !== 0);
   if (kind) {
     const word = kind[1]!.toLowerCase();
     result.kind = word === 'consumable' ? 'consume' : (word as QuickAddKind);
-    line.cut(kind);
-    result.matched.push(`+${result.kind}`);
+    take(result, kind, `+${result.kind}`);
   }
 
   // 3. Repeat shorthand "!3".
-  const bang = line.find(REPEAT_SHORTHAND, !repeat && hasDigit && text.includes('!'));
-  const every = bang ? Number(bang[1]) : 0;
+  const bang = findMarked(REPEAT_SHORTHAND, '!', !repeat && hasDigit && (hints & H_BANG) !== 0);
+  const every = bang ? digits(bang[1]!) : 0;
   if (bang && every > 0) {
     result.recurrenceRule = every === 1 ? 'every day' : `every ${every} days`;
-    line.cut(bang);
-    result.matched.push(`↻ every ${every} day${every === 1 ? '' : 's'}`);
+    take(result, bang, `↻ every ${every} day${every === 1 ? '' : 's'}`);
   }
 
   // 4. Date words, in order, while no date is known; "tonight" also means 20:00 unless a time is known.
   if (date === null) {
-    date = readDateWord(line, hints, ctx, result);
+    date = readDateWord(hints, result);
     if (ctx.tonight) clock ??= { hour: 20, minute: 0 };
   }
 
@@ -510,80 +743,78 @@ export function parseQuickAdd(text: string, options: QuickAddOptions = {}): Quic
 
   // 6. Clock time.
   if (!clock) {
-    const m = line.find(CLOCK_TOKEN, (hints & (H_NUMBER | H_NOON)) !== 0);
-    const typed = m?.[1];
+    const clockMayStand = (hints & H_CLOCK) !== 0;
+    // No cut so far ends right before a digit: each ends before white space or, after a kind
+    // token, a character that is no letter or digit.
+    const m =
+      (hints & H_NOON) !== 0
+        ? find(CLOCK_TOKEN, clockMayStand)
+        : findAfterCuts(CLOCK_TOKEN, clockMayStand, ANY_DIGIT);
     const read =
-      typed === undefined
-        ? null
-        : parseClockTime(ANY_WHITE_SPACE.test(typed) ? typed.replace(/\s+/g, '') : typed);
+      m === null ? null : m[5] !== undefined ? parseClockTime(m[5]) : clockOf(m[1]!, m[2], m[3] ?? m[4]);
     if (m && read) {
       clock = read;
-      line.cut(m);
-      result.matched.push(`${TWO_DIGITS[read.hour]}:${TWO_DIGITS[read.minute]}`);
+      take(result, m, `${TWO_DIGITS[read.hour]}:${TWO_DIGITS[read.minute]}`);
     }
   }
 
   // 7. Folder.
-  const folder = line.find(FOLDER_TOKEN, projects.length > 0 && text.includes('#'));
+  const folder = findMarked(FOLDER_TOKEN, '#', projects.length > 0 && (hints & H_HASH) !== 0);
   if (folder) {
     const typed = folder[1]!.toLowerCase();
-    const chosen = chooseFolder(typed.includes('_') ? typed.replace(/_/g, ' ') : typed, projects);
+    const chosen = chooseFolder(typed.includes('_') ? typed.replaceAll('_', ' ') : typed, projects);
     if (chosen) {
       result.projectId = chosen.id;
       result.projectName = chosen.name;
-      line.cut(folder);
-      result.matched.push(`#${chosen.name}`);
+      take(result, folder, `#${chosen.name}`);
     }
   }
 
   // 8. Labels.
-  for (let i = 0; i < MAX_LABELS && line.text.includes('@'); i++) {
-    const m = LABEL_TOKEN.exec(line.text);
+  for (let i = 0; i < MAX_LABELS; i++) {
+    const m = findMarked(LABEL_TOKEN, '@', (hints & H_AT) !== 0);
     if (!m) break;
     const typed = m[1]!;
-    const lowerTyped = typed.toLowerCase();
-    const label = knownLabels.find((l) => equalIgnoringCase(l, lowerTyped)) ?? typed;
-    const lowerLabel = label.toLowerCase();
-    if (!result.labels.some((l) => equalIgnoringCase(l, lowerLabel))) result.labels.push(label);
-    line.cut(m);
-    result.matched.push(`@${label}`);
+    const label = findIgnoringCase(knownLabels, typed.toLowerCase()) ?? typed;
+    if (findIgnoringCase(result.labels, label.toLowerCase()) === undefined) result.labels.push(label);
+    take(result, m, `@${label}`);
   }
 
   // 9. Priority.
   const mayHavePriority = (hints & H_PRIORITY) !== 0;
+  // No cut so far ends right before a p: each ends before white space, a mark or, after a kind
+  // token, a character that is no letter or digit.
   const prio =
-    line.find(PRIORITY_BANG, mayHavePriority && text.includes('!')) ??
-    line.find(PRIORITY_BARE, mayHavePriority);
+    findMarked(PRIORITY_BANG, '!', mayHavePriority && (hints & H_BANG) !== 0) ??
+    findAfterCuts(PRIORITY_BARE, mayHavePriority, PRIORITY_CODE);
   if (prio) {
-    result.priority = prio[1]!.toUpperCase() as Priority;
-    line.cut(prio);
-    result.matched.push(result.priority);
+    result.priority = PRIORITIES[prio[1]!.charCodeAt(1) - 49]!;
+    take(result, prio, result.priority);
   }
 
   // 10. Duration.
-  const dur = line.find(DURATION_TOKEN, text.includes('~'));
+  const dur = findMarked(DURATION_TOKEN, '~', (hints & H_TILDE) !== 0);
   if (dur) {
-    const n = Number(dur[1]);
-    const minutes = dur[2]!.toLowerCase().startsWith('h') ? n * 60 : n;
+    const n = digits(dur[1]!);
+    // Units that begin with h (either case) count hours.
+    const minutes = fold(dur[2]!.charCodeAt(0)) === 104 ? n * 60 : n;
     result.durationMinutes = minutes;
-    line.cut(dur);
-    result.matched.push(`~${minutes}m`);
+    take(result, dur, `~${minutes}m`);
   }
 
   // 11. Title.
-  result.title = collapseWhiteSpace(line.text);
+  result.title = titleOfLine(plainSpaces);
+  line = '';
 
   // 12. Due date.
   if (date !== null && clock) {
-    const { year, month, day } = civilFromDays(date);
-    result.dueDate = isoText(localTime(year, month, day, clock.hour, clock.minute));
+    result.dueDate = isoText(localTime(date, clock.hour, clock.minute));
     result.hasTime = true;
   } else if (date !== null) {
     result.dueDate = isoText(date * DAY_MS);
   } else if (clock) {
-    const { year, month, day } = civilFromDays(today);
-    let at = localTime(year, month, day, clock.hour, clock.minute);
-    if (at < now.getTime()) at = localTime(year, month, day + 1, clock.hour, clock.minute);
+    let at = localTime(today, clock.hour, clock.minute);
+    if (at < now.getTime()) at = localTime(today + 1, clock.hour, clock.minute);
     result.dueDate = isoText(at);
     result.hasTime = true;
   }
