@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { Button } from './Button.tsx';
+import { useDialogFocus } from './use-dialog-focus.ts';
 
 export interface ConfirmDialogProps {
   /** Drawn only while true; the dialog never closes by itself. */
@@ -28,25 +29,8 @@ export function ConfirmDialog({
   const titleId = useId();
   const messageId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
-  const onCancelRef = useRef(onCancel);
-  useEffect(() => {
-    onCancelRef.current = onCancel;
-  }, [onCancel]);
-
-  useEffect(() => {
-    if (!open) return;
-    // The harmless choice takes the focus, and the focus goes back where it was once the question is gone.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    cancelRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCancelRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, [open]);
+  // The harmless choice takes the focus.
+  useDialogFocus(open, cancelRef, onCancel);
 
   if (!open) return null;
   return (

@@ -4,6 +4,7 @@ import { getPresetDueDate, toUtcMidnightIso } from '../../core/due-dates.ts';
 import { DUE_PRESETS } from './due-presets.ts';
 import { suppressGhostClicks } from './ghost-click.ts';
 import { MonthCalendar } from './MonthCalendar.tsx';
+import { useDialogFocus } from '../use-dialog-focus.ts';
 import { TapButton } from './TapButton.tsx';
 import { __lastTap, TAP_DEBUG } from './useTap.ts';
 
@@ -39,25 +40,10 @@ export function WhenSheet({ open, title, onClose, onPick, onSkip, skipLabel }: W
   const openedAt = useRef(0);
   const panelRef = useRef<HTMLDivElement>(null);
   const headingId = useId();
-  const onCloseRef = useRef(onClose);
   useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
-
-  useEffect(() => {
-    if (!open) return;
-    openedAt.current = Date.now();
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panelRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCloseRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
+    if (open) openedAt.current = Date.now();
   }, [open]);
+  useDialogFocus(open, panelRef, onClose);
 
   if (!open) return null;
 

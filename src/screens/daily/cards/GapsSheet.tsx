@@ -1,10 +1,11 @@
 // Asks what today's tasks cost (a duration and a place) where the server does not know yet.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { apiClient } from '../../../data/api-client.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { DURATION_CHOICES } from '../../../ui/options.ts';
+import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { type GapItem, GAPS_KEY, getReply, readGaps } from './replies.ts';
 
 export const GAP_LOCATION_OPTIONS: readonly { value: 'home' | 'work' | 'outdoor'; label: string }[] = [
@@ -47,10 +48,6 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
   const [sending, setSending] = useState(false);
   const headingId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  }, [onClose]);
 
   const gaps = useQuery({
     queryKey: GAPS_KEY,
@@ -59,19 +56,7 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
     enabled: open,
   });
 
-  useEffect(() => {
-    if (!open) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panelRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCloseRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, [open]);
+  useDialogFocus(open, panelRef, onClose);
 
   if (!open) return null;
 

@@ -1,12 +1,13 @@
 // The signals inbox: what connected services reported, each made into a task or put aside by the
 // user. Titles and payloads come from outside producers and are drawn as plain text only.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { type FormEvent, useId, useRef, useState } from 'react';
 import { calendarDayKey, formatDate, toLocalDateKey } from '../../../core/dates.ts';
 import { PRIORITIES, type Priority, type Project } from '../../../core/records.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { FIELD_CLASSES, Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { readFailureText } from '../failure-text.ts';
 import { formatPayloadLines, formatTimeAgo } from './signals-format.ts';
 
@@ -96,22 +97,7 @@ function PromoteDialog({
 }) {
   const id = useId();
   const titleRef = useRef<HTMLInputElement>(null);
-  const onCancelRef = useRef(onCancel);
-  useEffect(() => {
-    onCancelRef.current = onCancel;
-  }, [onCancel]);
-  useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    titleRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCancelRef.current();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      before?.focus();
-    };
-  }, []);
+  useDialogFocus(true, titleRef, onCancel);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
