@@ -2,36 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, TODAY_GREETING, test } from './fixtures.ts';
-import { cachedKeys, signInFromPage, skipWhatsNew } from './session.ts';
-
-// The reads start-up keeps in the offline database, as the screens ask for them.
-const WARM_PATHS = [
-  '/suggestions/today',
-  '/day',
-  '/context/today',
-  '/projects',
-  '/projects/overview',
-  '/projects/active',
-  '/tasks/search?limit=1',
-  '/tasks/search?due=week&limit=200&order=asc',
-  '/tasks/inbox?limit=2',
-  '/calendar/events?days=7',
-  '/productivity/summary',
-  '/checkins/current',
-  '/time/running',
-  '/signals/summary',
-  '/signals?state=NEW',
-  '/habits',
-  '/habits/summary',
-  '/notes',
-  '/notes/tags',
-  '/media',
-  '/media/categories',
-  '/goals',
-  '/anniversaries',
-  '/sync/reminders',
-  '/sync/conflicts',
-];
+import { cachedKeys, signInFromPage, skipWhatsNew, WARM_PATHS } from './session.ts';
 
 const controlled = (page: import('@playwright/test').Page) =>
   page.evaluate(() => Boolean(navigator.serviceWorker.controller));

@@ -1,33 +1,5 @@
 import { expect, TODAY_GREETING, test } from './fixtures.ts';
-import { signInFromPage, skipWhatsNew } from './session.ts';
-
-const WARM_PATHS = [
-  '/suggestions/today',
-  '/day',
-  '/context/today',
-  '/projects',
-  '/projects/overview',
-  '/projects/active',
-  '/tasks/search?limit=1',
-  '/tasks/search?due=week&limit=200&order=asc',
-  '/tasks/inbox?limit=2',
-  '/calendar/events?days=7',
-  '/productivity/summary',
-  '/checkins/current',
-  '/time/running',
-  '/signals/summary',
-  '/signals?state=NEW',
-  '/habits',
-  '/habits/summary',
-  '/notes',
-  '/notes/tags',
-  '/media',
-  '/media/categories',
-  '/goals',
-  '/anniversaries',
-  '/sync/reminders',
-  '/sync/conflicts',
-];
+import { signInFromPage, skipWhatsNew, WARM_PATHS } from './session.ts';
 
 test.beforeEach(async ({ context }) => {
   await skipWhatsNew(context);
