@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, TODAY_GREETING, test } from './fixtures.ts';
-import { cachedKeys, signInFromPage, skipWhatsNew, WARM_PATHS } from './session.ts';
+import { WARM_PATHS } from '../src/shell/warm-paths.ts';
+import { cachedKeys, signInFromPage, skipWhatsNew } from './session.ts';
 
 const controlled = (page: import('@playwright/test').Page) =>
   page.evaluate(() => Boolean(navigator.serviceWorker.controller));
@@ -28,7 +29,9 @@ test('the page registers its worker, which takes control without a reload; an of
   expect(await page.evaluate(() => (window as unknown as { firstLoad?: boolean }).firstLoad)).toBe(true);
   await expect(page.getByText('Updating to the latest version…')).toHaveCount(0);
 
-  await expect.poll(() => cachedKeys(page), { timeout: 15_000 }).toEqual(expect.arrayContaining(WARM_PATHS));
+  await expect
+    .poll(() => cachedKeys(page), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining([...WARM_PATHS]));
 
   await context.setOffline(true);
   await page.goto('/tasks');

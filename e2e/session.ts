@@ -52,32 +52,3 @@ export function cachedKeys(page: Page): Promise<string[]> {
       }),
   );
 }
-
-// The reads start-up keeps in the offline database, as the screens ask for them.
-export const WARM_PATHS = [
-  '/suggestions/today',
-  '/day',
-  '/context/today',
-  '/projects',
-  '/projects/overview',
-  '/projects/active',
-  '/tasks/search?limit=1',
-  '/tasks/search?due=week&limit=200&order=asc',
-  '/tasks/inbox?limit=2',
-  '/calendar/events?days=7',
-  '/productivity/summary',
-  '/checkins/current',
-  '/time/running',
-  '/signals/summary',
-  '/signals?state=NEW',
-  '/habits',
-  '/habits/summary',
-  '/notes',
-  '/notes/tags',
-  '/media',
-  '/media/categories',
-  '/goals',
-  '/anniversaries',
-  '/sync/reminders',
-  '/sync/conflicts',
-];

@@ -1,5 +1,6 @@
 import { expect, TODAY_GREETING, test } from './fixtures.ts';
-import { signInFromPage, skipWhatsNew, WARM_PATHS } from './session.ts';
+import { WARM_PATHS } from '../src/shell/warm-paths.ts';
+import { signInFromPage, skipWhatsNew } from './session.ts';
 
 test.beforeEach(async ({ context }) => {
   await skipWhatsNew(context);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WARM_PATHS } from '../src/shell/startup.ts';
+import { WARM_PATHS } from '../src/shell/warm-paths.ts';
 import { signInDemo } from '../src/test/standin.ts';
 
 describe('the reads start-up warms', () => {

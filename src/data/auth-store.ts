@@ -42,7 +42,8 @@ export function userKey(user: User): string {
     : `email:${String(user.email).toLowerCase()}`;
 }
 
-function isUser(value: unknown): value is User {
+/** A user record as a reply or storage holds it: an object with an e-mail text at least. */
+export function isUser(value: unknown): value is User {
   return (
     typeof value === 'object' &&
     value !== null &&

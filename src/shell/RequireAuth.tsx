@@ -4,18 +4,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Navigate } from 'react-router';
 import { refreshAccessToken } from '../data/api-client.ts';
-import { clearAuth, setAuth, type User, useAuthStore } from '../data/auth-store.ts';
+import { clearAuth, isUser, setAuth, useAuthStore } from '../data/auth-store.ts';
 import { apiUrl, isNativePlatform, nativeClientHeaders } from '../data/env.ts';
 import { isRefreshRefused } from '../data/errors.ts';
-
-function isUser(value: unknown): value is User {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof (value as User).email === 'string'
-  );
-}
 
 /**
  * One token refresh and one `/auth/me` read; yes when a session now stands. Only a refusal signs

@@ -9,13 +9,13 @@ import { fakeShell, restoreShellSeams } from '../test/native-shell.ts';
 import { server, standin } from '../test/standin.ts';
 import { LOCAL_NOTIFICATION_IDS_KEY } from './native-bridge.ts';
 import { queryClient } from './query-client.ts';
+import { WARM_PATHS } from './warm-paths.ts';
 import {
   bootstrap,
   installOutboxHooks,
   installWatchers,
   OUTBOX_CHANGE_QUERY_KEYS,
   resyncAll,
-  WARM_PATHS,
   warmOfflineCache,
 } from './startup.ts';
 

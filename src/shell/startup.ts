@@ -15,6 +15,7 @@ import {
   syncLocalReminders,
 } from './native-bridge.ts';
 import { queryClient } from './query-client.ts';
+import { WARM_PATHS } from './warm-paths.ts';
 
 /** The cached lists that show queued writes, marked stale whenever the outbox changes. */
 export const OUTBOX_CHANGE_QUERY_KEYS = [
@@ -27,38 +28,6 @@ export const OUTBOX_CHANGE_QUERY_KEYS = [
   'notes',
   'media',
   'anniversaries',
-] as const;
-
-/**
- * The reads that fill the offline database after every resync, one after another. Each text is the
- * very path a screen asks for, since the offline answer is found by that exact text.
- */
-export const WARM_PATHS = [
-  '/suggestions/today',
-  '/day',
-  '/context/today',
-  '/projects',
-  '/projects/overview',
-  '/projects/active',
-  '/tasks/search?limit=1',
-  '/tasks/search?due=week&limit=200&order=asc',
-  '/tasks/inbox?limit=2',
-  '/calendar/events?days=7',
-  '/productivity/summary',
-  '/checkins/current',
-  '/time/running',
-  '/signals/summary',
-  '/signals?state=NEW',
-  '/habits',
-  '/habits/summary',
-  '/notes',
-  '/notes/tags',
-  '/media',
-  '/media/categories',
-  '/goals',
-  '/anniversaries',
-  '/sync/reminders',
-  '/sync/conflicts',
 ] as const;
 
 const signedIn = () => useAuthStore.getState().user !== null;

@@ -134,6 +134,23 @@ export function habitView(world: World, habit: HabitRow): Record<string, unknown
   };
 }
 
+/** What a new habit is until it is told otherwise. */
+function habitDefaults() {
+  return {
+    iconSource: 'suggested',
+    cadence: 'DAILY',
+    weekdays: [],
+    intervalDays: null,
+    anchor: 'ANYTIME',
+    durationMinutes: null,
+    minimumMinutes: null,
+    minimumPeriod: 'DAY',
+    pausedAt: null,
+    projectId: null,
+    keyResultId: null,
+  } satisfies Partial<HabitRow>;
+}
+
 function live(world: World, userId: string): HabitRow[] {
   return rowsOf<HabitRow>(world, HABITS, userId).filter((h) => !h.archivedAt);
 }
@@ -181,17 +198,7 @@ export function habitHandlers(world: World) {
         id: newId('hab'),
         userId: user.id,
         icon: ICONS.find(([re]) => re.test(name))?.[1] ?? '✨',
-        iconSource: 'suggested',
-        cadence: 'DAILY',
-        weekdays: [],
-        intervalDays: null,
-        anchor: 'ANYTIME',
-        durationMinutes: null,
-        minimumMinutes: null,
-        minimumPeriod: 'DAY',
-        pausedAt: null,
-        projectId: null,
-        keyResultId: null,
+        ...habitDefaults(),
         ...(pickFields(body, FIELDS) as Partial<HabitRow>),
         name,
         clientId: clientIdText(body),
@@ -248,17 +255,7 @@ export function seedHabits(world: World, user: StandinUser): void {
       userId: user.id,
       name,
       icon,
-      iconSource: 'suggested',
-      cadence: 'DAILY',
-      weekdays: [],
-      intervalDays: null,
-      anchor: 'ANYTIME',
-      durationMinutes: null,
-      minimumMinutes: null,
-      minimumPeriod: 'DAY',
-      pausedAt: null,
-      projectId: null,
-      keyResultId: null,
+      ...habitDefaults(),
       archivedAt: null,
       createdAt: created,
       ...fields,

@@ -1,6 +1,6 @@
 // The session screens' own requests. They run before there is a session, so they go straight to the
 // server: no bearer token, no refresh, no retry, no offline cache, no outbox.
-import { type User, useAuthStore } from '../../data/auth-store.ts';
+import { isUser, type User, useAuthStore } from '../../data/auth-store.ts';
 import { apiUrl, isNativePlatform, nativeClientHeaders, storeNativeRefreshToken } from '../../data/env.ts';
 
 /** A reply that arrived: its status and its body when that is a JSON object (null otherwise). */
@@ -61,10 +61,9 @@ export function replyText(reply: PlainReply, field: 'error' | 'message'): string
 /** The session a successful sign-in reply carries, or null when it lacks a token or a user. */
 export function readSessionReply(reply: PlainReply): SessionReply | null {
   const body = reply.body;
-  const user = asObject(body?.user);
   if (!body || typeof body.accessToken !== 'string' || !body.accessToken) return null;
-  if (!user || typeof user.email !== 'string') return null;
-  const session: SessionReply = { accessToken: body.accessToken, user: user as User };
+  if (!isUser(body.user)) return null;
+  const session: SessionReply = { accessToken: body.accessToken, user: body.user };
   if (typeof body.refreshToken === 'string' && body.refreshToken) session.refreshToken = body.refreshToken;
   return session;
 }

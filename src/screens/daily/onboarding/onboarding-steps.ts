@@ -1,7 +1,7 @@
 // What each step of the first-run wizard saves. Every failure is swallowed: the wizard moves on.
 import { DEFAULT_PROJECT_COLOR, ENERGIES, type Energy } from '../../../core/records.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { type User, useAuthStore } from '../../../data/auth-store.ts';
+import { isUser, useAuthStore } from '../../../data/auth-store.ts';
 
 export const STARTER_FOLDERS: readonly { name: string; color: string }[] = [
   { name: 'Personal', color: '#60A5FA' },
@@ -42,10 +42,6 @@ export interface OnboardingProgress {
 
 export function newOnboardingProgress(): OnboardingProgress {
   return { savedName: null, createdFolders: new Set(), checkedIn: false };
-}
-
-function isUser(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && typeof (value as User).email === 'string';
 }
 
 /** The signed-in user now bears the saved name, so that the next screens greet by it. */
