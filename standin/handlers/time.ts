@@ -78,6 +78,27 @@ export function timeHandlers(world: World) {
       return json({ stopped: stops ? current.taskId : null, running: runningView(world, user.id) });
     }),
 
+    // One task's recorded time: its sessions in the order they were started.
+    http.get(api('/time/tasks/:id'), ({ request, params }) => {
+      const user = requireUser(world, request);
+      const task = findRow<TaskRow>(world, TASKS, user.id, String(params.id));
+      if (!task || task.deletedAt) return fail(404, 'Task not found');
+      const now = world.now().getTime();
+      const entries = rowsOf<TimeEntryRow>(world, TIME_ENTRIES, user.id)
+        .filter((e) => e.taskId === task.id)
+        .sort((a, b) => a.startedAt.localeCompare(b.startedAt));
+      const ms = entries.reduce(
+        (sum, e) => sum + Math.max(0, (e.endedAt ? Date.parse(e.endedAt) : now) - Date.parse(e.startedAt)),
+        0,
+      );
+      return json({
+        estimateMinutes: task.durationMinutes ?? null,
+        totalMinutes: Math.floor(ms / 60_000),
+        sessions: entries.length,
+        entries: entries.map((e) => ({ id: e.id, startedAt: e.startedAt, endedAt: e.endedAt })),
+      });
+    }),
+
     http.get(api('/time/summary'), ({ request }) => {
       const user = requireUser(world, request);
       const now = world.now().getTime();

@@ -1,15 +1,9 @@
 import { useNavigate } from 'react-router';
+import { anniversaryKindEmoji } from '../../../core/anniversaries.ts';
 import type { DayAnniversary } from './day-plan.ts';
 
-const KIND_EMOJI: Readonly<Record<string, string>> = {
-  BIRTHDAY: '🎂',
-  ANNIVERSARY: '💍',
-  NAMEDAY: '🕯️',
-  REMEMBRANCE: '🕊️',
-};
-
 export function anniversaryText(a: DayAnniversary): string {
-  const emoji = Object.hasOwn(KIND_EMOJI, a.kind) ? KIND_EMOJI[a.kind] : '📅';
+  const emoji = anniversaryKindEmoji(a.kind);
   return `${emoji} ${a.title} · ${a.distance}${a.yearsLabel ? ` · ${a.yearsLabel}` : ''}`;
 }
 
