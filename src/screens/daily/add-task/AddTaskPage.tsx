@@ -40,7 +40,7 @@ import {
 } from '../../../ui/options.ts';
 import { Textarea } from '../../../ui/Textarea.tsx';
 import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
-import { failureText } from '../failure-text.ts';
+import { failureText } from '../../../data/failure-text.ts';
 import { AutocompleteList } from '../quick-add/AutocompleteList.tsx';
 import { useFolderList, useLabelNames } from '../quick-add/reads.ts';
 import { useTokenAutocomplete } from '../quick-add/useTokenAutocomplete.ts';

@@ -19,7 +19,7 @@ import {
 import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
 import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
 import { SignalsTab } from '../signals/SignalsTab.tsx';
-import { actionFailureText, readFailureText } from '../failure-text.ts';
+import { actionFailureText, readFailureText } from '../../../data/failure-text.ts';
 import { formatAge, getLocalMidnightIso } from './inbox-format.ts';
 
 /** A task of the queue; one answered from the outbox may lack what only the server fills in. */

@@ -6,7 +6,7 @@ import { formatCalendarDay } from '../../../core/dates.ts';
 import { parseQuickAdd, type QuickAddResult } from '../../../core/quick-add.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
-import { failureText } from '../failure-text.ts';
+import { failureText } from '../../../data/failure-text.ts';
 import { AutocompleteList } from './AutocompleteList.tsx';
 import { QUICK_ADD_KIND_LABELS } from './kind-labels.ts';
 import { quickAddAction } from './quick-add-save.ts';

@@ -8,7 +8,7 @@ import { apiClient } from '../../../data/api-client.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { FIELD_CLASSES, Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
-import { readFailureText } from '../failure-text.ts';
+import { readFailureText } from '../../../data/failure-text.ts';
 import { formatPayloadLines, formatTimeAgo } from './signals-format.ts';
 
 export interface Signal {

@@ -6,6 +6,7 @@ import { Link, useNavigate } from 'react-router';
 import type { Task } from '../../../core/records.ts';
 import { useAuthStore } from '../../../data/auth-store.ts';
 import { Button } from '../../../ui/Button.tsx';
+import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { HeadsUpCard } from '../cards/HeadsUpCard.tsx';
 import { RankedTaskList } from '../cards/RankedTaskList.tsx';
 import { SignalsBanner } from '../cards/SignalsBanner.tsx';
@@ -33,20 +34,6 @@ const RIGHT_COLUMN = ['upcoming', 'backlog'];
 const LEFT_COLUMN = new Set(['obligations', 'overdue', 'today']);
 
 const CARD = 'rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)]';
-
-function ErrorLine({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <p
-      role="alert"
-      className={clsx(CARD, 'flex items-center gap-3 px-4 py-3 text-sm text-[var(--color-danger)]')}
-    >
-      <span className="flex-1">{text}</span>
-      <Button variant="outline" size="sm" onClick={onRetry}>
-        Retry
-      </Button>
-    </p>
-  );
-}
 
 function isEmptyDay(s: TodaySuggestions | undefined): boolean {
   return !s || (s.obligations.length === 0 && s.tasks.length === 0);

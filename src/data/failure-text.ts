@@ -1,6 +1,6 @@
 // How the daily screens word a failed request: the server's own text when it gave one, else the
 // screen's fixed sentence, telling a refusal from a missing connection where it matters.
-import { ApiError, isNetworkFailure } from '../../data/api-client.ts';
+import { ApiError, isNetworkFailure } from './api-client.ts';
 
 /** The request layer's word for a refusal that came without a reason. */
 const GENERIC = 'Request failed';

@@ -1,0 +1,19 @@
+// A reply of the wrong shape is a failed read, not an empty one: screens check what they read
+// against the reply's schema and show their error line when it does not fit.
+import type { z } from 'zod';
+import { NetworkError, UNREADABLE_REPLY_MESSAGE } from './errors.ts';
+
+/** Thrown for a 2xx reply that does not have the shape its reader expects; it carries no status. */
+export class ReplyShapeError extends NetworkError {
+  override name = 'ReplyShapeError';
+  constructor(readonly issues: string) {
+    super(UNREADABLE_REPLY_MESSAGE);
+  }
+}
+
+/** The reply as its schema reads it, or a `ReplyShapeError`. */
+export function checkReply<S extends z.ZodType>(schema: S, reply: unknown): z.output<S> {
+  const parsed = schema.safeParse(reply);
+  if (!parsed.success) throw new ReplyShapeError(parsed.error.message);
+  return parsed.data;
+}
