@@ -9,7 +9,7 @@ import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers } from './handlers/profile.ts';
-import { projectHandlers } from './handlers/projects.ts';
+import { projectHandlers, seedFolders } from './handlers/projects.ts';
 import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
@@ -38,6 +38,8 @@ export const FEATURES: StandinFeature[] = [
   { name: 'habits', handlers: habitHandlers, seed: seedHabits },
   { name: 'notes', handlers: noteHandlers, seed: seedNotes },
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
+  // After the tasks, the queue and the goals, which its folders name.
+  { name: 'folders', handlers: () => [], seed: seedFolders },
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
