@@ -9,7 +9,7 @@ import { goalsHandlers, seedGoals } from './handlers/goals.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
-import { profileHandlers } from './handlers/profile.ts';
+import { profileHandlers, seedProfile } from './handlers/profile.ts';
 import { projectHandlers } from './handlers/projects.ts';
 import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
@@ -45,6 +45,6 @@ export const FEATURES: StandinFeature[] = [
   { name: 'goals', handlers: goalsHandlers, seed: seedGoals },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
-  { name: 'profile', handlers: profileHandlers },
+  { name: 'profile', handlers: profileHandlers, seed: seedProfile },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

@@ -88,7 +88,7 @@ const GoalsPage = placeholder('Goals');
 const GoalsSetupPage = placeholder('Edit goals');
 
 // Account and information.
-const ProfilePage = placeholder('Profile');
+const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
 const HelpPage = placeholder('Help & features');
 const AboutPage = placeholder('About');
 const PrivacyPolicyPage = placeholder('Privacy policy');
