@@ -74,7 +74,7 @@ function NoteRow({ note }: { note: NoteListItem }) {
                 </span>
               ) : null}
               {(note.tags ?? []).map((t) => (
-                <span key={t}>#{t}</span>
+                <span key={t}>{`#${t}`}</span>
               ))}
             </span>
           ) : null}
