@@ -2,6 +2,7 @@
 // Order matters where paths overlap: msw answers with the first match, so a module whose fixed paths
 // (/projects/overview) share a prefix with another's parameter route (/projects/:id) comes first.
 import type { HttpHandler } from 'msw';
+import { bulkHandlers, seedTaskHistory } from './handlers/all-tasks.ts';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
@@ -36,6 +37,8 @@ export const FEATURES: StandinFeature[] = [
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
   { name: 'tasks', handlers: taskHandlers, seed: seedTasksAndFolders },
+  // Seeded after the folders, which its history files tasks into.
+  { name: 'all-tasks', handlers: bulkHandlers, seed: seedTaskHistory },
   { name: 'habits', handlers: habitHandlers, seed: seedHabits },
   { name: 'notes', handlers: noteHandlers, seed: seedNotes },
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
