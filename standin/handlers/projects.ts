@@ -1,7 +1,8 @@
 // Folders (projects): the lists, one folder with its counts, the writes, and bringing a folder's
 // tasks into the watch and read queue.
 import { http } from 'msw';
-import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
+import { defineCollection } from '../collection.ts';
+import { api, fail, json, noContent, requireUser } from '../http.ts';
 import {
   liveProjects,
   liveTasks,
@@ -14,16 +15,7 @@ import {
   type TaskRow,
 } from '../records.ts';
 import { athensDayKey, dayIso } from '../seed.ts';
-import {
-  findRow,
-  insertRow,
-  isoNow,
-  newId,
-  rememberClientId,
-  rowsOf,
-  type StandinUser,
-  type World,
-} from '../world.ts';
+import { findRow, insertRow, isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
 import { HABITS } from './habits.ts';
 import { MEDIA, MEDIA_CATEGORIES, type MediaCategoryRow, type MediaRow } from './media.ts';
 import { dueDayKey } from './task-lists.ts';
@@ -71,8 +63,49 @@ export function projectBodyError(body: Record<string, unknown>, creating: boolea
   return null;
 }
 
-export function projectHandlers(world: World) {
-  return [
+const WRITABLE = [
+  'name',
+  'color',
+  'kind',
+  'parentId',
+  'sortOrder',
+  'mediaCategoryId',
+  'lifeDimensionId',
+  'priority',
+] as const;
+
+const codeOf = (value: unknown) => (typeof value === 'string' ? value.trim().toUpperCase() : null);
+
+export const projects = defineCollection<ProjectRow>({
+  name: PROJECTS,
+  idPrefix: 'prj',
+  notFound: 'Folder not found',
+  removedBy: 'deletedAt',
+  without: ['read', 'delete'],
+  defaults: (world, user) => {
+    const { id: _i, userId: _u, createdAt: _c, deletedAt: _d, ...fields } = newProjectRow(world, user.id, {});
+    return fields;
+  },
+  validate: (body, { creating }) => projectBodyError(body, creating),
+  create: (row, body, { world, user }) => {
+    Object.assign(row, {
+      name: String(body.name).trim(),
+      color: typeof body.color === 'string' ? body.color : '#A8C47A',
+      priority: (body.priority as ProjectRow['priority']) ?? null,
+      lifeDimensionId: (body.lifeDimensionId as string | null) ?? null,
+      mediaCategoryId: (body.mediaCategoryId as string | null) ?? null,
+      projectCode: codeOf(body.projectCode),
+      sortOrder: liveProjects(world, user.id).length,
+    });
+  },
+  update: (row, body, { world }) => {
+    for (const k of WRITABLE) if (k in body) (row as Record<string, unknown>)[k] = body[k];
+    if ('projectCode' in body) row.projectCode = codeOf(body.projectCode);
+    if ('archived' in body) row.archivedAt = body.archived ? isoNow(world) : null;
+  },
+  view: projectView,
+  sort: (a, b) => a.sortOrder - b.sortOrder,
+  routes: ({ world }) => [
     http.get(api('/projects/archived'), ({ request }) => {
       const user = requireUser(world, request);
       const rows = liveProjects(world, user.id)
@@ -137,61 +170,6 @@ export function projectHandlers(world: World) {
       return json({ adopted });
     }),
 
-    http.get(api('/projects'), ({ request }) => {
-      const user = requireUser(world, request);
-      const rows = liveProjects(world, user.id).sort((a, b) => a.sortOrder - b.sortOrder);
-      return json(rows.map((p) => projectView(world, p)));
-    }),
-
-    http.post(api('/projects'), async ({ request }) => {
-      const user = requireUser(world, request);
-      const body = await readBody(request);
-      const error = projectBodyError(body, true);
-      if (error) return fail(400, error);
-      const siblings = liveProjects(world, user.id);
-      const row = insertRow(
-        world,
-        PROJECTS,
-        newProjectRow(world, user.id, {
-          name: String(body.name).trim(),
-          color: typeof body.color === 'string' ? body.color : '#A8C47A',
-          priority: (body.priority as ProjectRow['priority']) ?? null,
-          lifeDimensionId: (body.lifeDimensionId as string | null) ?? null,
-          mediaCategoryId: (body.mediaCategoryId as string | null) ?? null,
-          projectCode: typeof body.projectCode === 'string' ? body.projectCode.trim().toUpperCase() : null,
-          sortOrder: siblings.length,
-        }),
-      );
-      rememberClientId(world, user.id, body.clientId, row.id);
-      return json(projectView(world, row), 201);
-    }),
-
-    http.patch(api('/projects/:id'), async ({ request, params }) => {
-      const user = requireUser(world, request);
-      const row = findRow<ProjectRow>(world, PROJECTS, user.id, String(params.id));
-      if (!row || row.deletedAt) return fail(404, 'Folder not found');
-      const body = await readBody(request);
-      const error = projectBodyError(body, false);
-      if (error) return fail(400, error);
-      for (const k of [
-        'name',
-        'color',
-        'kind',
-        'parentId',
-        'sortOrder',
-        'mediaCategoryId',
-        'lifeDimensionId',
-        'priority',
-      ] as const) {
-        if (k in body) (row as Record<string, unknown>)[k] = body[k];
-      }
-      if ('projectCode' in body)
-        row.projectCode = typeof body.projectCode === 'string' ? body.projectCode.trim().toUpperCase() : null;
-      if ('archived' in body) row.archivedAt = body.archived ? isoNow(world) : null;
-      row.updatedAt = isoNow(world);
-      return json(projectView(world, row));
-    }),
-
     http.delete(api('/projects/:id'), ({ request, params }) => {
       const user = requireUser(world, request);
       const row = findRow<ProjectRow>(world, PROJECTS, user.id, String(params.id));
@@ -205,8 +183,10 @@ export function projectHandlers(world: World) {
         if (child.parentId === row.id) Object.assign(child, { parentId: null, updatedAt: now });
       return noContent();
     }),
-  ];
-}
+  ],
+});
+
+export const projectHandlers = projects.handlers;
 
 /**
  * What a few months of use leave in the folders: life areas on the main ones, a grandchild, a
