@@ -37,12 +37,10 @@ describe('offline folder writes', () => {
     await apiClient.patch('/projects/home', { archived: true });
     await apiClient.patch('/projects/old', { archived: false });
 
-    const one = (await apiClient.get('/projects/home')) as Record<string, unknown>;
+    const one = await apiClient.get<Record<string, unknown>>('/projects/home');
     expect(one).toMatchObject({ name: 'House', color: '#60A5FA', stats: { open: 2 } });
     expect(one.archivedAt).toEqual(expect.any(String));
-    expect(((await apiClient.get('/projects/overview')) as { id: string }[]).map((f) => f.id)).toEqual([
-      'work',
-    ]);
+    expect((await apiClient.get<{ id: string }[]>('/projects/overview')).map((f) => f.id)).toEqual(['work']);
     expect(await apiClient.get('/projects/archived')).toEqual([]);
     // The server is sent what the user asked, not the overlay's archive time.
     expect(useOutboxStore.getState().queue.map((e) => e.body)).toEqual([
@@ -58,7 +56,7 @@ describe('offline folder writes', () => {
     await putCachedReply('/tasks/a', task('a', 'home'));
     await apiClient.delete('/projects/home');
 
-    const day = (await apiClient.get('/day')) as { tiers: { tasks: ReturnType<typeof task>[] }[] };
+    const day = await apiClient.get<{ tiers: { tasks: ReturnType<typeof task>[] }[] }>('/day');
     expect(day.tiers[0]?.tasks).toEqual([{ ...task('a', null), project: null }, task('b', 'work')]);
     expect(await apiClient.get('/projects/overview')).toEqual([folder('garden')]);
     expect(await apiClient.get('/tasks/a')).toMatchObject({ projectId: null, project: null });
