@@ -14,11 +14,16 @@ export function createStandinApp(standin: Standin = createStandin()) {
   const app = new Hono<Env>();
 
   app.post('/__standin/reset', async (c) => {
-    type ResetBody = { seed?: boolean; accessTokenTtlMs?: number };
+    type ResetBody = { seed?: boolean; accessTokenTtlMs?: number; refreshReuseWindowMs?: number };
     const body: ResetBody = await c.req.json<ResetBody>().catch((): ResetBody => ({}));
     standin.reset({
       seed: body.seed ?? true,
-      config: body.accessTokenTtlMs ? { accessTokenTtlMs: body.accessTokenTtlMs } : {},
+      config: {
+        ...(body.accessTokenTtlMs ? { accessTokenTtlMs: body.accessTokenTtlMs } : {}),
+        ...(typeof body.refreshReuseWindowMs === 'number'
+          ? { refreshReuseWindowMs: body.refreshReuseWindowMs }
+          : {}),
+      },
     });
     return c.json({ ok: true });
   });
