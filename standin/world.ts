@@ -42,6 +42,8 @@ export interface StandinConfig {
   /** How long a refresh token replaced by a refresh is still accepted; 0 turns the window off. */
   refreshReuseWindowMs: number;
   demoPassword: string;
+  /** Seeds months of history on top of the baseline records that most tests count on. */
+  history: boolean;
 }
 
 export interface World {
@@ -75,6 +77,7 @@ export function defaultConfig(): StandinConfig {
     refreshTokenTtlMs: 30 * 24 * 3600_000,
     refreshReuseWindowMs: Number(process.env.PZ_STANDIN_REFRESH_REUSE_MS ?? 5_000),
     demoPassword: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo',
+    history: process.env.PZ_STANDIN_HISTORY === '1',
   };
 }
 
