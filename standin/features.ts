@@ -2,6 +2,7 @@
 // Order matters where paths overlap: msw answers with the first match, so a module whose fixed paths
 // (/projects/overview) share a prefix with another's parameter route (/projects/:id) comes first.
 import type { HttpHandler } from 'msw';
+import { anniversaryFeedHandlers } from './handlers/anniversary-feed.ts';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
@@ -10,6 +11,7 @@ import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers, seedProfile } from './handlers/profile.ts';
 import { projectHandlers } from './handlers/projects.ts';
+import { pushHandlers } from './handlers/push.ts';
 import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
@@ -44,5 +46,7 @@ export const FEATURES: StandinFeature[] = [
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },
+  { name: 'push', handlers: pushHandlers },
+  { name: 'anniversary-feed', handlers: anniversaryFeedHandlers },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];
