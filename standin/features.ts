@@ -3,6 +3,7 @@
 // (/projects/overview) share a prefix with another's parameter route (/projects/:id) comes first.
 import type { HttpHandler } from 'msw';
 import { bulkHandlers, seedTaskHistory } from './handlers/all-tasks.ts';
+import { anniversaryFeedHandlers } from './handlers/anniversary-feed.ts';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
@@ -12,6 +13,7 @@ import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers, seedProfile } from './handlers/profile.ts';
 import { projectHandlers } from './handlers/projects.ts';
+import { pushHandlers } from './handlers/push.ts';
 import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
@@ -49,5 +51,7 @@ export const FEATURES: StandinFeature[] = [
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },
+  { name: 'push', handlers: pushHandlers },
+  { name: 'anniversary-feed', handlers: anniversaryFeedHandlers },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];
