@@ -289,32 +289,8 @@ function profileStats(world: World, userId: string) {
   };
 }
 
-export interface ProfileSettingsRow {
-  defaultReminderOffsetMin: number;
-}
-
-/** The user's settings row, made with the defaults on first use. */
-export function settingsOf(world: World, userId: string): ProfileSettingsRow {
-  let all = world.extra.get('profile-settings') as Map<string, ProfileSettingsRow> | undefined;
-  if (!all) {
-    all = new Map();
-    world.extra.set('profile-settings', all);
-  }
-  let row = all.get(userId);
-  if (!row) {
-    row = { defaultReminderOffsetMin: 30 };
-    all.set(userId, row);
-  }
-  return row;
-}
-
 export function profileHandlers(world: World) {
   return [
-    http.get(api('/profile/settings'), ({ request }) => {
-      const user = requireUser(world, request);
-      return json(settingsOf(world, user.id));
-    }),
-
     http.post(api('/profile/onboarding-complete'), ({ request }) => {
       const user = requireUser(world, request);
       user.onboardedAt ??= isoNow(world);
