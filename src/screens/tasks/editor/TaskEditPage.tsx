@@ -7,6 +7,7 @@ import { Link, useLocation, useNavigate, useParams, useSearchParams } from 'reac
 import { dayKeyToNoonUtc, formatCalendarDay, formatLongDate } from '../../../core/dates.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
+import { fetchProfileSettings, NOTIFICATION_SETTINGS_KEY } from '../../../data/profile.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
@@ -48,7 +49,6 @@ import {
   FolderListSchema,
   KnownLabelsSchema,
   MediaCategoriesSchema,
-  NotificationSettingsSchema,
 } from './editor-records.ts';
 import { ReminderSection, useReminderActions } from './ReminderSection.tsx';
 import { TaskAssistPanel } from './TaskAssistPanel.tsx';
@@ -292,9 +292,8 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
     select: (reply) => checkReply(KnownLabelsSchema, reply),
   });
   const settings = useQuery({
-    queryKey: ['notification-settings'],
-    queryFn: async () =>
-      checkReply(NotificationSettingsSchema, await apiClient.get<unknown>('/profile/settings')),
+    queryKey: NOTIFICATION_SETTINGS_KEY,
+    queryFn: fetchProfileSettings,
     retry: false,
   });
   const categories = useQuery({

@@ -77,10 +77,6 @@ export const KnownLabelsSchema = z
   .nullish()
   .transform((reply) => (reply?.labels ?? []).map((f) => f.name));
 
-export const NotificationSettingsSchema = z
-  .object({ defaultReminderOffsetMin: z.number().nullish().catch(null) })
-  .passthrough();
-
 export const MediaCategorySchema = z.object({
   id: z.string(),
   name: z.string(),
