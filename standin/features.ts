@@ -18,6 +18,8 @@ import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
+import { seedTaskEditor, taskEditorHandlers } from './handlers/task-editor.ts';
+import { taskEventHandlers } from './handlers/task-events.ts';
 import { taskHandlers } from './handlers/tasks.ts';
 import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
 import { seedWarmup, warmupHandlers } from './handlers/warmup.ts';
@@ -48,6 +50,9 @@ export const FEATURES: StandinFeature[] = [
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
   { name: 'goals', handlers: goalsHandlers, seed: seedGoals },
+  { name: 'task-events', handlers: taskEventHandlers },
+  // Seeded after the folders and the time entries.
+  { name: 'task-editor', handlers: taskEditorHandlers, seed: seedTaskEditor },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },

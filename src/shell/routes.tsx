@@ -71,7 +71,7 @@ const UpcomingPage = placeholder('Upcoming');
 const LabelsPage = placeholder('Labels');
 const AllTasksPage = placeholder('All tasks');
 const FoldersPage = placeholder('Folders');
-const TaskEditPage = placeholder('Edit task');
+const TaskEditPage = screen(() => import('../screens/tasks/editor/TaskEditPage.tsx'), 'default');
 const FolderPage = placeholder('Folder');
 const FolderSettingsPage = placeholder('Folder settings');
 const FocusPage = placeholder('Focus');
