@@ -1,7 +1,7 @@
 // The replies of the Today cards' reads, as far as the cards read them, and their queries.
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../../data/api-client.ts';
-import { CALENDAR_EVENTS_KEY, readCalendarEvents } from '../../../data/calendar-events.ts';
+import { calendarEventsQuery, readCalendarEvents } from '../../../data/calendar-events.ts';
 
 export interface SignalsSummary {
   newCount: number;
@@ -105,13 +105,8 @@ export function readGaps(reply: unknown): GapsReply {
 
 /** Today's calendar and the week ahead; Upcoming reads the same. */
 export function useCalendarEvents() {
-  return useQuery({
-    queryKey: CALENDAR_EVENTS_KEY,
-    queryFn: () => getReply('/calendar/events?days=7'),
-    // Other screens cache this key too: read the reply on use, whoever fetched it.
-    select: readCalendarEvents,
-    staleTime: 300_000,
-  });
+  // Other screens cache this key too: read the reply on use, whoever fetched it.
+  return useQuery({ ...calendarEventsQuery, select: readCalendarEvents });
 }
 
 /** The new signals; the layout's inbox badge reads the same. */
