@@ -6,10 +6,11 @@ import { bulkHandlers, seedTaskHistory } from './handlers/all-tasks.ts';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
+import { goalsHandlers, seedGoals } from './handlers/goals.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
-import { profileHandlers } from './handlers/profile.ts';
+import { profileHandlers, seedProfile } from './handlers/profile.ts';
 import { projectHandlers } from './handlers/projects.ts';
 import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
@@ -44,8 +45,9 @@ export const FEATURES: StandinFeature[] = [
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
+  { name: 'goals', handlers: goalsHandlers, seed: seedGoals },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
-  { name: 'profile', handlers: profileHandlers },
+  { name: 'profile', handlers: profileHandlers, seed: seedProfile },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

@@ -42,6 +42,7 @@ export interface ProjectRow extends Row {
   sortOrder: number;
   createdAt: string;
   updatedAt: string;
+  clientId?: string;
   deletedAt: string | null;
 }
 
@@ -156,7 +157,7 @@ export function taskDetailView(world: World, row: TaskRow): Record<string, unkno
 }
 
 export function projectView(world: World, row: ProjectRow): Record<string, unknown> {
-  const { userId, deletedAt: _deletedAt, ...fields } = row;
+  const { userId, deletedAt: _deletedAt, clientId: _clientId, ...fields } = row;
   const tasks = liveTasks(world, userId).filter((t) => t.projectId === row.id);
   const children = liveProjects(world, userId).filter((p) => p.parentId === row.id);
   return { ...fields, _count: { tasks: tasks.length, children: children.length } };
