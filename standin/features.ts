@@ -2,7 +2,7 @@
 // Order matters where paths overlap: msw answers with the first match, so a module whose fixed paths
 // (/projects/overview) share a prefix with another's parameter route (/projects/:id) comes first.
 import type { HttpHandler } from 'msw';
-import { bulkHandlers, seedTaskHistory } from './handlers/all-tasks.ts';
+import { allTasksHandlers, seedAllTasks } from './handlers/all-tasks.ts';
 import { anniversaryFeedHandlers } from './handlers/anniversary-feed.ts';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
@@ -42,7 +42,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'task-lists', handlers: taskListHandlers },
   { name: 'tasks', handlers: taskHandlers, seed: seedTasksAndFolders },
   // Seeded after the folders, which its history files tasks into.
-  { name: 'all-tasks', handlers: bulkHandlers, seed: seedTaskHistory },
+  { name: 'all-tasks', handlers: allTasksHandlers, seed: seedAllTasks },
   { name: 'habits', handlers: habitHandlers, seed: seedHabits },
   { name: 'notes', handlers: noteHandlers, seed: seedNotes },
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
