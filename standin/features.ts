@@ -12,8 +12,8 @@ import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers, seedProfile } from './handlers/profile.ts';
-import { projectHandlers } from './handlers/projects.ts';
 import { pushHandlers } from './handlers/push.ts';
+import { projectHandlers, seedFolders } from './handlers/projects.ts';
 import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
@@ -53,6 +53,8 @@ export const FEATURES: StandinFeature[] = [
   { name: 'task-events', handlers: taskEventHandlers },
   // Seeded after the folders and the time entries.
   { name: 'task-editor', handlers: taskEditorHandlers, seed: seedTaskEditor },
+  // After the tasks, the queue and the goals, which its folders name.
+  { name: 'folders', handlers: () => [], seed: seedFolders },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },

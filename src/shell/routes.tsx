@@ -70,11 +70,14 @@ const DailyCheckInPage = screen(() => import('../screens/daily/checkin/DailyChec
 const UpcomingPage = screen(() => import('../screens/tasks/upcoming/UpcomingPage.tsx'), 'UpcomingPage');
 const LabelsPage = screen(() => import('../screens/tasks/labels/LabelsPage.tsx'), 'LabelsPage');
 const AllTasksPage = screen(() => import('../screens/tasks/all-tasks/AllTasksPage.tsx'), 'AllTasksPage');
-const FoldersPage = placeholder('Folders');
+const FoldersPage = screen(() => import('../screens/tasks/folders/FoldersPage.tsx'), 'FoldersPage');
 const TaskEditPage = screen(() => import('../screens/tasks/editor/TaskEditPage.tsx'), 'default');
-const FolderPage = placeholder('Folder');
-const FolderSettingsPage = placeholder('Folder settings');
-const FocusPage = placeholder('Focus');
+const FolderPage = screen(() => import('../screens/tasks/folders/FolderPage.tsx'), 'FolderPage');
+const FolderSettingsPage = screen(
+  () => import('../screens/tasks/folders/FolderSettingsPage.tsx'),
+  'FolderSettingsPage',
+);
+const FocusPage = screen(() => import('../screens/tasks/focus/FocusPage.tsx'), 'FocusPage');
 
 // Life areas.
 const LifePage = placeholder<{ initialTab?: 'habits' | 'watch' }>('Life');

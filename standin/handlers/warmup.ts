@@ -9,6 +9,7 @@ import { athensDayKey, dueDayKey } from '../seed.ts';
 import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
 import { HABITS, type HabitRow, habitView } from './habits.ts';
 import { settingsOf } from './profile.ts';
+import { lifeAreaName } from './projects.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 
@@ -61,7 +62,7 @@ export function warmupHandlers(world: World) {
             color: p.color,
             parentId: p.parentId,
             projectCode: p.projectCode,
-            lifeArea: null,
+            lifeArea: lifeAreaName(world, user.id, p.lifeDimensionId),
             open: mine.length,
             overdue: due.filter((d) => d !== null && d < key).length,
             dueToday: due.filter((d) => d === key).length,
