@@ -77,9 +77,9 @@ const FolderSettingsPage = placeholder('Folder settings');
 const FocusPage = placeholder('Focus');
 
 // Life areas.
-const LifePage = placeholder<{ initialTab?: 'habits' | 'watch' }>('Life');
-const HabitEditorPage = placeholder('Habit');
-const MediaEditorPage = placeholder('Queue item');
+const LifePage = screen(() => import('../screens/life/hub/LifePage.tsx'), 'LifePage');
+const HabitEditorPage = screen(() => import('../screens/life/habits/HabitEditorPage.tsx'), 'HabitEditorPage');
+const MediaEditorPage = screen(() => import('../screens/life/media/MediaEditorPage.tsx'), 'MediaEditorPage');
 const NotesPage = placeholder('Notes');
 const NoteEditorPage = placeholder('Note');
 const DatesPage = placeholder('Dates');
