@@ -80,15 +80,15 @@ const FocusPage = placeholder('Focus');
 const LifePage = screen(() => import('../screens/life/hub/LifePage.tsx'), 'LifePage');
 const HabitEditorPage = screen(() => import('../screens/life/habits/HabitEditorPage.tsx'), 'HabitEditorPage');
 const MediaEditorPage = screen(() => import('../screens/life/media/MediaEditorPage.tsx'), 'MediaEditorPage');
-const NotesPage = placeholder('Notes');
-const NoteEditorPage = placeholder('Note');
-const DatesPage = placeholder('Dates');
+const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
+const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
+const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
 const InsightsPage = placeholder('Insights');
 const GoalsPage = placeholder('Goals');
 const GoalsSetupPage = placeholder('Edit goals');
 
 // Account and information.
-const ProfilePage = placeholder('Profile');
+const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
 const HelpPage = placeholder('Help & features');
 const AboutPage = placeholder('About');
 const PrivacyPolicyPage = placeholder('Privacy policy');

@@ -1,20 +1,9 @@
 // Habits and their daily ticks. The server computes everything derived: due days, streaks, rates.
 import { http } from 'msw';
-import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
+import { defineCollection, pickFields } from '../collection.ts';
+import { api, fail, json, noContent, readBody } from '../http.ts';
 import { athensDayKey } from '../seed.ts';
-import {
-  findRow,
-  insertRow,
-  isoNow,
-  newId,
-  type Row,
-  rememberClientId,
-  rowsOf,
-  type StandinUser,
-  table,
-  type World,
-} from '../world.ts';
-import { clientIdText, existingByClientId, pickFields } from './entity-rows.ts';
+import { insertRow, isoNow, newId, type Row, rowsOf, type StandinUser, table, type World } from '../world.ts';
 
 export const HABITS = 'habits';
 export const HABIT_TICKS = 'habit-ticks';
@@ -151,132 +140,136 @@ function habitDefaults() {
   } satisfies Partial<HabitRow>;
 }
 
-function live(world: World, userId: string): HabitRow[] {
-  return rowsOf<HabitRow>(world, HABITS, userId).filter((h) => !h.archivedAt);
+function setTick(world: World, habit: HabitRow, state: TickRow['state'] | null, minutes: number | null) {
+  const today = athensDayKey(world.now());
+  const ticks = table(world, HABIT_TICKS);
+  for (const [id, t] of ticks) if (t.habitId === habit.id && t.day === today) ticks.delete(id);
+  if (state)
+    insertRow(world, HABIT_TICKS, {
+      id: newId('tck'),
+      userId: habit.userId,
+      habitId: habit.id,
+      day: today,
+      state,
+      minutes,
+    } satisfies TickRow);
 }
 
-export function habitHandlers(world: World) {
-  const owned = (request: Request, id: string) => {
-    const user = requireUser(world, request);
-    const habit = findRow<HabitRow>(world, HABITS, user.id, id);
-    if (!habit || habit.archivedAt) throw fail(404, 'Habit not found');
-    return habit;
-  };
-  const setTick = (habit: HabitRow, state: TickRow['state'] | null, minutes: number | null) => {
+export const habits = defineCollection<HabitRow>({
+  name: HABITS,
+  idPrefix: 'hab',
+  notFound: 'Habit not found',
+  without: ['read'],
+  defaults: () => ({ name: '', icon: null, ...habitDefaults() }),
+  fields: FIELDS,
+  validate: (body, { creating }) => bodyError(body, creating),
+  create: (row, body) => {
+    const name = String(body.name).trim();
+    row.icon = ICONS.find(([re]) => re.test(name))?.[1] ?? '✨';
+    Object.assign(row, pickFields(body, FIELDS), { name });
+  },
+  update: (row, body) => {
+    Object.assign(row, pickFields(body, FIELDS));
+    if ('icon' in body) row.iconSource = 'user';
+  },
+  view: habitView,
+  listReply: (items, { world, rows }) => {
     const today = athensDayKey(world.now());
-    const ticks = table(world, HABIT_TICKS);
-    for (const [id, t] of ticks) if (t.habitId === habit.id && t.day === today) ticks.delete(id);
-    if (state)
-      insertRow(world, HABIT_TICKS, {
-        id: newId('tck'),
-        userId: habit.userId,
-        habitId: habit.id,
-        day: today,
-        state,
-        minutes,
-      } satisfies TickRow);
-  };
-  return [
-    http.get(api('/habits'), ({ request }) => {
-      const user = requireUser(world, request);
-      const habits = live(world, user.id);
-      const today = athensDayKey(world.now());
-      return json({
-        habits: habits.map((h) => habitView(world, h)),
-        dueCount: habits.filter((h) => !h.pausedAt && isDue(h, today)).length,
-      });
-    }),
-    http.post(api('/habits'), async ({ request }) => {
-      const user = requireUser(world, request);
-      const body = await readBody(request);
-      const existing = existingByClientId<HabitRow>(world, HABITS, user.id, body);
-      if (existing) return json(habitView(world, existing), 201);
-      const error = bodyError(body, true);
-      if (error) return fail(400, error);
-      const name = String(body.name).trim();
-      const row: HabitRow = {
-        id: newId('hab'),
-        userId: user.id,
-        icon: ICONS.find(([re]) => re.test(name))?.[1] ?? '✨',
-        ...habitDefaults(),
-        ...(pickFields(body, FIELDS) as Partial<HabitRow>),
-        name,
-        clientId: clientIdText(body),
-        archivedAt: null,
-        createdAt: isoNow(world),
-      };
-      insertRow(world, HABITS, row);
-      rememberClientId(world, user.id, row.clientId, row.id);
-      return json(habitView(world, row), 201);
-    }),
-    http.patch(api('/habits/:id'), async ({ request, params }) => {
-      const habit = owned(request, String(params.id));
-      const body = await readBody(request);
-      const error = bodyError(body, false);
-      if (error) return fail(400, error);
-      Object.assign(habit, pickFields(body, FIELDS));
-      if ('icon' in body) habit.iconSource = 'user';
-      return json(habitView(world, habit));
-    }),
-    http.delete(api('/habits/:id'), ({ request, params }) => {
-      owned(request, String(params.id)).archivedAt = isoNow(world);
-      return noContent();
-    }),
+    return { habits: items, dueCount: rows.filter((h) => !h.pausedAt && isDue(h, today)).length };
+  },
+  routes: ({ world, owned, view }) => [
     http.post(api('/habits/:id/pause'), ({ request, params }) => {
       const habit = owned(request, String(params.id));
       habit.pausedAt = isoNow(world);
-      return json(habitView(world, habit));
+      return json(view(habit));
     }),
     http.post(api('/habits/:id/resume'), ({ request, params }) => {
       const habit = owned(request, String(params.id));
       habit.pausedAt = null;
-      return json(habitView(world, habit));
+      return json(view(habit));
     }),
     http.post(api('/habits/:id/tick'), async ({ request, params }) => {
       const habit = owned(request, String(params.id));
       const body = await readBody(request);
       const state = body.state ?? 'DONE';
       if (state !== 'DONE' && state !== 'PARTIAL' && state !== 'SKIPPED') return fail(400, 'Invalid state');
-      setTick(habit, state, typeof body.minutes === 'number' ? body.minutes : null);
-      return json(habitView(world, habit));
+      const minutes = typeof body.minutes === 'number' ? body.minutes : null;
+      // Less than a daily minimum is a partial day.
+      const short =
+        state === 'DONE' &&
+        minutes !== null &&
+        habit.minimumPeriod === 'DAY' &&
+        habit.minimumMinutes !== null &&
+        minutes < habit.minimumMinutes;
+      setTick(world, habit, short ? 'PARTIAL' : state, minutes);
+      return json(view(habit));
     }),
     http.delete(api('/habits/:id/tick'), ({ request, params }) => {
-      setTick(owned(request, String(params.id)), null, null);
+      setTick(world, owned(request, String(params.id)), null, null);
       return noContent();
     }),
-  ];
+  ],
+});
+
+export const habitHandlers = habits.handlers;
+
+/** Rolling weeks of seven days, the newest (ending today) first: met and due commitments of each. */
+export function habitWeeks(world: World, rows: readonly HabitRow[], count: number) {
+  const today = athensDayKey(world.now());
+  const ticks = new Map(rows.map((h) => [h.id, ticksOf(world, h)]));
+  return Array.from({ length: count }, (_, w) => {
+    const days = Array.from({ length: 7 }, (_, d) => dayKeyBefore(today, w * 7 + 6 - d));
+    let met = 0;
+    let due = 0;
+    for (const habit of rows)
+      for (const key of days) {
+        if (key < habit.createdAt.slice(0, 10) || !isDue(habit, key)) continue;
+        due += 1;
+        if (ticks.get(habit.id)?.get(key)?.state === 'DONE') met += 1;
+      }
+    return { start: days[0] as string, met, due };
+  });
 }
 
 export function seedHabits(world: World, user: StandinUser): void {
   const created = new Date(world.now().getTime() - 40 * 86_400_000).toISOString();
   const add = (name: string, icon: string, fields: Partial<HabitRow> = {}) =>
-    insertRow(world, HABITS, {
-      id: newId('hab'),
-      userId: user.id,
-      name,
-      icon,
-      ...habitDefaults(),
-      archivedAt: null,
-      createdAt: created,
-      ...fields,
-    } satisfies HabitRow);
+    habits.insert(world, user, { name, icon, createdAt: created, ...fields });
   const floss = add('Floss', '🦷', { anchor: 'EVENING' });
-  add('Morning walk', '🚶', { anchor: 'MORNING', durationMinutes: 20, cadence: 'WEEKDAYS' });
-  add('Read', '📖', {
+  const walk = add('Morning walk', '🚶', { anchor: 'MORNING', durationMinutes: 20, cadence: 'WEEKDAYS' });
+  const read = add('Read', '📖', {
     minimumMinutes: 60,
     minimumPeriod: 'WEEK',
     cadence: 'WEEKLY_DAYS',
     weekdays: [1, 3, 5],
   });
+  const greek = add('Greek practice', '🇬🇷', {
+    minimumMinutes: 15,
+    minimumPeriod: 'DAY',
+    cadence: 'EVERY_N_DAYS',
+    intervalDays: 2,
+    iconSource: 'user',
+  });
+  add('Cold shower', '🚿', { pausedAt: new Date(world.now().getTime() - 10 * 86_400_000).toISOString() });
   const today = athensDayKey(world.now());
-  for (let i = 1; i <= 5; i++) {
+  const tick = (
+    habit: HabitRow,
+    daysAgo: number,
+    state: TickRow['state'] = 'DONE',
+    minutes: number | null = null,
+  ) =>
     insertRow(world, HABIT_TICKS, {
       id: newId('tck'),
       userId: user.id,
-      habitId: floss.id,
-      day: dayKeyBefore(today, i),
-      state: 'DONE',
-      minutes: null,
+      habitId: habit.id,
+      day: dayKeyBefore(today, daysAgo),
+      state,
+      minutes,
     } satisfies TickRow);
-  }
+  for (let i = 1; i <= 5; i++) tick(floss, i);
+  // Weeks of a habit kept most days, with the odd gap.
+  for (let i = 1; i <= 28; i++) if (i % 4 !== 0 && isDue(walk, dayKeyBefore(today, i))) tick(walk, i);
+  for (let i = 1; i <= 28; i++)
+    if (isDue(read, dayKeyBefore(today, i)) && i % 3 === 0) tick(read, i, 'DONE', 25);
+  for (let i = 2; i <= 28; i += 6) if (isDue(greek, dayKeyBefore(today, i))) tick(greek, i, 'PARTIAL', 10);
 }

@@ -7,7 +7,8 @@ import { api, json, requireUser } from '../http.ts';
 import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
 import { athensDayKey } from '../seed.ts';
 import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
-import { HABITS, type HabitRow, habitView } from './habits.ts';
+import { HABITS, type HabitRow, habitView, habitWeeks } from './habits.ts';
+import { settingsOf } from './profile.ts';
 import { dueDayKey } from './task-lists.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
@@ -19,7 +20,7 @@ function addDays(key: string, days: number): string {
 }
 
 /** Monday of the week a day key falls in. */
-function weekStart(key: string): string {
+export function weekStart(key: string): string {
   const weekday = new Date(`${key}T00:00:00.000Z`).getUTCDay();
   return addDays(key, -((weekday + 6) % 7));
 }
@@ -96,25 +97,20 @@ export function warmupHandlers(world: World) {
         .filter((d): d is string => d !== null);
       const todayDone = done.filter((d) => d === key).length;
       const weekDone = done.filter((d) => d >= monday && d <= key).length;
-      const dailyGoal = 3;
-      const weeklyGoal = 15;
+      const { dailyGoal, weeklyGoal, daysOff, goalCelebrations } = settingsOf(world, user.id);
+      const isoWeekday = ((new Date(`${key}T00:00:00.000Z`).getUTCDay() + 6) % 7) + 1;
       return json({
         dailyGoal,
         weeklyGoal,
         todayDone,
         weekDone,
-        dailyReached: todayDone >= dailyGoal,
-        weeklyReached: weekDone >= weeklyGoal,
-        restDay: false,
-        celebrations: true,
+        dailyReached: dailyGoal !== null && todayDone >= dailyGoal,
+        weeklyReached: weeklyGoal !== null && weekDone >= weeklyGoal,
+        restDay: daysOff.includes(isoWeekday),
+        celebrations: goalCelebrations,
         todayKey: key,
         weekKey: isoWeekKey(key),
       });
-    }),
-
-    http.get(api('/checkins/current'), ({ request }) => {
-      requireUser(world, request);
-      return json({ weekStart: weekStart(today()), checkin: null, filled: false });
     }),
 
     http.get(api('/habits/summary'), ({ request }) => {
@@ -148,7 +144,11 @@ export function warmupHandlers(world: World) {
       return json({
         habitCount: views.length,
         week: { ...week, share: week.due ? week.met / week.due : null },
-        fourWeeks: [{ start: weekStart(today()), ...week }],
+        fourWeeks: habitWeeks(
+          world,
+          views.map((v) => v.habit),
+          4,
+        ),
         todayStatus: { ...todayStatus, onTrack: todayStatus.met >= todayStatus.due },
         bestStreak:
           byStreak && Number(byStreak.view.streak) > 0

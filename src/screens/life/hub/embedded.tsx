@@ -1,12 +1,11 @@
-// The Dates and Notes tabs: the dates and notes screens in their embedded form, once they exist.
-export function EmbeddedDates(_props: { autoAdd: boolean; initialTitle: string; initialDate: string }) {
-  return <Pending what="Dates" />;
+// The Dates and Notes tabs: the dates and notes screens in their embedded form, under the hub's header.
+import { DatesPage } from '../dates/DatesPage.tsx';
+import { NotesPage } from '../notes/NotesPage.tsx';
+
+export function EmbeddedDates(props: { autoAdd: boolean; initialTitle: string; initialDate: string }) {
+  return <DatesPage embedded {...props} />;
 }
 
 export function EmbeddedNotes() {
-  return <Pending what="Notes" />;
-}
-
-function Pending({ what }: { what: string }) {
-  return <p className="text-sm text-[var(--color-text-secondary)]">{what} will show here.</p>;
+  return <NotesPage embedded />;
 }
