@@ -6,6 +6,7 @@ import { allTasksHandlers, seedAllTasks } from './handlers/all-tasks.ts';
 import { anniversaryFeedHandlers } from './handlers/anniversary-feed.ts';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
+import { checkinHandlers, seedCheckins } from './handlers/checkins.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { goalsHandlers, seedGoals } from './handlers/goals.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
@@ -46,6 +47,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'habits', handlers: habitHandlers, seed: seedHabits },
   { name: 'notes', handlers: noteHandlers, seed: seedNotes },
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
+  { name: 'checkins', handlers: checkinHandlers, seed: seedCheckins },
   { name: 'anniversaries', handlers: anniversaryHandlers, seed: seedAnniversaries },
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },

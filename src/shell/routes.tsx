@@ -80,9 +80,9 @@ const FolderSettingsPage = screen(
 const FocusPage = screen(() => import('../screens/tasks/focus/FocusPage.tsx'), 'FocusPage');
 
 // Life areas.
-const LifePage = placeholder<{ initialTab?: 'habits' | 'watch' }>('Life');
-const HabitEditorPage = placeholder('Habit');
-const MediaEditorPage = placeholder('Queue item');
+const LifePage = screen(() => import('../screens/life/hub/LifePage.tsx'), 'LifePage');
+const HabitEditorPage = screen(() => import('../screens/life/habits/HabitEditorPage.tsx'), 'HabitEditorPage');
+const MediaEditorPage = screen(() => import('../screens/life/media/MediaEditorPage.tsx'), 'MediaEditorPage');
 const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
 const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
 const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
