@@ -14,11 +14,10 @@ import {
   TASKS,
   type TaskRow,
 } from '../records.ts';
-import { athensDayKey, dayIso } from '../seed.ts';
+import { athensDayKey, dayIso, dueDayKey } from '../seed.ts';
 import { findRow, insertRow, isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
 import { HABITS } from './habits.ts';
 import { MEDIA, MEDIA_CATEGORIES, type MediaCategoryRow, type MediaRow } from './media.ts';
-import { dueDayKey } from './task-lists.ts';
 import { TIME_ENTRIES, type TimeEntryRow } from './time.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);

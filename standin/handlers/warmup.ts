@@ -5,12 +5,11 @@
 import { http } from 'msw';
 import { api, json, requireUser } from '../http.ts';
 import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
-import { athensDayKey } from '../seed.ts';
+import { athensDayKey, dueDayKey } from '../seed.ts';
 import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
-import { HABITS, type HabitRow, habitView } from './habits.ts';
+import { HABITS, type HabitRow, habitView, habitWeeks } from './habits.ts';
 import { settingsOf } from './profile.ts';
 import { lifeAreaName } from './projects.ts';
-import { dueDayKey } from './task-lists.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 
@@ -21,7 +20,7 @@ function addDays(key: string, days: number): string {
 }
 
 /** Monday of the week a day key falls in. */
-function weekStart(key: string): string {
+export function weekStart(key: string): string {
   const weekday = new Date(`${key}T00:00:00.000Z`).getUTCDay();
   return addDays(key, -((weekday + 6) % 7));
 }
@@ -114,11 +113,6 @@ export function warmupHandlers(world: World) {
       });
     }),
 
-    http.get(api('/checkins/current'), ({ request }) => {
-      requireUser(world, request);
-      return json({ weekStart: weekStart(today()), checkin: null, filled: false });
-    }),
-
     http.get(api('/habits/summary'), ({ request }) => {
       const user = requireUser(world, request);
       const views = rowsOf<HabitRow>(world, HABITS, user.id)
@@ -150,7 +144,11 @@ export function warmupHandlers(world: World) {
       return json({
         habitCount: views.length,
         week: { ...week, share: week.due ? week.met / week.due : null },
-        fourWeeks: [{ start: weekStart(today()), ...week }],
+        fourWeeks: habitWeeks(
+          world,
+          views.map((v) => v.habit),
+          4,
+        ),
         todayStatus: { ...todayStatus, onTrack: todayStatus.met >= todayStatus.due },
         bestStreak:
           byStreak && Number(byStreak.view.streak) > 0
