@@ -84,8 +84,8 @@ const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'N
 const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
 const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
 const InsightsPage = placeholder('Insights');
-const GoalsPage = placeholder('Goals');
-const GoalsSetupPage = placeholder('Edit goals');
+const GoalsPage = screen(() => import('../screens/life/goals/GoalsPage.tsx'), 'GoalsPage');
+const GoalsSetupPage = screen(() => import('../screens/life/goals/GoalsSetupPage.tsx'), 'GoalsSetupPage');
 
 // Account and information.
 const ProfilePage = placeholder('Profile');
