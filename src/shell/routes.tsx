@@ -88,7 +88,7 @@ const GoalsPage = screen(() => import('../screens/life/goals/GoalsPage.tsx'), 'G
 const GoalsSetupPage = screen(() => import('../screens/life/goals/GoalsSetupPage.tsx'), 'GoalsSetupPage');
 
 // Account and information.
-const ProfilePage = placeholder('Profile');
+const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
 const HelpPage = placeholder('Help & features');
 const AboutPage = placeholder('About');
 const PrivacyPolicyPage = placeholder('Privacy policy');
