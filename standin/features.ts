@@ -18,7 +18,7 @@ import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
 import { taskHandlers } from './handlers/tasks.ts';
 import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
-import { seedWarmup, warmupHandlers } from './handlers/warmup.ts';
+import { warmupHandlers } from './handlers/warmup.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
 
@@ -32,7 +32,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
   { name: 'session', handlers: sessionHandlers },
   // Fixed paths (/projects/overview, /habits/summary) before the parameter routes of their collections.
-  { name: 'warmup', handlers: warmupHandlers, seed: seedWarmup },
+  { name: 'warmup', handlers: warmupHandlers },
   { name: 'projects', handlers: projectHandlers },
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
