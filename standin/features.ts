@@ -7,6 +7,7 @@ import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries
 import { authHandlers } from './handlers/auth.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { goalsHandlers, seedGoals } from './handlers/goals.ts';
+import { insightHandlers, seedInsights } from './handlers/insights.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
@@ -46,6 +47,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
   { name: 'goals', handlers: goalsHandlers, seed: seedGoals },
+  { name: 'insights', handlers: insightHandlers, seed: seedInsights },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },

@@ -83,7 +83,7 @@ const MediaEditorPage = placeholder('Queue item');
 const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
 const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
 const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
-const InsightsPage = placeholder('Insights');
+const InsightsPage = screen(() => import('../screens/life/insights/InsightsPage.tsx'), 'InsightsPage');
 const GoalsPage = screen(() => import('../screens/life/goals/GoalsPage.tsx'), 'GoalsPage');
 const GoalsSetupPage = screen(() => import('../screens/life/goals/GoalsSetupPage.tsx'), 'GoalsSetupPage');
 
