@@ -86,9 +86,9 @@ const MediaEditorPage = screen(() => import('../screens/life/media/MediaEditorPa
 const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
 const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
 const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
-const InsightsPage = placeholder('Insights');
-const GoalsPage = placeholder('Goals');
-const GoalsSetupPage = placeholder('Edit goals');
+const InsightsPage = screen(() => import('../screens/life/insights/InsightsPage.tsx'), 'InsightsPage');
+const GoalsPage = screen(() => import('../screens/life/goals/GoalsPage.tsx'), 'GoalsPage');
+const GoalsSetupPage = screen(() => import('../screens/life/goals/GoalsSetupPage.tsx'), 'GoalsSetupPage');
 
 // Account and information.
 const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
