@@ -282,7 +282,7 @@ export function FocusPage() {
             className={clsx(
               'h-12 rounded-full px-6 font-medium disabled:opacity-50',
               mine
-                ? 'bg-[var(--color-p1)] text-white'
+                ? 'bg-[var(--color-p1)] text-[var(--color-bg-base)]'
                 : 'bg-[var(--color-accent)] text-[var(--color-bg-base)]',
             )}
           >
