@@ -89,9 +89,12 @@ const GoalsSetupPage = placeholder('Edit goals');
 
 // Account and information.
 const ProfilePage = placeholder('Profile');
-const HelpPage = placeholder('Help & features');
-const AboutPage = placeholder('About');
-const PrivacyPolicyPage = placeholder('Privacy policy');
+const HelpPage = screen(() => import('../screens/account/info/HelpPage.tsx'), 'HelpPage');
+const AboutPage = screen(() => import('../screens/account/info/AboutPage.tsx'), 'AboutPage');
+const PrivacyPolicyPage = screen(
+  () => import('../screens/account/info/PrivacyPolicyPage.tsx'),
+  'PrivacyPolicyPage',
+);
 
 /** Shown while a screen's chunk loads: inside the layout a small spinner, elsewhere the bare page. */
 function Loading({ children, frame = false }: { children: ReactNode; frame?: boolean }) {
