@@ -6,6 +6,7 @@ import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries
 import { authHandlers } from './handlers/auth.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
+import { integrationHandlers, seedIntegrations } from './handlers/integrations.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers } from './handlers/profile.ts';
@@ -44,5 +45,7 @@ export const FEATURES: StandinFeature[] = [
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers },
+  // Seeded after the folders, which its maps and rules name.
+  { name: 'integrations', handlers: integrationHandlers, seed: seedIntegrations },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];
