@@ -13,7 +13,7 @@ export interface FaultRule {
 
 export class StandinControl {
   constructor(private readonly request: APIRequestContext) {}
-  async reset(opts: { seed?: boolean; accessTokenTtlMs?: number } = {}) {
+  async reset(opts: { seed?: boolean; accessTokenTtlMs?: number; history?: boolean } = {}) {
     expect((await this.request.post('/__standin/reset', { data: opts })).ok()).toBe(true);
   }
   async faults(rules: FaultRule[]) {

@@ -40,6 +40,8 @@ export interface StandinConfig {
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
   demoPassword: string;
+  /** Seeds months of history on top of the baseline records that most tests count on. */
+  history: boolean;
 }
 
 export interface World {
@@ -72,6 +74,7 @@ export function defaultConfig(): StandinConfig {
     accessTokenTtlMs: Number(process.env.PZ_STANDIN_TOKEN_TTL_MS ?? 15 * 60_000),
     refreshTokenTtlMs: 30 * 24 * 3600_000,
     demoPassword: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo',
+    history: process.env.PZ_STANDIN_HISTORY === '1',
   };
 }
 

@@ -31,3 +31,9 @@ export function readFailureText(error: unknown, what: string): string {
   if (isNetworkFailure(error)) return `Could not load ${what} — check your connection.`;
   return `Could not load ${what}.`;
 }
+
+/** A settings action's error line: the server's reason, the connection wording, or the fallback. */
+export function sectionFailureText(error: unknown, fallback: string): string {
+  if (isNetworkFailure(error)) return `${fallback} — check your connection.`;
+  return failureText(error, fallback);
+}

@@ -1,19 +1,7 @@
 // Yearly dates: birthdays, anniversaries, namedays, days of remembrance.
-import { http } from 'msw';
-import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
+import { defineCollection } from '../collection.ts';
 import { athensDayKey } from '../seed.ts';
-import {
-  findRow,
-  insertRow,
-  isoNow,
-  newId,
-  type Row,
-  rememberClientId,
-  rowsOf,
-  type StandinUser,
-  type World,
-} from '../world.ts';
-import { clientIdText, existingByClientId, pickFields } from './entity-rows.ts';
+import type { Row, StandinUser, World } from '../world.ts';
 
 export const ANNIVERSARIES = 'anniversaries';
 const KINDS = ['BIRTHDAY', 'ANNIVERSARY', 'NAMEDAY', 'REMEMBRANCE', 'OTHER'];
@@ -72,13 +60,10 @@ export function anniversaryView(world: World, row: AnniversaryRow): Record<strin
   };
 }
 
-function live(world: World, userId: string): AnniversaryRow[] {
-  return rowsOf<AnniversaryRow>(world, ANNIVERSARIES, userId).filter((r) => !r.archivedAt);
-}
-
 /** The dates inside their announcement window, as the day plan lists them. */
 export function anniversariesDueSoon(world: World, userId: string) {
-  return live(world, userId)
+  return anniversaries
+    .live(world, userId)
     .map((r) => anniversaryView(world, r))
     .filter((v) => v.inWindow)
     .sort((a, b) => (a.daysUntil as number) - (b.daysUntil as number))
@@ -91,78 +76,51 @@ export function anniversariesDueSoon(world: World, userId: string) {
     }));
 }
 
-export function anniversaryHandlers(world: World) {
-  const owned = (request: Request, id: string) => {
-    const user = requireUser(world, request);
-    const row = findRow<AnniversaryRow>(world, ANNIVERSARIES, user.id, id);
-    if (!row || row.archivedAt) throw fail(404, 'Date not found');
-    return row;
-  };
-  return [
-    http.get(api('/anniversaries'), ({ request }) => {
-      const user = requireUser(world, request);
-      const views = live(world, user.id).map((r) => anniversaryView(world, r));
-      return json(views.sort((a, b) => (a.daysUntil as number) - (b.daysUntil as number)));
-    }),
-    http.post(api('/anniversaries'), async ({ request }) => {
-      const user = requireUser(world, request);
-      const body = await readBody(request);
-      const existing = existingByClientId<AnniversaryRow>(world, ANNIVERSARIES, user.id, body);
-      if (existing) return json(anniversaryView(world, existing), 201);
-      const error = bodyError(body, true);
-      if (error) return fail(400, error);
-      const row = insertRow(world, ANNIVERSARIES, {
-        id: newId('ann'),
-        userId: user.id,
-        title: String(body.title).trim(),
-        kind: body.kind as string,
-        month: body.month as number,
-        day: body.day as number,
-        year: typeof body.year === 'number' ? body.year : null,
-        leadDays: typeof body.leadDays === 'number' ? body.leadDays : 21,
-        notes: typeof body.notes === 'string' && body.notes ? body.notes : null,
-        fromFeed: false,
-        clientId: clientIdText(body),
-        archivedAt: null,
-        createdAt: isoNow(world),
-      } satisfies AnniversaryRow);
-      rememberClientId(world, user.id, row.clientId, row.id);
-      return json(anniversaryView(world, row), 201);
-    }),
-    http.patch(api('/anniversaries/:id'), async ({ request, params }) => {
-      const row = owned(request, String(params.id));
-      const body = await readBody(request);
-      const error = bodyError(body, false);
-      if (error) return fail(400, error);
-      Object.assign(row, pickFields(body, FIELDS));
-      return json(anniversaryView(world, row));
-    }),
-    http.delete(api('/anniversaries/:id'), ({ request, params }) => {
-      owned(request, String(params.id)).archivedAt = isoNow(world);
-      return noContent();
-    }),
-  ];
-}
+export const anniversaries = defineCollection<AnniversaryRow>({
+  name: ANNIVERSARIES,
+  idPrefix: 'ann',
+  notFound: 'Date not found',
+  without: ['read'],
+  defaults: () => ({
+    title: '',
+    kind: 'OTHER',
+    month: 1,
+    day: 1,
+    year: null,
+    leadDays: 21,
+    notes: null,
+    fromFeed: false,
+  }),
+  fields: FIELDS,
+  validate: (body, { creating }) => bodyError(body, creating),
+  create: (row, body) => {
+    row.title = String(body.title).trim();
+    row.kind = body.kind as string;
+    row.month = body.month as number;
+    row.day = body.day as number;
+    if (typeof body.year === 'number') row.year = body.year;
+    if (typeof body.leadDays === 'number') row.leadDays = body.leadDays;
+    if (typeof body.notes === 'string' && body.notes) row.notes = body.notes;
+  },
+  view: anniversaryView,
+  sort: (a, b, world) => daysUntil(world, a) - daysUntil(world, b),
+});
+
+export const anniversaryHandlers = anniversaries.handlers;
 
 export function seedAnniversaries(world: World, user: StandinUser): void {
   const now = world.now();
   const soon = new Date(now.getTime() + 3 * 86_400_000);
   const later = new Date(now.getTime() + 60 * 86_400_000);
   const add = (title: string, kind: string, d: Date, year: number | null, leadDays: number) =>
-    insertRow(world, ANNIVERSARIES, {
-      id: newId('ann'),
-      userId: user.id,
+    anniversaries.insert(world, user, {
       title,
       kind,
       month: d.getUTCMonth() + 1,
       day: d.getUTCDate(),
       year,
       leadDays,
-      notes: null,
-      fromFeed: false,
-      archivedAt: null,
-      createdAt: isoNow(world),
-    } satisfies AnniversaryRow);
+    });
   add('Mum', 'BIRTHDAY', soon, 1961, 21);
   add('Wedding', 'ANNIVERSARY', later, 2015, 21);
   add('Saint Nicholas', 'NAMEDAY', later, null, 7);

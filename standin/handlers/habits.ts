@@ -1,20 +1,9 @@
 // Habits and their daily ticks. The server computes everything derived: due days, streaks, rates.
 import { http } from 'msw';
-import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
+import { defineCollection, pickFields } from '../collection.ts';
+import { api, fail, json, noContent, readBody } from '../http.ts';
 import { athensDayKey } from '../seed.ts';
-import {
-  findRow,
-  insertRow,
-  isoNow,
-  newId,
-  type Row,
-  rememberClientId,
-  rowsOf,
-  type StandinUser,
-  table,
-  type World,
-} from '../world.ts';
-import { clientIdText, existingByClientId, pickFields } from './entity-rows.ts';
+import { insertRow, isoNow, newId, type Row, rowsOf, type StandinUser, table, type World } from '../world.ts';
 
 export const HABITS = 'habits';
 export const HABIT_TICKS = 'habit-ticks';
@@ -151,115 +140,75 @@ function habitDefaults() {
   } satisfies Partial<HabitRow>;
 }
 
-function live(world: World, userId: string): HabitRow[] {
-  return rowsOf<HabitRow>(world, HABITS, userId).filter((h) => !h.archivedAt);
+function setTick(world: World, habit: HabitRow, state: TickRow['state'] | null, minutes: number | null) {
+  const today = athensDayKey(world.now());
+  const ticks = table(world, HABIT_TICKS);
+  for (const [id, t] of ticks) if (t.habitId === habit.id && t.day === today) ticks.delete(id);
+  if (state)
+    insertRow(world, HABIT_TICKS, {
+      id: newId('tck'),
+      userId: habit.userId,
+      habitId: habit.id,
+      day: today,
+      state,
+      minutes,
+    } satisfies TickRow);
 }
 
-export function habitHandlers(world: World) {
-  const owned = (request: Request, id: string) => {
-    const user = requireUser(world, request);
-    const habit = findRow<HabitRow>(world, HABITS, user.id, id);
-    if (!habit || habit.archivedAt) throw fail(404, 'Habit not found');
-    return habit;
-  };
-  const setTick = (habit: HabitRow, state: TickRow['state'] | null, minutes: number | null) => {
+export const habits = defineCollection<HabitRow>({
+  name: HABITS,
+  idPrefix: 'hab',
+  notFound: 'Habit not found',
+  without: ['read'],
+  defaults: () => ({ name: '', icon: null, ...habitDefaults() }),
+  fields: FIELDS,
+  validate: (body, { creating }) => bodyError(body, creating),
+  create: (row, body) => {
+    const name = String(body.name).trim();
+    row.icon = ICONS.find(([re]) => re.test(name))?.[1] ?? '✨';
+    Object.assign(row, pickFields(body, FIELDS), { name });
+  },
+  update: (row, body) => {
+    Object.assign(row, pickFields(body, FIELDS));
+    if ('icon' in body) row.iconSource = 'user';
+  },
+  view: habitView,
+  listReply: (items, { world, rows }) => {
     const today = athensDayKey(world.now());
-    const ticks = table(world, HABIT_TICKS);
-    for (const [id, t] of ticks) if (t.habitId === habit.id && t.day === today) ticks.delete(id);
-    if (state)
-      insertRow(world, HABIT_TICKS, {
-        id: newId('tck'),
-        userId: habit.userId,
-        habitId: habit.id,
-        day: today,
-        state,
-        minutes,
-      } satisfies TickRow);
-  };
-  return [
-    http.get(api('/habits'), ({ request }) => {
-      const user = requireUser(world, request);
-      const habits = live(world, user.id);
-      const today = athensDayKey(world.now());
-      return json({
-        habits: habits.map((h) => habitView(world, h)),
-        dueCount: habits.filter((h) => !h.pausedAt && isDue(h, today)).length,
-      });
-    }),
-    http.post(api('/habits'), async ({ request }) => {
-      const user = requireUser(world, request);
-      const body = await readBody(request);
-      const existing = existingByClientId<HabitRow>(world, HABITS, user.id, body);
-      if (existing) return json(habitView(world, existing), 201);
-      const error = bodyError(body, true);
-      if (error) return fail(400, error);
-      const name = String(body.name).trim();
-      const row: HabitRow = {
-        id: newId('hab'),
-        userId: user.id,
-        icon: ICONS.find(([re]) => re.test(name))?.[1] ?? '✨',
-        ...habitDefaults(),
-        ...(pickFields(body, FIELDS) as Partial<HabitRow>),
-        name,
-        clientId: clientIdText(body),
-        archivedAt: null,
-        createdAt: isoNow(world),
-      };
-      insertRow(world, HABITS, row);
-      rememberClientId(world, user.id, row.clientId, row.id);
-      return json(habitView(world, row), 201);
-    }),
-    http.patch(api('/habits/:id'), async ({ request, params }) => {
-      const habit = owned(request, String(params.id));
-      const body = await readBody(request);
-      const error = bodyError(body, false);
-      if (error) return fail(400, error);
-      Object.assign(habit, pickFields(body, FIELDS));
-      if ('icon' in body) habit.iconSource = 'user';
-      return json(habitView(world, habit));
-    }),
-    http.delete(api('/habits/:id'), ({ request, params }) => {
-      owned(request, String(params.id)).archivedAt = isoNow(world);
-      return noContent();
-    }),
+    return { habits: items, dueCount: rows.filter((h) => !h.pausedAt && isDue(h, today)).length };
+  },
+  routes: ({ world, owned, view }) => [
     http.post(api('/habits/:id/pause'), ({ request, params }) => {
       const habit = owned(request, String(params.id));
       habit.pausedAt = isoNow(world);
-      return json(habitView(world, habit));
+      return json(view(habit));
     }),
     http.post(api('/habits/:id/resume'), ({ request, params }) => {
       const habit = owned(request, String(params.id));
       habit.pausedAt = null;
-      return json(habitView(world, habit));
+      return json(view(habit));
     }),
     http.post(api('/habits/:id/tick'), async ({ request, params }) => {
       const habit = owned(request, String(params.id));
       const body = await readBody(request);
       const state = body.state ?? 'DONE';
       if (state !== 'DONE' && state !== 'PARTIAL' && state !== 'SKIPPED') return fail(400, 'Invalid state');
-      setTick(habit, state, typeof body.minutes === 'number' ? body.minutes : null);
-      return json(habitView(world, habit));
+      setTick(world, habit, state, typeof body.minutes === 'number' ? body.minutes : null);
+      return json(view(habit));
     }),
     http.delete(api('/habits/:id/tick'), ({ request, params }) => {
-      setTick(owned(request, String(params.id)), null, null);
+      setTick(world, owned(request, String(params.id)), null, null);
       return noContent();
     }),
-  ];
-}
+  ],
+});
+
+export const habitHandlers = habits.handlers;
 
 export function seedHabits(world: World, user: StandinUser): void {
   const created = new Date(world.now().getTime() - 40 * 86_400_000).toISOString();
   const add = (name: string, icon: string, fields: Partial<HabitRow> = {}) =>
-    insertRow(world, HABITS, {
-      id: newId('hab'),
-      userId: user.id,
-      name,
-      icon,
-      ...habitDefaults(),
-      archivedAt: null,
-      createdAt: created,
-      ...fields,
-    } satisfies HabitRow);
+    habits.insert(world, user, { name, icon, createdAt: created, ...fields });
   const floss = add('Floss', '🦷', { anchor: 'EVENING' });
   add('Morning walk', '🚶', { anchor: 'MORNING', durationMinutes: 20, cadence: 'WEEKDAYS' });
   add('Read', '📖', {

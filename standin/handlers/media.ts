@@ -1,6 +1,7 @@
 // The watch and read queue: items in categories, each category in one of two domains.
 import { http } from 'msw';
-import { api, fail, json, noContent, readBody, requireUser, searchParams } from '../http.ts';
+import { defineCollection } from '../collection.ts';
+import { api, fail, json, readBody, requireUser } from '../http.ts';
 import { projectRef } from '../records.ts';
 import {
   findRow,
@@ -8,12 +9,10 @@ import {
   isoNow,
   newId,
   type Row,
-  rememberClientId,
   rowsOf,
   type StandinUser,
   type World,
 } from '../world.ts';
-import { clientIdText, existingByClientId, pickFields } from './entity-rows.ts';
 
 export const MEDIA = 'media';
 export const MEDIA_CATEGORIES = 'media-categories';
@@ -85,21 +84,75 @@ export function mediaView(world: World, row: MediaRow): Record<string, unknown> 
   };
 }
 
-function live(world: World, userId: string): MediaRow[] {
-  return rowsOf<MediaRow>(world, MEDIA, userId).filter((m) => !m.deletedAt);
+function isEvening(world: World): boolean {
+  return (
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Europe/Athens',
+      hour: '2-digit',
+      hourCycle: 'h23',
+    }).format(world.now()) >= '18'
+  );
 }
 
-export function mediaHandlers(world: World) {
-  const owned = (request: Request, id: string) => {
-    const user = requireUser(world, request);
-    const row = findRow<MediaRow>(world, MEDIA, user.id, id);
-    if (!row || row.deletedAt) throw fail(404, 'Item not found');
-    return row;
-  };
-  return [
+function categoryOf(world: World, userId: string, id: unknown): MediaCategoryRow | undefined {
+  return findRow<MediaCategoryRow>(world, MEDIA_CATEGORIES, userId, String(id));
+}
+
+export const media = defineCollection<MediaRow>({
+  name: MEDIA,
+  idPrefix: 'med',
+  notFound: 'Item not found',
+  removedBy: 'deletedAt',
+  defaults: () => ({
+    title: '',
+    status: 'UNSTARTED',
+    domain: 'ENTERTAINMENT',
+    categoryId: '',
+    slot: 'EVENING',
+    season: null,
+    episode: null,
+    lesson: null,
+    typicalMinutes: null,
+    notes: null,
+    projectId: null,
+    keyResultId: null,
+    lastProgressAt: null,
+  }),
+  fields: FIELDS,
+  validate: (body, { creating, world, user }) => {
+    if (!creating && 'status' in body && !STATUSES.includes(body.status as string)) return 'Invalid status';
+    if ((creating || 'title' in body) && (typeof body.title !== 'string' || !body.title.trim()))
+      return 'Title is required';
+    if (creating && !categoryOf(world, user.id, body.categoryId)) return 'Unknown category';
+    return null;
+  },
+  // A new item starts at the beginning of its category's kind of progress.
+  create: (row, body, { world, user }) => {
+    const category = categoryOf(world, user.id, body.categoryId) as MediaCategoryRow;
+    Object.assign(row, {
+      title: String(body.title).trim(),
+      domain: category.domain,
+      categoryId: category.id,
+      slot: category.domain === 'DEVELOPMENT' ? 'DAYTIME' : 'EVENING',
+      season: category.mechanics === 'EPISODES' ? 1 : null,
+      episode: category.mechanics === 'EPISODES' ? 1 : null,
+      lesson: category.mechanics === 'LESSONS' ? 1 : null,
+    });
+  },
+  view: mediaView,
+  filter: (m) => LISTED.has(m.status),
+  listReply: (items, { world, params }) => {
+    const queue = items as { status: string; slot: string }[];
+    const evening = isEvening(world);
+    const slot = evening ? 'EVENING' : 'DAYTIME';
+    const eligible = params.get('downtime') === '1' || evening;
+    const pick = eligible ? (queue.find((m) => m.status === 'ACTIVE' && m.slot === slot) ?? null) : null;
+    return { queue, pick, eligible, slot };
+  },
+  routes: ({ world, owned, live, view }) => [
     http.get(api('/media/categories'), ({ request }) => {
       const user = requireUser(world, request);
-      const items = live(world, user.id);
+      const items = live(user.id);
       const categories = rowsOf<MediaCategoryRow>(world, MEDIA_CATEGORIES, user.id)
         .sort((a, b) => a.sortOrder - b.sortOrder)
         .map(({ userId: _u, ...c }) => ({
@@ -108,72 +161,12 @@ export function mediaHandlers(world: World) {
         }));
       return json({ categories });
     }),
-    http.get(api('/media'), ({ request }) => {
-      const user = requireUser(world, request);
-      const downtime = searchParams(request).get('downtime') === '1';
-      const queue = live(world, user.id)
-        .filter((m) => LISTED.has(m.status))
-        .map((m) => mediaView(world, m));
-      const evening =
-        new Intl.DateTimeFormat('en-GB', {
-          timeZone: 'Europe/Athens',
-          hour: '2-digit',
-          hourCycle: 'h23',
-        }).format(world.now()) >= '18';
-      const slot = evening ? 'EVENING' : 'DAYTIME';
-      const eligible = downtime || evening;
-      const pick = eligible ? (queue.find((m) => m.status === 'ACTIVE' && m.slot === slot) ?? null) : null;
-      return json({ queue, pick, eligible, slot });
-    }),
-    http.get(api('/media/:id'), ({ request, params }) =>
-      json(mediaView(world, owned(request, String(params.id)))),
-    ),
-    http.post(api('/media'), async ({ request }) => {
-      const user = requireUser(world, request);
-      const body = await readBody(request);
-      const existing = existingByClientId<MediaRow>(world, MEDIA, user.id, body);
-      if (existing) return json(mediaView(world, existing), 201);
-      if (typeof body.title !== 'string' || !body.title.trim()) return fail(400, 'Title is required');
-      const category = findRow<MediaCategoryRow>(world, MEDIA_CATEGORIES, user.id, String(body.categoryId));
-      if (!category) return fail(400, 'Unknown category');
-      const row = insertRow(world, MEDIA, {
-        id: newId('med'),
-        userId: user.id,
-        title: body.title.trim(),
-        status: 'UNSTARTED',
-        domain: category.domain,
-        categoryId: category.id,
-        slot: category.domain === 'DEVELOPMENT' ? 'DAYTIME' : 'EVENING',
-        season: category.mechanics === 'EPISODES' ? 1 : null,
-        episode: category.mechanics === 'EPISODES' ? 1 : null,
-        lesson: category.mechanics === 'LESSONS' ? 1 : null,
-        typicalMinutes: null,
-        notes: null,
-        projectId: null,
-        keyResultId: null,
-        lastProgressAt: null,
-        clientId: clientIdText(body),
-        deletedAt: null,
-        createdAt: isoNow(world),
-      } satisfies MediaRow);
-      rememberClientId(world, user.id, row.clientId, row.id);
-      return json(mediaView(world, row), 201);
-    }),
-    http.patch(api('/media/:id'), async ({ request, params }) => {
-      const row = owned(request, String(params.id));
-      const body = await readBody(request);
-      if ('status' in body && !STATUSES.includes(body.status as string)) return fail(400, 'Invalid status');
-      if ('title' in body && (typeof body.title !== 'string' || !body.title.trim()))
-        return fail(400, 'Title is required');
-      Object.assign(row, pickFields(body, FIELDS));
-      return json(mediaView(world, row));
-    }),
     http.post(api('/media/:id/status'), async ({ request, params }) => {
       const row = owned(request, String(params.id));
       const body = await readBody(request);
       if (!STATUSES.includes(body.status as string)) return fail(400, 'Invalid status');
       row.status = body.status as string;
-      return json(mediaView(world, row));
+      return json(view(row));
     }),
     http.post(api('/media/:id/advance'), ({ request, params }) => {
       const row = owned(request, String(params.id));
@@ -182,14 +175,12 @@ export function mediaHandlers(world: World) {
       else row.status = 'FINISHED';
       if (row.status === 'UNSTARTED') row.status = 'ACTIVE';
       row.lastProgressAt = isoNow(world);
-      return json(mediaView(world, row));
+      return json(view(row));
     }),
-    http.delete(api('/media/:id'), ({ request, params }) => {
-      owned(request, String(params.id)).deletedAt = isoNow(world);
-      return noContent();
-    }),
-  ];
-}
+  ],
+});
+
+export const mediaHandlers = media.handlers;
 
 export function seedMedia(world: World, user: StandinUser): void {
   const category = (
@@ -213,26 +204,15 @@ export function seedMedia(world: World, user: StandinUser): void {
   const books = category('Books', '📚', 'DEVELOPMENT', 'FINISH', 1);
   const courses = category('Courses', '🎓', 'DEVELOPMENT', 'LESSONS', 2);
   const item = (title: string, cat: MediaCategoryRow, fields: Partial<MediaRow> = {}) =>
-    insertRow(world, MEDIA, {
-      id: newId('med'),
-      userId: user.id,
+    media.insert(world, user, {
       title,
       status: 'ACTIVE',
       domain: cat.domain,
       categoryId: cat.id,
       slot: cat.domain === 'DEVELOPMENT' ? 'DAYTIME' : 'EVENING',
-      season: null,
-      episode: null,
-      lesson: null,
-      typicalMinutes: null,
-      notes: null,
-      projectId: null,
-      keyResultId: null,
       lastProgressAt: isoNow(world),
-      deletedAt: null,
-      createdAt: isoNow(world),
       ...fields,
-    } satisfies MediaRow);
+    });
   item('Slow Horses', series, { season: 2, episode: 3, typicalMinutes: 50 });
   item('The Left Hand of Darkness', books, { typicalMinutes: 30 });
   item('Statistics for the curious', courses, { lesson: 4, status: 'PAUSED', typicalMinutes: 25 });

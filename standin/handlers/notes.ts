@@ -1,19 +1,9 @@
 // Notes: kept, never scheduled. The list is a bare array, pinned notes first.
 import { http } from 'msw';
-import { api, fail, json, noContent, readBody, requireUser, searchParams } from '../http.ts';
+import { defineCollection } from '../collection.ts';
+import { api, json, requireUser } from '../http.ts';
 import { projectRef } from '../records.ts';
-import {
-  findRow,
-  insertRow,
-  isoNow,
-  newId,
-  type Row,
-  rememberClientId,
-  rowsOf,
-  type StandinUser,
-  type World,
-} from '../world.ts';
-import { clientIdText, existingByClientId } from './entity-rows.ts';
+import { isoNow, type Row, type StandinUser, type World } from '../world.ts';
 
 export const NOTES = 'notes';
 
@@ -63,94 +53,47 @@ function noteView(row: NoteRow) {
   return { id: row.id, title: row.title, body: row.body, tags: row.tags, pinned: row.pinned };
 }
 
-function live(world: World, userId: string): NoteRow[] {
-  return rowsOf<NoteRow>(world, NOTES, userId).filter((n) => !n.archivedAt);
-}
-
-export function noteHandlers(world: World) {
-  const owned = (request: Request, id: string) => {
-    const user = requireUser(world, request);
-    const row = findRow<NoteRow>(world, NOTES, user.id, id);
-    if (!row || row.archivedAt) throw fail(404, 'Note not found');
-    return row;
-  };
-  return [
+export const notes = defineCollection<NoteRow>({
+  name: NOTES,
+  idPrefix: 'nte',
+  notFound: 'Note not found',
+  defaults: (world) => ({
+    title: 'Untitled note',
+    body: '',
+    tags: [],
+    pinned: false,
+    projectId: null,
+    updatedAt: isoNow(world),
+  }),
+  validate: (body) => bodyError(body),
+  create: applyFields,
+  update: applyFields,
+  view: (_world, row) => noteView(row),
+  listItem,
+  filter: (n, params) => {
+    const q = (params.get('q') ?? '').trim().toLowerCase();
+    const tag = params.get('tag');
+    return (
+      (!q || n.title.toLowerCase().includes(q) || n.body.toLowerCase().includes(q)) &&
+      (!tag || n.tags.includes(tag))
+    );
+  },
+  sort: (a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.localeCompare(a.updatedAt),
+  routes: ({ world, live }) => [
     http.get(api('/notes/tags'), ({ request }) => {
       const user = requireUser(world, request);
       const counts = new Map<string, number>();
-      for (const n of live(world, user.id)) for (const t of n.tags) counts.set(t, (counts.get(t) ?? 0) + 1);
+      for (const n of live(user.id)) for (const t of n.tags) counts.set(t, (counts.get(t) ?? 0) + 1);
       return json([...counts].map(([tag, count]) => ({ tag, count })).sort((a, b) => b.count - a.count));
     }),
-    http.get(api('/notes'), ({ request }) => {
-      const user = requireUser(world, request);
-      const p = searchParams(request);
-      const q = (p.get('q') ?? '').trim().toLowerCase();
-      const tag = p.get('tag');
-      const rows = live(world, user.id)
-        .filter((n) => !q || n.title.toLowerCase().includes(q) || n.body.toLowerCase().includes(q))
-        .filter((n) => !tag || n.tags.includes(tag))
-        .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.updatedAt.localeCompare(a.updatedAt));
-      return json(rows.map((n) => listItem(world, n)));
-    }),
-    http.get(api('/notes/:id'), ({ request, params }) => json(noteView(owned(request, String(params.id))))),
-    http.post(api('/notes'), async ({ request }) => {
-      const user = requireUser(world, request);
-      const body = await readBody(request);
-      const existing = existingByClientId<NoteRow>(world, NOTES, user.id, body);
-      if (existing) return json(noteView(existing), 201);
-      const error = bodyError(body);
-      if (error) return fail(400, error);
-      const now = isoNow(world);
-      const row: NoteRow = {
-        id: newId('nte'),
-        userId: user.id,
-        title: 'Untitled note',
-        body: '',
-        tags: [],
-        pinned: false,
-        projectId: null,
-        clientId: clientIdText(body),
-        archivedAt: null,
-        createdAt: now,
-        updatedAt: now,
-      };
-      applyFields(row, body);
-      insertRow(world, NOTES, row);
-      rememberClientId(world, user.id, row.clientId, row.id);
-      return json(noteView(row), 201);
-    }),
-    http.patch(api('/notes/:id'), async ({ request, params }) => {
-      const row = owned(request, String(params.id));
-      const body = await readBody(request);
-      const error = bodyError(body);
-      if (error) return fail(400, error);
-      applyFields(row, body);
-      row.updatedAt = isoNow(world);
-      return json(noteView(row));
-    }),
-    http.delete(api('/notes/:id'), ({ request, params }) => {
-      owned(request, String(params.id)).archivedAt = isoNow(world);
-      return noContent();
-    }),
-  ];
-}
+  ],
+});
+
+export const noteHandlers = notes.handlers;
 
 export function seedNotes(world: World, user: StandinUser): void {
-  const add = (title: string, body: string, tags: string[], pinned = false) => {
-    const now = isoNow(world);
-    insertRow(world, NOTES, {
-      id: newId('nte'),
-      userId: user.id,
-      title,
-      body,
-      tags,
-      pinned,
-      projectId: null,
-      archivedAt: null,
-      createdAt: now,
-      updatedAt: now,
-    } satisfies NoteRow);
-  };
+  const add = (title: string, body: string, tags: string[], pinned = false) =>
+    notes.insert(world, user, { title, body, tags, pinned });
   add('Wi-Fi at home', 'Network: Lemon-5G\nThe password is on the router.', ['home'], true);
   add('Boiler serial', 'Serial number VX-2291-0043, installed 2019.', ['home', 'admin']);
   add('Why the dentist in March', 'Six months after the last check-up: https://example.org/dentist', [
