@@ -6,6 +6,7 @@ import { http } from 'msw';
 import { DEMO_EMAIL } from '../seed.ts';
 import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
 import { PROJECTS, TASKS } from '../records.ts';
+import { settingsOf } from './profile.ts';
 import { insertRow, isoNow, newId, type Row, rowsOf, type StandinUser, table, type World } from '../world.ts';
 
 interface IngestKey {
@@ -93,7 +94,6 @@ interface Integrations {
   rules: RuleRow[];
   signalRoutes: { sourceKey: string; projectId: string | null; priority: string; dueDays: number }[];
   backSync: {
-    enabled: boolean;
     configured: boolean;
     pending: number;
     failed: number;
@@ -200,7 +200,7 @@ function freshState(): Integrations {
     },
     rules: [],
     signalRoutes: [],
-    backSync: { enabled: false, configured: false, pending: 0, failed: 0, lastSentAt: null, lastError: null },
+    backSync: { configured: false, pending: 0, failed: 0, lastSentAt: null, lastError: null },
     ai: {
       provider: '',
       baseUrl: '',
@@ -718,9 +718,11 @@ export function integrationHandlers(world: World) {
     }),
 
     http.get(api('/sync/status'), ({ request }) => {
-      const b = state(request).s.backSync;
+      const { user, s } = state(request);
+      const b = s.backSync;
       return json({
-        backSyncEnabled: b.enabled,
+        // The switch is a profile setting.
+        backSyncEnabled: settingsOf(world, user.id).backSyncEnabled,
         configured: b.configured,
         pending: b.pending,
         failed: b.failed,
@@ -729,9 +731,10 @@ export function integrationHandlers(world: World) {
       });
     }),
     http.post(api('/sync/run'), ({ request }) => {
-      const b = state(request).s.backSync;
+      const { user, s } = state(request);
+      const b = s.backSync;
       if (!b.configured) return fail(409, 'Todoist is not configured on the server');
-      if (!b.enabled) return json({ sent: 0 });
+      if (!settingsOf(world, user.id).backSyncEnabled) return json({ sent: 0 });
       const sent = b.pending;
       b.pending = 0;
       if (sent > 0) b.lastSentAt = isoNow(world);
@@ -972,8 +975,8 @@ export function seedIntegrations(world: World, user: StandinUser): void {
       actionSpec: { action: 'promote', projectId: null, priority: 'P3' },
     },
   ];
+  settingsOf(world, user.id).backSyncEnabled = true;
   s.backSync = {
-    enabled: true,
     configured: true,
     pending: 3,
     failed: 0,

@@ -1,5 +1,15 @@
 // The settings and integration sections under the Profile screen, in their fixed order. Each is a
 // component of its own with its own reads; an empty slot keeps the place of a section still to come.
+import { AiRecommenderSettings } from './integrations/AiRecommenderSettings.tsx';
+import { ApiTokensPanel } from './integrations/ApiTokensPanel.tsx';
+import { BackupRestorePanel } from './integrations/BackupRestorePanel.tsx';
+import { GiteaSettings } from './integrations/GiteaSettings.tsx';
+import { GmailSettings } from './integrations/GmailSettings.tsx';
+import { HearthboardSettings } from './integrations/HearthboardSettings.tsx';
+import { InvitationsPanel } from './integrations/InvitationsPanel.tsx';
+import { SignalProducerSettings } from './integrations/SignalProducerSettings.tsx';
+import { TodoistBackSyncSettings } from './integrations/TodoistBackSyncSettings.tsx';
+import { TollvaneSettings } from './integrations/TollvaneSettings.tsx';
 import { RecurrenceSettings } from './RecurrenceSettings.tsx';
 
 function IntegrationsHeading() {
@@ -21,18 +31,18 @@ export function ProfileSections() {
       {/* Notifications */}
       <RecurrenceSettings />
       <IntegrationsHeading />
-      {/* Chores app (Hearthboard) */}
-      {/* Bills app (Tollvane) */}
-      {/* Gmail */}
-      {/* Gitea / Project Vantrel issues */}
+      <HearthboardSettings />
+      <TollvaneSettings />
+      <GmailSettings />
+      <GiteaSettings />
       {/* Birthdays feed (Google Calendar) */}
       {/* Calendar events */}
-      {/* Signal producers */}
-      {/* Invitations */}
-      {/* Back-sync (Todoist) */}
-      {/* AI recommender */}
-      {/* API tokens */}
-      {/* Backup & restore */}
+      <SignalProducerSettings />
+      <InvitationsPanel />
+      <TodoistBackSyncSettings />
+      <AiRecommenderSettings />
+      <ApiTokensPanel />
+      <BackupRestorePanel />
     </>
   );
 }
