@@ -11,8 +11,8 @@ import { Button } from '../ui/Button.tsx';
 
 const TAGS: Record<ReleaseNoteType, { label: string; color: string }> = {
   feature: { label: 'New', color: 'var(--color-accent)' },
-  improvement: { label: 'Improved', color: '#7EB8C4' },
-  fix: { label: 'Fixed', color: '#C4A77E' },
+  improvement: { label: 'Improved', color: 'var(--color-note-improvement)' },
+  fix: { label: 'Fixed', color: 'var(--color-note-fix)' },
 };
 
 function lastDismissedVersion(): string | null {
@@ -87,7 +87,7 @@ export function ReleaseNotesModal({ version = APP_VERSION, notes = RELEASE_NOTES
         <p className="text-xs font-medium tracking-wide text-[var(--color-accent)]">
           v{version} · {entry.date}
         </p>
-        <h2 id={titleId} className="mt-1 pr-8 font-[family-name:var(--font-display)] text-2xl">
+        <h2 id={titleId} className="mt-1 pr-8 font-display text-2xl">
           {entry.title}
         </h2>
         <ul className="mt-5 flex flex-col gap-3">

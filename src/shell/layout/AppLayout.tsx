@@ -32,9 +32,7 @@ const INBOX_PATH = '/inbox';
 
 function Wordmark({ className }: { className?: string }) {
   return (
-    <span
-      className={clsx('font-[family-name:var(--font-display)] text-[var(--color-text-primary)]', className)}
-    >
+    <span className={clsx('font-display text-[var(--color-text-primary)]', className)}>
       Pelluc<span className="text-[var(--color-accent)]">.or</span>
     </span>
   );
@@ -155,7 +153,7 @@ function MenuSheet({ onClose }: { onClose: () => void }) {
         className="absolute inset-x-0 bottom-0 rounded-t-[var(--radius-card)] border-t border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 pb-[calc(env(safe-area-inset-bottom,0px)+1rem)] shadow-2xl"
       >
         <div className="mb-2 flex items-center">
-          <h2 id="app-menu-title" className="flex-1 font-[family-name:var(--font-display)] text-xl">
+          <h2 id="app-menu-title" className="flex-1 font-display text-xl">
             Menu
           </h2>
           <button

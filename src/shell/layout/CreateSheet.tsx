@@ -92,7 +92,7 @@ function CreateSheetBody({ onClose, onPick }: Omit<CreateSheetProps, 'open'>) {
               ‹
             </button>
           )}
-          <h2 className="flex-1 font-[family-name:var(--font-display)] text-xl text-[var(--color-text-primary)]">
+          <h2 className="flex-1 font-display text-xl text-[var(--color-text-primary)]">
             {step === 'root' ? 'New…' : 'Watch or read'}
           </h2>
           <button

@@ -103,7 +103,7 @@ function ClearView({ heading, line, children }: { heading: string; line: string;
       <span aria-hidden="true" className="text-3xl text-[var(--color-accent)]">
         ✦
       </span>
-      <h2 className="font-[var(--font-display)] text-2xl">{heading}</h2>
+      <h2 className="font-display text-2xl">{heading}</h2>
       <p className="text-sm text-[var(--color-text-secondary)]">{line}</p>
       <div className="mt-2 flex flex-wrap justify-center gap-3">{children}</div>
     </section>
@@ -394,7 +394,7 @@ export default function InboxPage() {
     <>
       {tabSwitch}
       <header className="flex items-baseline justify-between gap-3">
-        <h1 className="font-[var(--font-display)] text-3xl">Triage</h1>
+        <h1 className="font-display text-3xl">Triage</h1>
         <p className="text-sm tabular-nums text-[var(--color-text-muted)]">
           {`${grouped.format(left)} left`}
           {decided > 0 ? ` · ${decided} done` : ''}

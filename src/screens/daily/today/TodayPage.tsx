@@ -147,7 +147,7 @@ export default function TodayPage() {
             7 days →
           </Button>
         </div>
-        <h1 className="font-[family-name:var(--font-display)] text-4xl leading-tight text-[var(--color-text-primary)]">
+        <h1 className="font-display text-4xl leading-tight text-[var(--color-text-primary)]">
           {greetingLine(userName)}
         </h1>
         <ContextStrip
