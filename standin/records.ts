@@ -118,17 +118,32 @@ export function projectRef(world: World, userId: string, projectId: string | nul
   return p && !p.deletedAt ? { id: p.id, name: p.name, color: p.color } : null;
 }
 
+export type ChildCounts = Map<string, { count: number; done: number }>;
+
+/** Every parent's live sub-task counts, gathered in one pass for replies of many rows. */
+export function childCountsOf(world: World, userId: string): ChildCounts {
+  const counts: ChildCounts = new Map();
+  for (const t of liveTasks(world, userId)) {
+    if (!t.parentId) continue;
+    const entry = counts.get(t.parentId) ?? { count: 0, done: 0 };
+    entry.count += 1;
+    if (t.status === 'DONE') entry.done += 1;
+    counts.set(t.parentId, entry);
+  }
+  return counts;
+}
+
 /** A task as a list row: the stored fields with the folder summary and sub-task counts. */
-export function taskView(world: World, row: TaskRow): Record<string, unknown> {
+export function taskView(world: World, row: TaskRow, counts?: ChildCounts): Record<string, unknown> {
   const { userId, deletedAt: _deletedAt, ...fields } = row;
-  const children = liveTasks(world, userId).filter((t) => t.parentId === row.id);
+  const own = (counts ?? childCountsOf(world, userId)).get(row.id);
   const parent = row.parentId ? findRow<TaskRow>(world, TASKS, userId, row.parentId) : undefined;
   return {
     ...fields,
     project: projectRef(world, userId, row.projectId),
     parent: parent ? { id: parent.id, title: parent.title } : null,
-    childCount: children.length,
-    childDone: children.filter((c) => c.status === 'DONE').length,
+    childCount: own?.count ?? 0,
+    childDone: own?.done ?? 0,
   };
 }
 

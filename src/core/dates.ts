@@ -78,7 +78,8 @@ export const WEEKDAY_SHORT_NAMES: readonly string[] = Array.from({ length: 7 }, 
     .replace('.', ''),
 );
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
+/** A number as at least two digits, a leading "0" added. */
+export const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 export function toAppDateKey(date: Date = new Date()): DayKey {
   return appKey.format(date);

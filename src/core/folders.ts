@@ -11,13 +11,17 @@ export type PickerFolder = Pick<Project, 'id' | 'name' | 'color' | 'parentId'> &
 /** Deeper nesting is drawn and grouped as if it were this deep. */
 export const MAX_FOLDER_DEPTH = 5;
 
-/** Case and accents folded away, so "é" is found by "e" and "Ω" by "ω". */
-export function foldForSearch(text: string): string {
+/** Case and accents folded away, so "é" is found by "e" and "Ω" by "ω"; blanks are kept. */
+export function foldText(text: string): string {
   return text
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .trim();
+    .toLowerCase();
+}
+
+/** `foldText` without the blanks around it. */
+export function foldForSearch(text: string): string {
+  return foldText(text).trim();
 }
 
 type ById = ReadonlyMap<string, Pick<PickerFolder, 'parentId'>>;

@@ -18,6 +18,8 @@ export interface QueueOptions {
   /** The mutation id and client time of a write already tried online. */
   id?: string;
   at?: number;
+  /** Where the entry goes instead of the outbox (the record kept on disk while a write is sent). */
+  sink?: (entry: NewOutboxEntry) => void;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -89,8 +91,11 @@ export async function queueOfflineWrite(
       : JSON.parse(options.body);
   const fields = bodyFields(body);
   const kept = fields ?? body;
-  const enqueue = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
-    useOutboxStore.getState().enqueue({ method: verb, path, id: options.id, at: options.at, ...entry });
+  const enqueue = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) => {
+    const full: NewOutboxEntry = { method: verb, path, id: options.id, at: options.at, ...entry };
+    if (options.sink) options.sink(full);
+    else useOutboxStore.getState().enqueue(full);
+  };
   const withBody = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
     kept === undefined ? entry : { ...entry, body: kept };
   const now = new Date(options.at ?? Date.now()).toISOString();

@@ -3,7 +3,13 @@
 // queue in memory is the truth for the running page.
 import { create } from 'zustand';
 import { deviceReportsOffline } from './env.ts';
-import { clearCacheStore, deleteOutboxEntry, loadOutboxEntries, putOutboxEntry } from './offline-db.ts';
+import {
+  clearCacheStore,
+  deleteOutboxEntry,
+  loadOutboxEntries,
+  openOfflineDb,
+  putOutboxEntry,
+} from './offline-db.ts';
 import type { NewOutboxEntry, OutboxEntry, OutboxMethod } from './outbox-entry.ts';
 import type { OutboxOpKind, PendingOp } from './overlay.ts';
 
@@ -15,6 +21,8 @@ export interface OutboxState {
   hydrated: boolean;
   queue: OutboxEntry[];
   hydrate: () => Promise<void>;
+  /** Makes the stored outbox the queue: what other tabs queued joins, what they sent leaves. */
+  reloadFromDisk: () => Promise<void>;
   setOnline: (online: boolean) => void;
   setSyncing: (syncing: boolean) => void;
   enqueue: (entry: NewOutboxEntry) => OutboxEntry;
@@ -39,6 +47,8 @@ const OP_KINDS = new Set<OutboxOpKind>([
 ]);
 
 let listener: (() => void) | null = null;
+/** Writes this page is sending right now, kept on disk meanwhile; not the replay's to send. */
+export const sendingNow = new Set<string>();
 let lastSeq = 0;
 /** For each load from disk under way, the ids taken out of the queue meanwhile: it must not bring them back. */
 const leftDuringLoads = new Set<Set<string>>();
@@ -111,6 +121,28 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
     const queue = [...loaded, ...get().queue.filter((e) => !ids.has(e.id))].sort(compareEntries);
     noteSeq(queue);
     set({ queue, hydrated: true });
+  },
+
+  async reloadFromDisk() {
+    // Without a database the queue in memory is all there is.
+    if (!(await openOfflineDb())) return;
+    const left = new Set<string>();
+    leftDuringLoads.add(left);
+    const records = await loadOutboxEntries().finally(() => leftDuringLoads.delete(left));
+    const errors = new Map(get().queue.map((e) => [e.id, e.error]));
+    const queue: OutboxEntry[] = [];
+    for (const record of records) {
+      const entry = toOutboxEntry(record);
+      if (!entry || left.has(entry.id) || sendingNow.has(entry.id)) continue;
+      const error = errors.get(entry.id);
+      queue.push(error ? { ...entry, error } : entry);
+    }
+    queue.sort(compareEntries);
+    noteSeq(queue);
+    const before = get().queue;
+    const same = before.length === queue.length && before.every((e, i) => e.id === queue[i]?.id);
+    set({ queue: same ? before : queue, hydrated: true });
+    if (!same) notify();
   },
 
   setOnline: (online) => set({ online }),

@@ -99,6 +99,19 @@ describe('requestUndo', () => {
     expect(c!.title).toBe('Old title');
   });
 
+  it('takes back a deletion of several tasks by restoring each', async () => {
+    const [a, b] = demoTasks();
+    for (const t of [a!, b!]) t.deletedAt = new Date().toISOString();
+    await requestUndo({
+      kind: 'delete',
+      taskId: a!.id,
+      taskIds: [a!.id, b!.id],
+      title: '2 tasks',
+      expiresAt: 0,
+    });
+    expect([a!.deletedAt, b!.deletedAt]).toEqual([null, null]);
+  });
+
   it('leaves out the spawned id when the entry has none', async () => {
     const [a] = demoTasks();
     const bodies: unknown[] = [];

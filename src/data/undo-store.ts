@@ -12,6 +12,8 @@ export interface UndoEntry {
   title: string;
   /** The next occurrence that completing a repeating task created. */
   spawnedTaskId?: string;
+  /** For a deletion of several tasks at once: every id it took, `taskId` being the first. */
+  taskIds?: string[];
   /** For an edit: the previous field values as JSON text, written back by the undo. */
   body?: string;
   /** Milliseconds since the epoch. */
@@ -70,7 +72,7 @@ export async function requestUndo(entry: UndoEntry): Promise<void> {
       );
       return;
     case 'delete':
-      await apiClient.post(`${taskPath(entry.taskId)}/restore`, {});
+      for (const id of entry.taskIds ?? [entry.taskId]) await apiClient.post(`${taskPath(id)}/restore`, {});
       return;
     case 'edit':
       // A body that is not JSON fails the undo rather than sending an empty change as a success.

@@ -71,7 +71,7 @@ const UpcomingPage = placeholder('Upcoming');
 const LabelsPage = placeholder('Labels');
 const AllTasksPage = placeholder('All tasks');
 const FoldersPage = placeholder('Folders');
-const TaskEditPage = placeholder('Edit task');
+const TaskEditPage = screen(() => import('../screens/tasks/editor/TaskEditPage.tsx'), 'default');
 const FolderPage = placeholder('Folder');
 const FolderSettingsPage = placeholder('Folder settings');
 const FocusPage = placeholder('Focus');
@@ -80,15 +80,15 @@ const FocusPage = placeholder('Focus');
 const LifePage = placeholder<{ initialTab?: 'habits' | 'watch' }>('Life');
 const HabitEditorPage = placeholder('Habit');
 const MediaEditorPage = placeholder('Queue item');
-const NotesPage = placeholder('Notes');
-const NoteEditorPage = placeholder('Note');
-const DatesPage = placeholder('Dates');
+const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
+const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
+const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
 const InsightsPage = placeholder('Insights');
 const GoalsPage = placeholder('Goals');
 const GoalsSetupPage = placeholder('Edit goals');
 
 // Account and information.
-const ProfilePage = placeholder('Profile');
+const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
 const HelpPage = placeholder('Help & features');
 const AboutPage = placeholder('About');
 const PrivacyPolicyPage = placeholder('Privacy policy');

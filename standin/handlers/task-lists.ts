@@ -1,7 +1,7 @@
 // The task list reads: the day plan, today's suggestions, the search, the inbox and a folder's tasks.
 import { http } from 'msw';
 import { api, json, requireUser, searchParams } from '../http.ts';
-import { liveTasks, projectRef, type TaskRow, taskView } from '../records.ts';
+import { childCountsOf, liveTasks, projectRef, type TaskRow, taskView } from '../records.ts';
 import { athensDayKey, dueDayKey } from '../seed.ts';
 import type { World } from '../world.ts';
 import { anniversariesDueSoon } from './anniversaries.ts';
@@ -37,18 +37,25 @@ function list(param: string | null): string[] {
   return param ? param.split(',').filter(Boolean) : [];
 }
 
+/** Whether a task falls in a due window of the search; every window the filter offers is known. */
 function matchesDue(task: TaskRow, due: string | null, params: URLSearchParams, today: string): boolean {
   if (!due || due === 'all') return true;
   const key = dueDayKey(task);
   switch (due) {
     case 'today':
       return key === today;
+    case 'tomorrow':
+      return key === addDays(today, 1);
     case 'overdue':
       return key !== null && key < today && OPEN.has(task.status);
     case 'week':
-      return key !== null && key >= today && key <= addDays(today, DAY_WINDOW);
+      return key !== null && key >= today && key <= addDays(today, DAY_WINDOW - 1);
+    case 'next30':
+      return key !== null && key >= today && key <= addDays(today, 29);
     case 'none':
       return key === null;
+    case 'dated':
+      return key !== null;
     case 'custom': {
       const from = params.get('dueFrom');
       const to = params.get('dueTo');
@@ -181,9 +188,10 @@ export function taskListHandlers(world: World) {
       const sorter = SORTERS[p.get('sort') ?? 'due'] ?? byDueThenPriority;
       matches.sort(sorter);
       if (p.get('order') === 'desc') matches.reverse();
-      const limit = Math.max(1, Math.min(500, Number(p.get('limit')) || 50));
+      const limit = Math.max(1, Math.min(10_000, Number(p.get('limit')) || 50));
+      const counts = childCountsOf(world, user.id);
       return json({
-        tasks: matches.slice(0, limit).map((t) => taskView(world, t)),
+        tasks: matches.slice(0, limit).map((t) => taskView(world, t, counts)),
         total: matches.length,
         hasMore: matches.length > limit,
         labels: facet(matches.flatMap((t) => t.labels)),

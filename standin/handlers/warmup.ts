@@ -8,6 +8,7 @@ import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
 import { athensDayKey, dueDayKey } from '../seed.ts';
 import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
 import { HABITS, type HabitRow, habitView } from './habits.ts';
+import { settingsOf } from './profile.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 
@@ -95,17 +96,17 @@ export function warmupHandlers(world: World) {
         .filter((d): d is string => d !== null);
       const todayDone = done.filter((d) => d === key).length;
       const weekDone = done.filter((d) => d >= monday && d <= key).length;
-      const dailyGoal = 3;
-      const weeklyGoal = 15;
+      const { dailyGoal, weeklyGoal, daysOff, goalCelebrations } = settingsOf(world, user.id);
+      const isoWeekday = ((new Date(`${key}T00:00:00.000Z`).getUTCDay() + 6) % 7) + 1;
       return json({
         dailyGoal,
         weeklyGoal,
         todayDone,
         weekDone,
-        dailyReached: todayDone >= dailyGoal,
-        weeklyReached: weekDone >= weeklyGoal,
-        restDay: false,
-        celebrations: true,
+        dailyReached: dailyGoal !== null && todayDone >= dailyGoal,
+        weeklyReached: weeklyGoal !== null && weekDone >= weeklyGoal,
+        restDay: daysOff.includes(isoWeekday),
+        celebrations: goalCelebrations,
         todayKey: key,
         weekKey: isoWeekKey(key),
       });

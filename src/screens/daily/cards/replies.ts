@@ -1,26 +1,9 @@
 // The replies of the Today cards' reads, as far as the cards read them, and their queries.
 import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
-
-export interface CalendarEvent {
-  uid: string;
-  title: string;
-  start: string;
-  allDay: boolean;
-  location?: string;
-}
-
-export interface CalendarDay {
-  date: string;
-  events: CalendarEvent[];
-}
-
-export interface CalendarEventsReply {
-  configured: boolean;
-  error?: string;
-  today: { date: string; minutesFree: number | null };
-  days: CalendarDay[];
-}
+import { checkReply, optionalList } from '../../../data/reply-shape.ts';
+import { CALENDAR_EVENTS_KEY, readCalendarEvents } from '../../../data/calendar-events.ts';
 
 export interface SignalsSummary {
   newCount: number;
@@ -58,12 +41,18 @@ export interface GapsReply {
   items: GapItem[];
 }
 
-/** A read whose empty reply counts as null (the query cache keeps no undefined). */
-export async function getReply(path: string): Promise<unknown> {
-  return (await apiClient.get<unknown>(path)) ?? null;
+/** The cards' replies: objects whose lists, when sent, are lists. */
+export const CardReply = z.looseObject({ items: optionalList });
+
+/**
+ * A read whose empty reply counts as null (the query cache keeps no undefined); with a schema, a
+ * reply of another shape fails the read.
+ */
+export async function getReply(path: string, schema?: z.ZodType): Promise<unknown> {
+  const reply = (await apiClient.get<unknown>(path)) ?? null;
+  return schema ? checkReply(schema, reply) : reply;
 }
 
-export const CALENDAR_EVENTS_KEY = ['calendar-events'] as const;
 export const SIGNALS_SUMMARY_KEY = ['signals', 'summary'] as const;
 export const HEADS_UP_KEY = ['heads-up'] as const;
 export const BACKLOG_KEY = ['backlog'] as const;
@@ -78,35 +67,6 @@ function object(value: unknown): Record<string, unknown> {
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-export function readCalendarEvents(reply: unknown): CalendarEventsReply {
-  const r = object(reply);
-  const today = object(r.today);
-  return {
-    configured: r.configured === true,
-    error: text(r.error),
-    today: {
-      date: text(today.date),
-      minutesFree: typeof today.minutesFree === 'number' ? today.minutesFree : null,
-    },
-    days: list(r.days).map((d) => {
-      const day = object(d);
-      return {
-        date: text(day.date),
-        events: list(day.events).map((e) => {
-          const ev = object(e);
-          return {
-            uid: text(ev.uid),
-            title: text(ev.title),
-            start: text(ev.start),
-            allDay: ev.allDay === true,
-            location: text(ev.location),
-          };
-        }),
-      };
-    }),
-  };
-}
 
 export function readSignalsSummary(reply: unknown): SignalsSummary {
   const r = object(reply);
@@ -167,7 +127,7 @@ export function useCalendarEvents() {
 export function useSignalsSummary() {
   return useQuery({
     queryKey: SIGNALS_SUMMARY_KEY,
-    queryFn: () => getReply('/signals/summary'),
+    queryFn: () => getReply('/signals/summary', CardReply),
     select: readSignalsSummary,
     staleTime: 60_000,
   });

@@ -126,6 +126,7 @@ describe('QuickAddBar', () => {
 
   it.each([
     ['+date Mum’s birthday', '/life?tab=dates&new=1&title=Mum%E2%80%99s%20birthday'],
+    ['+date Anna 2027-05-04', '/life?tab=dates&new=1&title=Anna&date=2027-05-04'],
     ['+consume Dune & co', '/life?tab=watch&new=1&title=Dune%20%26%20co'],
   ])('opens the Life hub for "%s" without a request and clears the line', async (line, address) => {
     const app = await drawBar();

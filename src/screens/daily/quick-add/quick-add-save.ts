@@ -1,5 +1,6 @@
 // What one Enter in the quick-add bar does with a parsed line: the request that makes the thing, or
 // the Life hub address that opens ready to add it.
+import { calendarDayKey } from '../../../core/dates.ts';
 import type { QuickAddResult } from '../../../core/quick-add.ts';
 import type { TaskInput } from '../../../core/records.ts';
 
@@ -25,8 +26,9 @@ async function fieldLimits(): Promise<LimitCheck | null> {
   }
 }
 
-function lifeHubAddress(tab: 'dates' | 'watch', title: string): string {
-  return `/life?tab=${tab}&new=1&title=${encodeURIComponent(title)}`;
+function lifeHubAddress(tab: 'dates' | 'watch', title: string, day: string | null = null): string {
+  const address = `/life?tab=${tab}&new=1&title=${encodeURIComponent(title)}`;
+  return day ? `${address}&date=${day}` : address;
 }
 
 /** A habit repeats every N days only for "every N days" with N above 1; any other rule is not sent. */
@@ -57,7 +59,8 @@ export async function quickAddAction(result: QuickAddResult): Promise<QuickAddAc
   const title = result.title;
   switch (result.kind) {
     case 'date':
-      return { kind: 'navigate', to: lifeHubAddress('dates', title) };
+      // The typed day goes along, so the date form opens with it picked.
+      return { kind: 'navigate', to: lifeHubAddress('dates', title, calendarDayKey(result.dueDate)) };
     case 'consume':
       return { kind: 'navigate', to: lifeHubAddress('watch', title) };
     case 'note': {

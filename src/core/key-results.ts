@@ -1,0 +1,78 @@
+// Linking an item to a life-goal key result, and guessing which ones its title is about.
+import { z } from 'zod';
+
+export const linkableKeyResultSchema = z.object({
+  id: z.string(),
+  code: z.string().catch(''),
+  name: z.string().catch(''),
+  dimension: z
+    .object({ name: z.string().catch(''), icon: z.string().nullish().catch(null) })
+    .catch({ name: '', icon: null }),
+});
+
+export type LinkableKeyResult = z.infer<typeof linkableKeyResultSchema>;
+
+/** The reply of the linkable list; an absent reply or list means none is offered. */
+export const linkableKeyResultsReplySchema = z
+  .object({ keyResults: z.array(linkableKeyResultSchema).nullish() })
+  .nullish()
+  .transform((reply) => reply?.keyResults ?? []);
+
+export const KEY_RESULT_STOP_WORDS: ReadonlySet<string> = new Set([
+  'the',
+  'and',
+  'for',
+  'with',
+  'from',
+  'that',
+  'this',
+  'your',
+  'have',
+  'into',
+  'about',
+  'task',
+  'make',
+  'take',
+  'done',
+  'week',
+  'day',
+  'today',
+  'daily',
+  'more',
+  'less',
+  'than',
+  'after',
+  'before',
+]);
+
+const MAX_SUGGESTIONS = 3;
+// Latin with accents and the whole Greek block up to ώ, so that tonos and dialytika letters
+// (ό, ύ, ώ, ϊ, ϋ) stay inside their words.
+const NOT_A_WORD_CHARACTER = /[^a-z0-9\u00c0-\u03ce\s]/g;
+
+/** The distinct words of four or more characters that are not stop words. */
+export function keyResultWords(text: string): Set<string> {
+  const words = text.toLowerCase().replace(NOT_A_WORD_CHARACTER, ' ').split(/\s+/);
+  return new Set(words.filter((w) => w.length >= 4 && !KEY_RESULT_STOP_WORDS.has(w)));
+}
+
+/** Up to three key results that the title seems to be about, best first. */
+export function suggestKeyResults(
+  title: string,
+  keyResults: readonly LinkableKeyResult[],
+): LinkableKeyResult[] {
+  const titleWords = keyResultWords(title);
+  if (titleWords.size === 0) return [];
+  const scored = keyResults.map((kr, index) => {
+    const nameWords = keyResultWords(kr.name);
+    const areaWords = keyResultWords(kr.dimension.name);
+    let score = 0;
+    for (const word of titleWords) score += nameWords.has(word) ? 3 : areaWords.has(word) ? 1 : 0;
+    return { kr, score, index };
+  });
+  return scored
+    .filter((s) => s.score > 0)
+    .sort((a, b) => b.score - a.score || a.index - b.index)
+    .slice(0, MAX_SUGGESTIONS)
+    .map((s) => s.kr);
+}

@@ -1,0 +1,81 @@
+// Notes: kept, never scheduled. What the list and the editor read, and the body the editor sends.
+import { z } from 'zod';
+
+const NoteFolder = z.object({ id: z.string(), name: z.string(), color: z.string().nullable().optional() });
+
+/** A row of the list; one answered from the outbox may lack what only the server fills in. */
+export const NoteListItem = z.object({
+  id: z.string(),
+  title: z.string(),
+  snippet: z.string().nullable().optional(),
+  pinned: z.boolean().optional(),
+  project: NoteFolder.nullable().optional(),
+  tags: z.array(z.string()).optional(),
+  updatedAt: z.string().nullable().optional(),
+  pendingSync: z.boolean().optional(),
+});
+export type NoteListItem = z.infer<typeof NoteListItem>;
+export const NoteList = z.array(NoteListItem);
+
+export const Note = z.object({
+  id: z.string(),
+  title: z.string(),
+  body: z.string().nullable().optional(),
+  tags: z.array(z.string()).optional(),
+  pinned: z.boolean().optional(),
+});
+export type Note = z.infer<typeof Note>;
+
+export const NoteTag = z.object({ tag: z.string(), count: z.number() });
+export type NoteTag = z.infer<typeof NoteTag>;
+export const NoteTagList = z.array(NoteTag);
+
+export const NoteCreateReply = z.object({ id: z.string() });
+
+export interface NoteInput {
+  title: string;
+  body: string;
+  tags: string[];
+  pinned: boolean;
+}
+
+export interface NoteFields {
+  title: string;
+  body: string;
+  /** Comma separated, as typed. */
+  tags: string;
+  pinned: boolean;
+}
+
+export const UNTITLED_NOTE = 'Untitled note';
+
+export function buildNotePayload(fields: NoteFields): NoteInput {
+  return {
+    title: fields.title.trim() || UNTITLED_NOTE,
+    body: fields.body,
+    tags: fields.tags
+      .split(',')
+      .map((piece) => piece.trim().replace(/^#/, ''))
+      .filter((tag) => tag !== ''),
+    pinned: fields.pinned,
+  };
+}
+
+export function noteFieldsOf(note: Note): NoteFields {
+  return {
+    title: note.title,
+    body: note.body ?? '',
+    tags: (note.tags ?? []).join(', '),
+    pinned: note.pinned ?? false,
+  };
+}
+
+/** The list's address: `q` only for a search with words, `tag` only when one is chosen. */
+export function notesListPath(search: string, tag: string | null): string {
+  const params = new URLSearchParams();
+  const q = search.trim();
+  if (q) params.set('q', q);
+  if (tag) params.set('tag', tag);
+  const query = params.toString();
+  return query ? `/notes?${query}` : '/notes';
+}

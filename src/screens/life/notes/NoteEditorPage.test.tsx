@@ -1,0 +1,143 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NOTES, type NoteRow } from '../../../../standin/handlers/notes.ts';
+import { rowsOf } from '../../../../standin/world.ts';
+import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
+import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
+import { server, standin } from '../../../test/standin.ts';
+import { NOTE_AUTOSAVE_MS, NoteEditorPage } from './NoteEditorPage.tsx';
+
+const notes = () => rowsOf<NoteRow>(standin.world, NOTES, standin.demo().id);
+const wifi = () => notes().find((n) => n.title === 'Wi-Fi at home') as NoteRow;
+const title = () => screen.getByRole('textbox', { name: 'Title' });
+const body = () => screen.getByRole('textbox', { name: 'Body' });
+
+function open(id: string) {
+  return renderScreen(<NoteEditorPage />, { route: `/notes/${encodeURIComponent(id)}`, path: '/notes/:id' });
+}
+
+beforeEach(async () => {
+  stayOnPage();
+  await signIn();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  server.events.removeAllListeners('request:start');
+  await resetDataLayer();
+});
+
+describe('NoteEditorPage autosave', () => {
+  it('sends one save a pause after the last of several quick edits', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const patches = sentBodies('PATCH', /^\/notes\//);
+    open(wifi().id);
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    for (const key of ['!', '!', '!']) {
+      await user.type(title(), key);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(200);
+      });
+    }
+    expect(screen.getByText('Unsaved…')).toBeVisible();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(NOTE_AUTOSAVE_MS - 300);
+    });
+    expect(patches).toEqual([]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    await waitFor(() => expect(patches).toHaveLength(1));
+    expect(patches[0]).toMatchObject({ title: 'Wi-Fi at home!!!', tags: ['home'], pinned: true });
+    expect(await screen.findByText(/^Saved \d\d:\d\d/)).toBeVisible();
+  });
+
+  it('saves the pin alone, and the preview toggle saves nothing', async () => {
+    const user = userEvent.setup();
+    const patches = sentBodies('PATCH', /^\/notes\//);
+    open(wifi().id);
+    await user.click(await screen.findByRole('button', { name: '📌 Pinned' }));
+    await user.click(screen.getByRole('button', { name: 'Preview' }));
+    await waitFor(() => expect(wifi().pinned).toBe(false));
+    expect(patches).toHaveLength(1);
+  });
+
+  it('sends what waits at once, kept alive, when the editor is left', async () => {
+    const user = userEvent.setup();
+    const sent: RequestInit[] = [];
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (init?.method === 'PATCH') sent.push(init);
+      return realFetch(input, init);
+    });
+    const view = open(wifi().id);
+    await waitFor(() => expect(body()).toHaveValue('Network: Lemon-5G\nThe password is on the router.'));
+    await user.type(body(), ' Ask Nick.');
+    view.unmount();
+    await waitFor(() => expect(wifi().body).toMatch(/Ask Nick\.$/));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.keepalive).toBe(true);
+  });
+
+  it('keeps typed text when the record is read again meanwhile', async () => {
+    const user = userEvent.setup();
+    const row = wifi();
+    const view = open(row.id);
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    row.title = 'Changed elsewhere';
+    await user.type(title(), ' and office');
+    await act(() => view.queryClient.refetchQueries({ queryKey: ['note'] }));
+    expect(title()).toHaveValue('Wi-Fi at home and office');
+    await waitFor(() => expect(row.title).toBe('Wi-Fi at home and office'));
+  });
+
+  it('follows a changed record while nothing is typed', async () => {
+    const row = wifi();
+    const view = open(row.id);
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    row.title = 'Router notes';
+    await act(() => view.queryClient.refetchQueries({ queryKey: ['note'] }));
+    await waitFor(() => expect(title()).toHaveValue('Router notes'));
+  });
+});
+
+describe('NoteEditorPage create', () => {
+  it('creates on Enter, moves to the new address and autosaves it without reading it', async () => {
+    const user = userEvent.setup();
+    const reads: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'GET') reads.push(new URL(request.url).pathname);
+    });
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    expect(screen.getByRole('button', { name: 'Create note' })).toBeDisabled();
+    await user.type(title(), '   ');
+    expect(screen.getByRole('button', { name: 'Create note' })).toBeDisabled();
+    await user.clear(title());
+    await user.type(title(), 'Locker code{Enter}');
+    await waitFor(() => expect(view.location()).toMatch(/^\/notes\/nte_/));
+    const created = notes().find((n) => n.title === 'Locker code') as NoteRow;
+    expect(view.location()).toBe(`/notes/${created.id}`);
+    expect(title()).toHaveValue('Locker code');
+    await user.type(body(), '4711');
+    await waitFor(() => expect(created.body).toBe('4711'));
+    expect(reads.filter((p) => p.startsWith('/api/v1/notes/nte_'))).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Archive note' })).toBeVisible();
+  });
+});
+
+describe('NoteEditorPage unreadable note', () => {
+  it('shows the error with the way back, encodes the id and never saves', async () => {
+    const paths: string[] = [];
+    server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname));
+    server.use(
+      http.get('*/api/v1/notes/:id', () => HttpResponse.json({ error: 'Note not found' }, { status: 404 })),
+    );
+    open('a/../b?c');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load this note: Note not found');
+    expect(screen.getByRole('link', { name: '← Notes' })).toHaveAttribute('href', '/notes');
+    expect(screen.queryByRole('textbox', { name: 'Title' })).toBeNull();
+    expect(paths).toContain('/api/v1/notes/a%2F..%2Fb%3Fc');
+  });
+});

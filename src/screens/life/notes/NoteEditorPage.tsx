@@ -1,0 +1,306 @@
+// One note: created by hand, then saved by itself a short pause after each edit.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { clsx } from 'clsx';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import {
+  buildNotePayload,
+  Note,
+  NoteCreateReply,
+  type NoteFields,
+  noteFieldsOf,
+} from '../../../core/notes.ts';
+import { apiClient } from '../../../data/api-client.ts';
+import { readFailureText } from '../../../data/failure-text.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+import { Button } from '../../../ui/Button.tsx';
+import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { FIELD_CLASSES } from '../../../ui/Input.tsx';
+import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
+
+export const NOTE_AUTOSAVE_MS = 900;
+
+const EMPTY: NoteFields = { title: '', body: '', tags: '', pinned: false };
+const savedFormat = new Intl.DateTimeFormat('el-GR', { hour: '2-digit', minute: '2-digit' });
+const notePath = (id: string) => `/notes/${encodeURIComponent(id)}`;
+const samePayload = (a: NoteFields, b: NoteFields) =>
+  JSON.stringify(buildNotePayload(a)) === JSON.stringify(buildNotePayload(b));
+
+/**
+ * The editor at /notes/new and /notes/:id. A note created here keeps this same editor, with its
+ * fields, when the address moves to the new id; another address opens a fresh one.
+ */
+export function NoteEditorPage() {
+  const params = useParams();
+  const routeId = params.id && params.id !== 'new' ? params.id : null;
+  const [created, setCreated] = useState<{ id: string; key: string } | null>(null);
+  const key = created && created.id === routeId ? created.key : (routeId ?? 'new');
+  return <NoteEditor key={key} initialId={routeId} onCreated={(id) => setCreated({ id, key })} />;
+}
+
+function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCreated: (id: string) => void }) {
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+
+  const [noteId, setNoteId] = useState<string | null>(initialId);
+  const [createdHere, setCreatedHere] = useState(false);
+  const [fields, setFieldsState] = useState<NoteFields>(EMPTY);
+  const [preview, setPreview] = useState(false);
+  const [unsaved, setUnsaved] = useState(false);
+  const [savedAt, setSavedAt] = useState<Date | null>(null);
+  const [creating, setCreating] = useState(false);
+
+  const fieldsRef = useRef(fields);
+  const idRef = useRef(noteId);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const inFlight = useRef(0);
+  const edits = useRef(0);
+  // The id whose record has filled the fields; an autosave waits for it so that empty fields
+  // never replace a stored note.
+  const seededFor = useRef<string | null>(null);
+  const closed = useRef(false);
+
+  const setFields = (next: NoteFields) => {
+    fieldsRef.current = next;
+    setFieldsState(next);
+  };
+
+  // A note made in this visit (offline too, under its local id) needs no read of its record.
+  const readable = noteId !== null && !createdHere;
+  const note = useQuery({
+    queryKey: ['note', noteId],
+    enabled: readable,
+    queryFn: async () => checkReply(Note, await apiClient.get(notePath(noteId ?? ''))),
+  });
+
+  useEffect(() => {
+    const record = note.data;
+    if (!record || noteId === null || note.isError) return;
+    const first = seededFor.current !== noteId;
+    // A re-read never replaces what is being typed: it follows the record only while nothing waits.
+    const busy = timer.current !== null || inFlight.current > 0;
+    if (!first && (busy || samePayload(noteFieldsOf(record), fieldsRef.current))) return;
+    seededFor.current = noteId;
+    setFields(noteFieldsOf(record));
+  }, [note.data, note.isError, noteId]);
+
+  const markListsStale = useCallback(
+    () =>
+      Promise.all([
+        queryClient.invalidateQueries({ queryKey: ['notes'] }),
+        queryClient.invalidateQueries({ queryKey: ['note-tags'] }),
+      ]),
+    [queryClient],
+  );
+
+  const save = useCallback(
+    async (keepalive = false) => {
+      const id = idRef.current;
+      if (!id || seededFor.current !== id) return;
+      const sentAt = edits.current;
+      inFlight.current += 1;
+      try {
+        await apiClient.patch(notePath(id), buildNotePayload(fieldsRef.current), { keepalive });
+        if (!closed.current) {
+          if (edits.current === sentAt) setUnsaved(false);
+          setSavedAt(new Date());
+        }
+        await markListsStale();
+      } catch {
+        // The mark stays "Unsaved…" until a later save succeeds.
+      } finally {
+        inFlight.current -= 1;
+      }
+    },
+    [markListsStale],
+  );
+
+  const schedule = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void save();
+    }, NOTE_AUTOSAVE_MS);
+  }, [save]);
+
+  const edit = (patch: Partial<NoteFields>) => {
+    setFields({ ...fieldsRef.current, ...patch });
+    edits.current += 1;
+    setUnsaved(true);
+    schedule();
+  };
+
+  // What waits for the timer goes at once when the editor is left or the page is hidden.
+  useEffect(() => {
+    const flush = () => {
+      if (!timer.current) return;
+      clearTimeout(timer.current);
+      timer.current = null;
+      void save(true);
+    };
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    window.addEventListener('pagehide', flush);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      window.removeEventListener('pagehide', flush);
+      flush();
+    };
+  }, [save]);
+
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
+
+  const create = async () => {
+    if (creating || fieldsRef.current.title.trim() === '') return;
+    setCreating(true);
+    const sentAt = edits.current;
+    try {
+      const reply = checkReply(
+        NoteCreateReply,
+        await apiClient.post('/notes', buildNotePayload(fieldsRef.current)),
+      );
+      seededFor.current = reply.id;
+      idRef.current = reply.id;
+      setNoteId(reply.id);
+      setCreatedHere(true);
+      onCreated(reply.id);
+      await markListsStale();
+      // Edits typed while the note was being made are saved under its new id.
+      if (edits.current === sentAt) setUnsaved(false);
+      else schedule();
+      void navigate(notePath(reply.id), { replace: true });
+    } catch {
+      // Nothing is shown; the fields stay for another try.
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const archive = async () => {
+    const id = idRef.current;
+    if (!id || !window.confirm('Archive this note? It leaves the list but is not destroyed.')) return;
+    try {
+      await apiClient.delete(notePath(id));
+    } catch {
+      return;
+    }
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    await queryClient.invalidateQueries({ queryKey: ['notes'] });
+    void navigate('/notes', { replace: true });
+  };
+
+  const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${savedFormat.format(savedAt)}` : '';
+  const header = (
+    <div className="flex items-center justify-between gap-3">
+      <Link
+        to="/notes"
+        className="text-sm text-[var(--color-text-secondary)] hover:text-[var(--color-text-primary)]"
+      >
+        ← Notes
+      </Link>
+      <span role="status" className="text-xs text-[var(--color-text-muted)]">
+        {status}
+      </span>
+    </div>
+  );
+  const frame = 'mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6';
+
+  if (readable && note.isError)
+    return (
+      <div className={frame}>
+        {header}
+        <ErrorLine text={readFailureText(note.error, 'this note')} onRetry={() => void note.refetch()} />
+      </div>
+    );
+  if (readable && note.isPending)
+    return (
+      <div className={frame}>
+        {header}
+        <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
+      </div>
+    );
+
+  const isNew = noteId === null;
+  return (
+    <div className={frame}>
+      {header}
+      <input
+        aria-label="Title"
+        placeholder="Title"
+        value={fields.title}
+        onChange={(e) => edit({ title: e.target.value })}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && isNew) {
+            e.preventDefault();
+            void create();
+          }
+        }}
+        className={clsx(FIELD_CLASSES, 'h-12 border-[var(--color-border)] text-lg font-medium')}
+      />
+      <div className="flex flex-wrap items-center gap-2">
+        <input
+          aria-label="Tags"
+          placeholder="tags, comma separated"
+          value={fields.tags}
+          onChange={(e) => edit({ tags: e.target.value })}
+          className={clsx(FIELD_CLASSES, 'h-10 min-w-40 flex-1 border-[var(--color-border)] text-sm')}
+        />
+        <Button
+          type="button"
+          variant="outline"
+          size="sm"
+          aria-pressed={fields.pinned}
+          onClick={() => edit({ pinned: !fields.pinned })}
+        >
+          {fields.pinned ? '📌 Pinned' : '📌 Pin'}
+        </Button>
+        <Button
+          type="button"
+          variant="outline"
+          size="sm"
+          aria-pressed={preview}
+          onClick={() => setPreview((p) => !p)}
+        >
+          {preview ? 'Edit' : 'Preview'}
+        </Button>
+      </div>
+      {preview ? (
+        <div className="min-h-48 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 py-3">
+          <LinkifiedText text={fields.body} size="text-sm" className="text-[var(--color-text-primary)]" />
+        </div>
+      ) : (
+        <textarea
+          aria-label="Body"
+          rows={12}
+          placeholder="Anything worth keeping — a link, a serial number, why the date matters…"
+          value={fields.body}
+          onChange={(e) => edit({ body: e.target.value })}
+          className={clsx(FIELD_CLASSES, 'min-h-48 border-[var(--color-border)] py-3')}
+        />
+      )}
+      <div className="flex gap-2">
+        {isNew ? (
+          <Button
+            type="button"
+            disabled={creating || fields.title.trim() === ''}
+            onClick={() => void create()}
+          >
+            {creating ? 'Creating…' : 'Create note'}
+          </Button>
+        ) : (
+          <Button type="button" variant="ghost" onClick={() => void archive()}>
+            Archive note
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}

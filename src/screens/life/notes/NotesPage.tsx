@@ -1,0 +1,195 @@
+// The notes list: a search, tag chips and the notes, pinned ones first.
+import { useQuery } from '@tanstack/react-query';
+import { clsx } from 'clsx';
+import { useState } from 'react';
+import { Link } from 'react-router';
+import { type NoteListItem, NoteList, NoteTagList, notesListPath } from '../../../core/notes.ts';
+import { apiClient } from '../../../data/api-client.ts';
+import { readFailureText } from '../../../data/failure-text.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { FIELD_CLASSES } from '../../../ui/Input.tsx';
+
+const TAG_CHIPS_SHOWN = 12;
+
+const updatedFormat = new Intl.DateTimeFormat('el-GR', { day: '2-digit', month: 'short' });
+
+function updatedLabel(at: string | null | undefined): string {
+  if (!at) return '';
+  const date = new Date(at);
+  return Number.isNaN(date.getTime()) ? '' : updatedFormat.format(date);
+}
+
+function Chip({
+  pressed,
+  onClick,
+  children,
+}: {
+  pressed: boolean;
+  onClick: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={pressed}
+      onClick={onClick}
+      className={clsx(
+        'rounded-full border px-3 py-1 text-sm transition-colors',
+        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
+        pressed
+          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
+          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
+      )}
+    >
+      {children}
+    </button>
+  );
+}
+
+function NoteRow({ note }: { note: NoteListItem }) {
+  const folder = note.project;
+  return (
+    <li>
+      <Link
+        to={`/notes/${encodeURIComponent(note.id)}`}
+        className="flex items-start gap-3 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 py-3 hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
+      >
+        <span className="min-w-0 flex-1">
+          <span className="block truncate font-medium text-[var(--color-text-primary)]">
+            {note.pinned ? <span aria-hidden="true">📌 </span> : null}
+            {note.title}
+          </span>
+          {note.snippet ? (
+            <span className="block truncate text-sm text-[var(--color-text-muted)]">{note.snippet}</span>
+          ) : null}
+          {folder || (note.tags?.length ?? 0) > 0 ? (
+            <span className="mt-1 flex flex-wrap gap-1.5 text-xs text-[var(--color-text-secondary)]">
+              {folder ? (
+                <span
+                  className="rounded-full px-2 py-0.5"
+                  style={folder.color ? { backgroundColor: `${folder.color}22` } : undefined}
+                >
+                  {folder.name}
+                </span>
+              ) : null}
+              {(note.tags ?? []).map((t) => (
+                <span key={t}>{`#${t}`}</span>
+              ))}
+            </span>
+          ) : null}
+        </span>
+        <span className="shrink-0 text-xs text-[var(--color-text-muted)]">
+          {updatedLabel(note.updatedAt)}
+        </span>
+      </Link>
+    </li>
+  );
+}
+
+export function NotesPage({ embedded = false }: { embedded?: boolean }) {
+  const [search, setSearch] = useState('');
+  const [tag, setTag] = useState<string | null>(null);
+
+  const tags = useQuery({
+    queryKey: ['note-tags'],
+    queryFn: async () => checkReply(NoteTagList, await apiClient.get('/notes/tags')),
+  });
+  const notes = useQuery({
+    queryKey: ['notes', search, tag],
+    queryFn: async () => checkReply(NoteList, await apiClient.get(notesListPath(search, tag))),
+  });
+
+  const list = notes.data ?? [];
+  const pinned = list.filter((n) => n.pinned);
+  const others = list.filter((n) => !n.pinned);
+  const tagList = tags.data ?? [];
+  const filtered = search !== '' || tag !== null;
+
+  return (
+    <div className={clsx('flex flex-col gap-4', !embedded && 'mx-auto w-full max-w-2xl px-4 py-6')}>
+      {embedded ? null : (
+        <header>
+          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Notes</h1>
+          <p className="text-sm text-[var(--color-text-muted)]">
+            Kept, not scheduled. Nothing here can be late.
+          </p>
+        </header>
+      )}
+      <div className="flex gap-2">
+        <input
+          type="search"
+          aria-label="Search notes"
+          placeholder="Search notes…"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          className={clsx(FIELD_CLASSES, 'h-11 flex-1 border-[var(--color-border)]')}
+        />
+        <Link
+          to="/notes/new"
+          aria-label="New note"
+          className="flex h-11 w-11 items-center justify-center rounded-full bg-[var(--color-accent)] text-xl text-[var(--color-bg-base)] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]"
+        >
+          +
+        </Link>
+      </div>
+      {tagList.length > 0 ? (
+        <div role="group" aria-label="Tags" className="flex flex-wrap gap-2">
+          <Chip pressed={tag === null} onClick={() => setTag(null)}>
+            All
+          </Chip>
+          {tagList.slice(0, TAG_CHIPS_SHOWN).map((t) => (
+            <Chip key={t.tag} pressed={tag === t.tag} onClick={() => setTag(tag === t.tag ? null : t.tag)}>
+              {`#${t.tag} ${t.count}`}
+            </Chip>
+          ))}
+        </div>
+      ) : null}
+
+      {notes.isPending ? (
+        <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
+      ) : notes.isError ? (
+        <ErrorLine text={readFailureText(notes.error, 'your notes')} onRetry={() => void notes.refetch()} />
+      ) : list.length === 0 ? (
+        <div className="flex flex-col items-center gap-2 py-10 text-center">
+          <span aria-hidden="true" className="text-4xl">
+            📝
+          </span>
+          <p className="font-medium text-[var(--color-text-primary)]">
+            {filtered ? 'Nothing matches' : 'No notes yet'}
+          </p>
+          <p className="max-w-sm text-sm text-[var(--color-text-muted)]">
+            {filtered
+              ? 'Try a different word, or clear the filter.'
+              : 'A note is where the URL, the serial number and the reason live. It never becomes a task unless you make one.'}
+          </p>
+        </div>
+      ) : (
+        <div className="flex flex-col gap-2">
+          {pinned.length > 0 ? (
+            <h2 className="text-xs font-semibold uppercase text-[var(--color-text-muted)]">Pinned</h2>
+          ) : null}
+          {pinned.length > 0 ? (
+            <ul aria-label="Pinned" className="flex flex-col gap-2">
+              {pinned.map((n) => (
+                <NoteRow key={n.id} note={n} />
+              ))}
+            </ul>
+          ) : null}
+          {pinned.length > 0 && others.length > 0 ? (
+            <h2 className="mt-2 text-xs font-semibold uppercase text-[var(--color-text-muted)]">
+              Everything else
+            </h2>
+          ) : null}
+          {others.length > 0 ? (
+            <ul className="flex flex-col gap-2">
+              {others.map((n) => (
+                <NoteRow key={n.id} note={n} />
+              ))}
+            </ul>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}
