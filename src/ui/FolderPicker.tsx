@@ -134,7 +134,7 @@ export function FolderPicker({ projects, value, onChange, id }: FolderPickerProp
               setHighlight(0);
             }}
             onKeyDown={onKeyDown}
-            className="h-10 w-full border-b border-[var(--color-border)] bg-transparent px-3 text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)]"
+            className="h-10 w-full border-b border-[var(--color-border)] bg-transparent px-3 text-sm text-[var(--color-text-primary)] outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[var(--color-accent)] placeholder:text-[var(--color-text-tertiary)]"
           />
           <ul
             id={listId}

@@ -1,6 +1,6 @@
 // The "New…" sheet that starts every kind of creation, with a second step for watch or read.
 import { useEffect, useId, useRef, useState } from 'react';
-import { keepFocusInside } from './focus.ts';
+import { keepFocusInside } from '../../ui/use-dialog-focus.ts';
 import { CONSUME_CHOICES, CREATE_CHOICES } from './nav.ts';
 
 export interface CreateSheetProps {
