@@ -10,6 +10,8 @@ import {
   type JsonObject,
   overlayPendingOps,
   type PendingOp,
+  RUNNING_TIMER_PATH,
+  type TimerOp,
 } from './overlay.ts';
 
 export interface QueueOptions {
@@ -159,7 +161,7 @@ export async function queueOfflineWrite(
     if (entityId) {
       const tick = pathname.endsWith('/tick');
       if (verb === 'PATCH' && (fields || body === undefined)) {
-        const patch = fields ?? {};
+        const patch = entity === 'project' ? archivePatch(fields ?? {}, now) : (fields ?? {});
         enqueue(withBody({ op: { kind: 'entity-update', entity, entityId, patch } }));
         return { id: entityId, ...patch, pendingSync: true };
       }
@@ -184,15 +186,45 @@ export async function queueOfflineWrite(
     }
   }
 
+  // The running timer: the read of it shows queued starts and stops, dated by the tap.
+  if (verb === 'POST' && (path === '/time/start' || path === '/time/stop')) {
+    const taskId = typeof fields?.taskId === 'string' && fields.taskId ? fields.taskId : undefined;
+    const timer: TimerOp = { action: path === '/time/start' ? 'start' : 'stop', at: now };
+    if (taskId) timer.taskId = taskId;
+    if (timer.action === 'start' && taskId) {
+      const known = await cachedTask(taskId);
+      const task = applyTaskOps(known, pendingOps()) ?? known;
+      if (typeof task.title === 'string') timer.title = task.title;
+      if (typeof task.durationMinutes === 'number') timer.estimateMinutes = task.durationMinutes;
+    }
+    enqueue(withBody({ op: { kind: 'none', timer } }));
+    return { ...(fields ?? {}), pendingSync: true };
+  }
+
   // Any other write keeps its body and changes no cached list.
   enqueue(withBody({ op: { kind: 'none' } }));
   if (verb === 'DELETE') return undefined;
   return { ...(fields ?? {}), pendingSync: true };
 }
 
+/** A folder's archive or restore also shows as its archive time, as the server would set it. */
+function archivePatch(fields: JsonObject, now: string): JsonObject {
+  if (typeof fields.archived !== 'boolean') return fields;
+  const { archived, ...rest } = fields;
+  return { ...rest, archivedAt: archived ? now : null };
+}
+
+function timerQueued(): boolean {
+  return pendingOps().some((op) => op.kind === 'none' && op.timer !== undefined);
+}
+
 /** The cached reply of exactly this path with the pending writes laid over it. */
 export async function readOffline(path: string, overlay = true): Promise<unknown> {
-  const record = await getCachedReply(path);
+  const found = await getCachedReply(path);
+  // A timer started offline runs even when the timer was never read online.
+  const record =
+    found ??
+    (overlay && path === RUNNING_TIMER_PATH && timerQueued() ? { data: { running: null } } : undefined);
   if (!record) throw new NetworkError(OFFLINE_MISS_MESSAGE);
   if (!overlay) return record.data;
   try {
