@@ -2,7 +2,8 @@
 // Order matters where paths overlap: msw answers with the first match, so a module whose fixed paths
 // (/projects/overview) share a prefix with another's parameter route (/projects/:id) comes first.
 import type { HttpHandler } from 'msw';
-import { bulkHandlers, seedTaskHistory } from './handlers/all-tasks.ts';
+import { allTasksHandlers, seedAllTasks } from './handlers/all-tasks.ts';
+import { anniversaryFeedHandlers } from './handlers/anniversary-feed.ts';
 import { anniversaryHandlers, seedAnniversaries } from './handlers/anniversaries.ts';
 import { authHandlers } from './handlers/auth.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
@@ -12,10 +13,13 @@ import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers, seedProfile } from './handlers/profile.ts';
 import { projectHandlers } from './handlers/projects.ts';
+import { pushHandlers } from './handlers/push.ts';
 import { sessionHandlers } from './handlers/session.ts';
 import { seedSignals, signalHandlers } from './handlers/signals.ts';
 import { seedReminders, syncHandlers } from './handlers/sync.ts';
 import { taskListHandlers } from './handlers/task-lists.ts';
+import { seedTaskEditor, taskEditorHandlers } from './handlers/task-editor.ts';
+import { taskEventHandlers } from './handlers/task-events.ts';
 import { taskHandlers } from './handlers/tasks.ts';
 import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
 import { seedWarmup, warmupHandlers } from './handlers/warmup.ts';
@@ -38,7 +42,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'task-lists', handlers: taskListHandlers },
   { name: 'tasks', handlers: taskHandlers, seed: seedTasksAndFolders },
   // Seeded after the folders, which its history files tasks into.
-  { name: 'all-tasks', handlers: bulkHandlers, seed: seedTaskHistory },
+  { name: 'all-tasks', handlers: allTasksHandlers, seed: seedAllTasks },
   { name: 'habits', handlers: habitHandlers, seed: seedHabits },
   { name: 'notes', handlers: noteHandlers, seed: seedNotes },
   { name: 'media', handlers: mediaHandlers, seed: seedMedia },
@@ -46,8 +50,13 @@ export const FEATURES: StandinFeature[] = [
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
   { name: 'goals', handlers: goalsHandlers, seed: seedGoals },
+  { name: 'task-events', handlers: taskEventHandlers },
+  // Seeded after the folders and the time entries.
+  { name: 'task-editor', handlers: taskEditorHandlers, seed: seedTaskEditor },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },
+  { name: 'push', handlers: pushHandlers },
+  { name: 'anniversary-feed', handlers: anniversaryFeedHandlers },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

@@ -68,11 +68,11 @@ const OnboardingPage = screen(() => import('../screens/daily/onboarding/Onboardi
 const DailyCheckInPage = screen(() => import('../screens/daily/checkin/DailyCheckInPage.tsx'), 'default');
 
 // Task management.
-const UpcomingPage = placeholder('Upcoming');
-const LabelsPage = placeholder('Labels');
-const AllTasksPage = placeholder('All tasks');
+const UpcomingPage = screen(() => import('../screens/tasks/upcoming/UpcomingPage.tsx'), 'UpcomingPage');
+const LabelsPage = screen(() => import('../screens/tasks/labels/LabelsPage.tsx'), 'LabelsPage');
+const AllTasksPage = screen(() => import('../screens/tasks/all-tasks/AllTasksPage.tsx'), 'AllTasksPage');
 const FoldersPage = placeholder('Folders');
-const TaskEditPage = placeholder('Edit task');
+const TaskEditPage = screen(() => import('../screens/tasks/editor/TaskEditPage.tsx'), 'default');
 const FolderPage = placeholder('Folder');
 const FolderSettingsPage = placeholder('Folder settings');
 const FocusPage = placeholder('Focus');

@@ -5,11 +5,10 @@
 import { http } from 'msw';
 import { api, json, requireUser } from '../http.ts';
 import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
-import { athensDayKey } from '../seed.ts';
+import { athensDayKey, dueDayKey } from '../seed.ts';
 import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
 import { HABITS, type HabitRow, habitView } from './habits.ts';
 import { settingsOf } from './profile.ts';
-import { dueDayKey } from './task-lists.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 

@@ -2,8 +2,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
+import { calendarEventsQuery, readCalendarEvents } from '../../../data/calendar-events.ts';
 import { checkReply, optionalList } from '../../../data/reply-shape.ts';
-import { CALENDAR_EVENTS_KEY, readCalendarEvents } from '../../../data/calendar-events.ts';
 
 export interface SignalsSummary {
   newCount: number;
@@ -114,13 +114,8 @@ export function readGaps(reply: unknown): GapsReply {
 
 /** Today's calendar and the week ahead; Upcoming reads the same. */
 export function useCalendarEvents() {
-  return useQuery({
-    queryKey: CALENDAR_EVENTS_KEY,
-    queryFn: () => getReply('/calendar/events?days=7'),
-    // Other screens cache this key too: read the reply on use, whoever fetched it.
-    select: readCalendarEvents,
-    staleTime: 300_000,
-  });
+  // Other screens cache this key too: read the reply on use, whoever fetched it.
+  return useQuery({ ...calendarEventsQuery, select: readCalendarEvents });
 }
 
 /** The new signals; the layout's inbox badge reads the same. */
