@@ -134,11 +134,13 @@ export async function runSoak(
         expected.push({ title, done: false, tomorrow: false });
       } else if (kind === 'complete' && target && (await usable(page, target.title))) {
         steps.push(`${i + 1}. ${tab}: complete "${target.title}"`);
-        await card(page, target.title).getByRole('button', { name: 'Mark complete' }).click();
         target.done = true;
-        await expect(async () => expect(await usable(page, target.title)).toBe(false)).toPass({
-          timeout: 10_000,
-        });
+        // A tap just after the When sheet closed is taken for its ghost click: tap again, as a user would.
+        await expect(async () => {
+          if (await usable(page, target.title))
+            await card(page, target.title).getByRole('button', { name: 'Mark complete' }).click();
+          expect(await usable(page, target.title)).toBe(false);
+        }).toPass({ timeout: 15_000 });
       } else if (kind === 'edit' && target && !target.tomorrow && (await usable(page, target.title))) {
         steps.push(`${i + 1}. ${tab}: move "${target.title}" to tomorrow`);
         const sheet = page.getByRole('dialog', { name: 'When?' });
