@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReminderRequest, ReminderSnoozeRequest } from '../../../core/records.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
@@ -7,7 +7,14 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { Chip, FailureLine } from './editor-controls.tsx';
 import { SnoozeReplySchema, type TaskReminder } from './editor-records.ts';
-import { reminderTap, TASK_REMINDER_CHOICES, TASK_SNOOZE_CHOICES, undoReminderTap } from './task-actions.ts';
+import { useOutboxStore } from '../../../data/outbox-store.ts';
+import {
+  reminderTap,
+  TASK_REMINDER_CHOICES,
+  TASK_SNOOZE_CHOICES,
+  undoReminderTap,
+  withQueuedReminders,
+} from './task-actions.ts';
 
 const REMINDER_FAILED = 'Could not save the reminder';
 
@@ -48,7 +55,18 @@ export function useReminderActions(
   const [snoozeText, setSnoozeText] = useState('');
   const chain = useRef<Promise<void>>(Promise.resolve());
   const base = `/tasks/${encodeURIComponent(taskId)}`;
-  const recordChosen = recordReminders.filter((r) => r.kind !== 'ABSOLUTE').map((r) => r.offsetMin ?? 0);
+  const queue = useOutboxStore((state) => state.queue);
+  // Requests made offline are not in the record yet; they show as if they had been sent.
+  const recordChosen = useMemo(
+    () =>
+      withQueuedReminders(
+        recordReminders.filter((r) => r.kind !== 'ABSOLUTE').map((r) => r.offsetMin ?? 0),
+        queue
+          .filter((e) => e.method === 'POST' && e.path === `${base}/reminder`)
+          .map((e) => (e.body ?? {}) as ReminderRequest),
+      ),
+    [recordReminders, queue, base],
+  );
   const chosen = localChosen ?? recordChosen;
 
   const afterChange = useCallback(() => {

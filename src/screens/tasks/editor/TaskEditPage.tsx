@@ -129,7 +129,7 @@ function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSave
         ←
       </button>
       <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
-      <span role="status" className="text-sm text-[var(--color-text-tertiary)]">
+      <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
         {SAVE_STATE_TEXT[state]}
       </span>
     </header>
@@ -302,7 +302,7 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
     select: (reply) => checkReply(MediaCategoriesSchema, reply).filter((c) => !c.archived),
   });
 
-  const reminders = record.reminders ?? [];
+  const reminders = useMemo(() => record.reminders ?? [], [record.reminders]);
   const actions = useReminderActions(taskId, reminders, flush);
 
   // A push reminder's snooze button opens the editor with ?snooze=…: asked for once per opening.
