@@ -279,6 +279,10 @@ test('offline: an edit, a reminder, a snooze and a delete show at once, survive 
   await expect(page.getByText('Could not get help — check your connection.')).toBeVisible();
   await page.getByRole('button', { name: '✎ Note' }).click();
   await expect(page.getByText('Converting to a note needs a connection.')).toBeVisible();
+  await page
+    .getByLabel('File to attach')
+    .setInputFiles({ name: 'scan.txt', mimeType: 'text/plain', buffer: Buffer.from('scan') });
+  await expect(page.getByText('Could not upload the file — check your connection.')).toBeVisible();
 
   await page.goto(`/tasks/${gone}/edit`).catch(() => undefined);
   await expect(page.getByRole('textbox', { name: 'Task' })).toHaveValue('Read about index funds');
@@ -305,7 +309,48 @@ test('offline: an edit, a reminder, a snooze and a delete show at once, survive 
   const mine = writes.slice(before).filter((w) => expected.includes(`${w.method} ${w.path}`));
   expect(mine.map((w) => `${w.method} ${w.path}`)).toEqual(expected);
   for (const w of mine) expect(mutationCounts[String(w.mutationId)]).toBe(1);
+  expect(writes.slice(before).filter((w) => /\/(assist|convert|attachments)$/.test(w.path))).toEqual([]);
   const rows = await standin.rows('tasks');
   expect(rows.find((t) => t.id === id)?.title).toBe('Book the dentist for May');
   expect(rows.find((t) => t.id === gone)?.deletedAt).toBeTruthy();
+});
+
+test.describe('on a narrow screen', () => {
+  test.use({ viewport: { width: 400, height: 860 } });
+  test('the fields: Anywhere, an odd duration among the chips, a repeated label, a time on a due day', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page);
+    const id = await openEditor(page, standin, 'Review pull requests');
+    const durations = page.getByRole('group', { name: 'Duration' }).getByRole('button');
+    await expect(durations).toHaveText(['10′', '15′', '30′', '45′', '60′', 'None']);
+    await expect(page.getByRole('button', { name: '45 minutes' })).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Anywhere' }).click();
+    const label = page.getByRole('combobox', { name: 'Add a label' });
+    await label.fill('Work');
+    await label.press('Enter');
+    await label.fill('work');
+    await label.press('Enter');
+    await expect(label).toHaveValue('');
+    await expect(page.getByRole('list', { name: 'Labels' }).getByRole('listitem')).toHaveText([
+      'code ×',
+      'Work ×',
+    ]);
+    await page.getByRole('textbox', { name: 'Time (optional)' }).fill('09:30');
+    await expect(saveState(page)).toHaveText('Saved');
+    await expect
+      .poll(async () => (await standin.rows('tasks')).find((t) => t.id === id))
+      .toMatchObject({ locationTag: null, labels: ['code', 'Work'], hasTime: true });
+    const due = String((await standin.rows('tasks')).find((t) => t.id === id)?.dueDate);
+    expect(
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Europe/Athens',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(new Date(due)),
+    ).toBe('09:30');
+  });
 });
