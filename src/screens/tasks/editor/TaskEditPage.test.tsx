@@ -294,6 +294,19 @@ describe('delete and convert', () => {
     expect(useOutboxStore.getState().queue).toHaveLength(0);
   });
 
+  it('takes the yearly date from a due day set in this visit, saved first', async () => {
+    const user = userEvent.setup();
+    const { router, task } = open('Try the new pasta recipe');
+    await waitFor(() => expect(titleField()).toHaveValue('Try the new pasta recipe'));
+    await user.click(screen.getByRole('button', { name: 'Due date' }));
+    await user.click(screen.getAllByRole('button', { name: /^\d+$/ })[9] as HTMLElement);
+    await user.click(chip('🎂 Date'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/life'));
+    expect(net.writes('POST', /\/convert$/)[0]?.body).toEqual({ to: 'anniversary' });
+    expect(net.all().slice(0, 2)).toEqual([`PATCH /tasks/${task.id}`, `POST /tasks/${task.id}/convert`]);
+    expect(screen.queryByText(/Which day does it fall on/)).toBeNull();
+  });
+
   it('asks for the day of a yearly date when the draft has no due day', async () => {
     const user = userEvent.setup();
     const { router } = open('Try the new pasta recipe');

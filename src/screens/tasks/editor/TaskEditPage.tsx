@@ -419,6 +419,7 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
             key={option.value}
             pressed={draft.energy === option.value}
             onClick={() => up({ energy: option.value })}
+            className="flex-col"
           >
             <span aria-hidden="true" style={{ color: option.color }}>
               {option.dot}
