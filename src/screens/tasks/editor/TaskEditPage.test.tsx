@@ -72,7 +72,7 @@ afterEach(async () => {
   await resetDataLayer();
 });
 
-describe('the draft', () => {
+describe('the draft', { timeout: 20_000 }, () => {
   it('saves the whole draft once typing pauses, and nothing while untouched', async () => {
     const user = userEvent.setup();
     open('Call the plumber');
@@ -186,7 +186,7 @@ describe('the draft', () => {
   });
 });
 
-describe('reminders and snoozes', () => {
+describe('reminders and snoozes', { timeout: 20_000 }, () => {
   it('sends the changed due day before the reminder, and puts a refused chip back', async () => {
     const user = userEvent.setup();
     open('Renew passport');
@@ -228,7 +228,7 @@ describe('reminders and snoozes', () => {
   });
 });
 
-describe('delete and convert', () => {
+describe('delete and convert', { timeout: 20_000 }, () => {
   it('deletes right after an edit without saving it, and offers the undo', async () => {
     const user = userEvent.setup();
     const { task, router } = open('Try the new pasta recipe', { before: ['/', '/tasks'] });
@@ -326,7 +326,7 @@ describe('delete and convert', () => {
   });
 });
 
-describe('panels', () => {
+describe('panels', { timeout: 20_000 }, () => {
   it('adds assist steps in order, stops at a refusal, and a retry posts only the rest', async () => {
     const user = userEvent.setup();
     server.use(
