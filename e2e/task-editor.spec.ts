@@ -114,8 +114,8 @@ test.describe('west of UTC', () => {
     const shown = new Intl.DateTimeFormat('el-GR', { timeZone: 'Europe/Athens', dateStyle: 'full' })
       .formatToParts(new Date(`${dueDate.slice(0, 10)}T12:00:00Z`))
       .find((p) => p.type === 'day')?.value;
-    await expect(page.getByRole('button', { name: 'Due date', exact: true })).toHaveAccessibleDescription(
-      new RegExp(`\\b${shown}\\b`),
+    await expect(page.getByRole('button', { name: /^Due date / })).toHaveAccessibleName(
+      new RegExp(`^Due date .*\\b${shown}\\b`),
     );
     await page.getByRole('button', { name: 'P1 · Critical' }).click();
     await expect(saveState(page)).toHaveText('Saved');

@@ -192,7 +192,7 @@ describe('reminders and snoozes', { timeout: 20_000 }, () => {
     open('Renew passport');
     await waitFor(() => expect(titleField()).toHaveValue('Renew passport'));
     expect(screen.getByText('A reminder needs a due date — set one above.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Due date' }));
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
     const calendar = screen.getAllByRole('button', { name: /^\d+$/ });
     await user.click(calendar[14] as HTMLElement);
     await user.click(chip('At the due time'));
@@ -298,7 +298,7 @@ describe('delete and convert', { timeout: 20_000 }, () => {
     const user = userEvent.setup();
     const { router, task } = open('Try the new pasta recipe');
     await waitFor(() => expect(titleField()).toHaveValue('Try the new pasta recipe'));
-    await user.click(screen.getByRole('button', { name: 'Due date' }));
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
     await user.click(screen.getAllByRole('button', { name: /^\d+$/ })[9] as HTMLElement);
     await user.click(chip('🎂 Date'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/life'));

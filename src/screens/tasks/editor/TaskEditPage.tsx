@@ -163,8 +163,7 @@ function DayField({
       <div className="flex items-center gap-2">
         <button
           type="button"
-          aria-labelledby={headingId}
-          aria-describedby={`${headingId}-value`}
+          aria-labelledby={`${headingId} ${headingId}-value`}
           aria-expanded={open}
           onClick={() => setOpen(!open)}
           className="flex h-12 min-w-0 flex-1 items-center rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-left text-sm"
@@ -402,7 +401,11 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
               className="flex-col"
               style={
                 chosen
-                  ? { borderColor: option.color, color: option.color, backgroundColor: `${option.color}26` }
+                  ? {
+                      borderColor: option.color,
+                      color: option.color,
+                      backgroundColor: `color-mix(in srgb, ${option.color} 15%, transparent)`,
+                    }
                   : undefined
               }
             >
