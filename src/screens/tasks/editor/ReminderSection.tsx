@@ -42,17 +42,55 @@ export interface ReminderActions {
 }
 
 /** The reminder and snooze requests of one opening; reminder requests go one after another, each after a draft flush. */
+export interface Snoozer {
+  snooze: (body: ReminderSnoozeRequest) => Promise<void>;
+  snoozing: boolean;
+  snoozeText: string;
+  snoozeFailure: string;
+}
+
+/** One-off reminders again later; never preceded by a draft flush, and usable before the record loads. */
+export function useSnooze(taskId: string): Snoozer {
+  const queryClient = useQueryClient();
+  const [snoozeFailure, setSnoozeFailure] = useState('');
+  const [snoozing, setSnoozing] = useState(false);
+  const [snoozeText, setSnoozeText] = useState('');
+  const base = `/tasks/${encodeURIComponent(taskId)}`;
+  const snooze = useCallback(
+    async (body: ReminderSnoozeRequest) => {
+      setSnoozeText('');
+      setSnoozing(true);
+      try {
+        const reply = checkReply(
+          SnoozeReplySchema,
+          await apiClient.post<unknown>(`${base}/reminders/snooze`, body),
+        );
+        const fireAt = reply?.reminder?.fireAt;
+        const at = fireAt ? writeInstant(clock, fireAt) : '';
+        setSnoozeText(at ? `Snoozed — will remind at ${at}` : 'Snoozed');
+        setSnoozeFailure('');
+        void queryClient.invalidateQueries({ queryKey: ['task', taskId] });
+        void invalidateTaskLists(queryClient);
+      } catch (error) {
+        setSnoozeFailure(failureText(error, REMINDER_FAILED));
+      } finally {
+        setSnoozing(false);
+      }
+    },
+    [base, queryClient, taskId],
+  );
+  return { snooze, snoozing, snoozeText, snoozeFailure };
+}
+
 export function useReminderActions(
   taskId: string,
   recordReminders: readonly TaskReminder[],
   flush: () => Promise<void>,
+  snoozer: Snoozer,
 ): ReminderActions {
   const queryClient = useQueryClient();
   const [localChosen, setLocalChosen] = useState<number[] | null>(null);
   const [reminderFailure, setReminderFailure] = useState('');
-  const [snoozeFailure, setSnoozeFailure] = useState('');
-  const [snoozing, setSnoozing] = useState(false);
-  const [snoozeText, setSnoozeText] = useState('');
   const chain = useRef<Promise<void>>(Promise.resolve());
   const base = `/tasks/${encodeURIComponent(taskId)}`;
   const queue = useOutboxStore((state) => state.queue);
@@ -98,37 +136,14 @@ export function useReminderActions(
 
   const removeSnoozed = (reminderId: string) => send({ reminderId });
 
-  const snooze = useCallback(
-    async (body: ReminderSnoozeRequest) => {
-      setSnoozeText('');
-      setSnoozing(true);
-      try {
-        const reply = checkReply(
-          SnoozeReplySchema,
-          await apiClient.post<unknown>(`${base}/reminders/snooze`, body),
-        );
-        const fireAt = reply?.reminder?.fireAt;
-        const at = fireAt ? writeInstant(clock, fireAt) : '';
-        setSnoozeText(at ? `Snoozed — will remind at ${at}` : 'Snoozed');
-        setSnoozeFailure('');
-        afterChange();
-      } catch (error) {
-        setSnoozeFailure(failureText(error, REMINDER_FAILED));
-      } finally {
-        setSnoozing(false);
-      }
-    },
-    [base, afterChange],
-  );
-
   return {
     chosen,
     tap,
     removeSnoozed,
-    snooze,
-    snoozing,
-    snoozeText,
-    failure: reminderFailure || snoozeFailure,
+    snooze: snoozer.snooze,
+    snoozing: snoozer.snoozing,
+    snoozeText: snoozer.snoozeText,
+    failure: reminderFailure || snoozer.snoozeFailure,
   };
 }
 
