@@ -223,10 +223,8 @@ describe('reminders and snoozes', { timeout: 20_000 }, () => {
   it('snoozes from the address even when the task cannot be read', async () => {
     server.use(http.get('*/api/v1/tasks/:id', () => HttpResponse.json({ error: 'Boom' }, { status: 500 })));
     open('Review pull requests', { query: '?snooze=morning' });
-    expect(await screen.findByText(/^Snoozed — will remind at \d\d:\d\d$/)).toBeInTheDocument();
-    expect(
-      await screen.findByText(/^Snoozed — will remind at 09:00$|^Snoozed — will remind at \d\d:00$/),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Could not load this task.')).toBeInTheDocument();
+    expect(await screen.findByText(/^Snoozed — will remind at \d\d:00$/)).toBeInTheDocument();
     expect(net.writes('POST', /\/reminders\/snooze$/)[0]?.body).toEqual({ tomorrowMorning: true });
   });
 
