@@ -1,7 +1,9 @@
 // The replies of the Today cards' reads, as far as the cards read them, and their queries.
 import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
 import { calendarEventsQuery, readCalendarEvents } from '../../../data/calendar-events.ts';
+import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 
 export interface SignalsSummary {
   newCount: number;
@@ -39,9 +41,16 @@ export interface GapsReply {
   items: GapItem[];
 }
 
-/** A read whose empty reply counts as null (the query cache keeps no undefined). */
-export async function getReply(path: string): Promise<unknown> {
-  return (await apiClient.get<unknown>(path)) ?? null;
+/** The cards' replies: objects whose lists, when sent, are lists. */
+export const CardReply = z.looseObject({ items: optionalList });
+
+/**
+ * A read whose empty reply counts as null (the query cache keeps no undefined); with a schema, a
+ * reply of another shape fails the read.
+ */
+export async function getReply(path: string, schema?: z.ZodType): Promise<unknown> {
+  const reply = (await apiClient.get<unknown>(path)) ?? null;
+  return schema ? checkReply(schema, reply) : reply;
 }
 
 export const SIGNALS_SUMMARY_KEY = ['signals', 'summary'] as const;
@@ -113,7 +122,7 @@ export function useCalendarEvents() {
 export function useSignalsSummary() {
   return useQuery({
     queryKey: SIGNALS_SUMMARY_KEY,
-    queryFn: () => getReply('/signals/summary'),
+    queryFn: () => getReply('/signals/summary', CardReply),
     select: readSignalsSummary,
     staleTime: 60_000,
   });
