@@ -9,7 +9,9 @@ import { authHandlers } from './handlers/auth.ts';
 import { checkinHandlers, seedCheckins } from './handlers/checkins.ts';
 import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { goalsHandlers, seedGoals } from './handlers/goals.ts';
+import { insightHandlers, seedInsights } from './handlers/insights.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
+import { integrationHandlers, seedIntegrations } from './handlers/integrations.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers, seedProfile } from './handlers/profile.ts';
@@ -23,7 +25,7 @@ import { seedTaskEditor, taskEditorHandlers } from './handlers/task-editor.ts';
 import { taskEventHandlers } from './handlers/task-events.ts';
 import { taskHandlers } from './handlers/tasks.ts';
 import { seedTimeEntries, timeHandlers } from './handlers/time.ts';
-import { seedWarmup, warmupHandlers } from './handlers/warmup.ts';
+import { warmupHandlers } from './handlers/warmup.ts';
 import { seedTasksAndFolders } from './seed.ts';
 import type { StandinUser, World } from './world.ts';
 
@@ -37,7 +39,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'auth', handlers: authHandlers },
   { name: 'session', handlers: sessionHandlers },
   // Fixed paths (/projects/overview, /habits/summary) before the parameter routes of their collections.
-  { name: 'warmup', handlers: warmupHandlers, seed: seedWarmup },
+  { name: 'warmup', handlers: warmupHandlers },
   { name: 'projects', handlers: projectHandlers },
   // The list reads (/tasks/search, /tasks/inbox) before the single task (/tasks/:id).
   { name: 'task-lists', handlers: taskListHandlers },
@@ -57,10 +59,13 @@ export const FEATURES: StandinFeature[] = [
   { name: 'task-editor', handlers: taskEditorHandlers, seed: seedTaskEditor },
   // After the tasks, the queue and the goals, which its folders name.
   { name: 'folders', handlers: () => [], seed: seedFolders },
+  { name: 'insights', handlers: insightHandlers, seed: seedInsights },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },
   { name: 'push', handlers: pushHandlers },
   { name: 'anniversary-feed', handlers: anniversaryFeedHandlers },
+  // Seeded after the folders, which its maps and rules name.
+  { name: 'integrations', handlers: integrationHandlers, seed: seedIntegrations },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];
