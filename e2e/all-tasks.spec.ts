@@ -2,6 +2,7 @@
 // saved views, bulk actions and how failures and the offline road look.
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures.ts';
+import { cachedKeys } from './session.ts';
 
 const searches = async (standin: { requests(): Promise<{ method: string; path: string }[]> }) =>
   (await standin.requests())
@@ -125,6 +126,23 @@ test.describe('All tasks', () => {
     await standin.clearFaults();
     await alert.getByRole('button', { name: 'Retry' }).click();
     await expect(subtitle(page)).toHaveText(/^\d+ tasks$/);
+  });
+});
+
+test.describe('All tasks offline', () => {
+  test('opens after a reload without a network, from the first page the warm-up kept', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page);
+    await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    await expect
+      .poll(() => cachedKeys(page))
+      .toEqual(expect.arrayContaining(['/tasks/search?sort=due&order=asc&limit=50', '/projects']));
+    await context.setOffline(true);
+    await page.goto('/tasks');
+    await expect(subtitle(page)).toHaveText(/^\d+ tasks$/);
+    await expect(page.getByText('Call the plumber')).toBeVisible();
   });
 });
 
