@@ -125,7 +125,8 @@ function DueButton({ task, props }: { task: TaskSearchRow; props: TaskRowsProps 
   return (
     <button
       type="button"
-      aria-label="Change due date"
+      // Names what it does, then what it shows, so that speech and sight agree.
+      aria-label={`Change due date: ${formatDueButtonLabel(task)}`}
       onClick={(e) => {
         stop(e);
         props.onDue(task);
@@ -344,7 +345,6 @@ const TableRow = memo(function TableRow({ index, task, depth, isSelected, measur
       data-index={index}
       ref={measure}
       onClick={() => props.onRow(task)}
-      aria-selected={props.selectMode ? isSelected : undefined}
       className={clsx(
         'cursor-pointer border-b border-[var(--color-border-subtle)] hover:bg-[var(--color-bg-hover)]',
         isSelected && 'bg-[var(--color-accent-soft)]',
