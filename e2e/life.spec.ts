@@ -187,7 +187,6 @@ test.describe('the queue', () => {
     const rows = page.getByTestId('category-row');
     await expect(rows.first()).toContainText('Series · watch · episodes · 2');
     await expect(rows.filter({ hasText: 'Games' }).getByRole('button', { name: 'Restore' })).toBeVisible();
-    await page.getByRole('button', { name: 'Move Series up' }).isDisabled();
     await expect(page.getByRole('button', { name: 'Move Series up' })).toBeDisabled();
     seen.length = 0;
     await page.getByRole('button', { name: 'Move Series down' }).click();
