@@ -67,14 +67,17 @@ const OnboardingPage = screen(() => import('../screens/daily/onboarding/Onboardi
 const DailyCheckInPage = screen(() => import('../screens/daily/checkin/DailyCheckInPage.tsx'), 'default');
 
 // Task management.
-const UpcomingPage = placeholder('Upcoming');
-const LabelsPage = placeholder('Labels');
-const AllTasksPage = placeholder('All tasks');
-const FoldersPage = placeholder('Folders');
-const TaskEditPage = placeholder('Edit task');
-const FolderPage = placeholder('Folder');
-const FolderSettingsPage = placeholder('Folder settings');
-const FocusPage = placeholder('Focus');
+const UpcomingPage = screen(() => import('../screens/tasks/upcoming/UpcomingPage.tsx'), 'UpcomingPage');
+const LabelsPage = screen(() => import('../screens/tasks/labels/LabelsPage.tsx'), 'LabelsPage');
+const AllTasksPage = screen(() => import('../screens/tasks/all-tasks/AllTasksPage.tsx'), 'AllTasksPage');
+const FoldersPage = screen(() => import('../screens/tasks/folders/FoldersPage.tsx'), 'FoldersPage');
+const TaskEditPage = screen(() => import('../screens/tasks/editor/TaskEditPage.tsx'), 'default');
+const FolderPage = screen(() => import('../screens/tasks/folders/FolderPage.tsx'), 'FolderPage');
+const FolderSettingsPage = screen(
+  () => import('../screens/tasks/folders/FolderSettingsPage.tsx'),
+  'FolderSettingsPage',
+);
+const FocusPage = screen(() => import('../screens/tasks/focus/FocusPage.tsx'), 'FocusPage');
 
 // Life areas.
 const LifePage = screen(() => import('../screens/life/hub/LifePage.tsx'), 'LifePage');
@@ -83,9 +86,9 @@ const MediaEditorPage = screen(() => import('../screens/life/media/MediaEditorPa
 const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
 const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
 const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
-const InsightsPage = placeholder('Insights');
-const GoalsPage = placeholder('Goals');
-const GoalsSetupPage = placeholder('Edit goals');
+const InsightsPage = screen(() => import('../screens/life/insights/InsightsPage.tsx'), 'InsightsPage');
+const GoalsPage = screen(() => import('../screens/life/goals/GoalsPage.tsx'), 'GoalsPage');
+const GoalsSetupPage = screen(() => import('../screens/life/goals/GoalsSetupPage.tsx'), 'GoalsSetupPage');
 
 // Account and information.
 const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
