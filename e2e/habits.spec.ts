@@ -13,6 +13,9 @@ async function habitId(standin: { rows: (t: string) => Promise<Record<string, un
 
 test.use({ serviceWorkers: 'block' });
 
+// Every test starts from the seeded world, whether or not it looks at the stand-in itself.
+test.beforeEach(({ standin: _seeded }) => undefined);
+
 test.describe('the habits tab', () => {
   test('the add body keeps the tapped days and the interval whatever the cadence; a blank name cannot be added', async ({
     page,
