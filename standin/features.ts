@@ -11,6 +11,7 @@ import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { goalsHandlers, seedGoals } from './handlers/goals.ts';
 import { insightHandlers, seedInsights } from './handlers/insights.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
+import { integrationHandlers, seedIntegrations } from './handlers/integrations.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers, seedProfile } from './handlers/profile.ts';
@@ -64,5 +65,7 @@ export const FEATURES: StandinFeature[] = [
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },
   { name: 'push', handlers: pushHandlers },
   { name: 'anniversary-feed', handlers: anniversaryFeedHandlers },
+  // Seeded after the folders, which its maps and rules name.
+  { name: 'integrations', handlers: integrationHandlers, seed: seedIntegrations },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];
