@@ -189,3 +189,18 @@ export function describeFeedSync(result: AnniversaryFeedSyncResult): string {
 export function countCalendarEvents(reply: { days?: { events?: unknown[] }[] }): number {
   return (reply.days ?? []).reduce((sum, day) => sum + (day.events?.length ?? 0), 0);
 }
+
+/** The server's push key (URL-safe Base64, padding optional) as the bytes a subscription takes. */
+export function decodePushKey(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.trim().replace(/-/g, '+').replace(/_/g, '/');
+  const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
+  const binary = atob(padded);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The user-agent text as a subscription carries it: its first 200 UTF-16 units. */
+export function cutUserAgent(userAgent: string): string {
+  return userAgent.slice(0, 200);
+}

@@ -67,19 +67,22 @@ const OnboardingPage = screen(() => import('../screens/daily/onboarding/Onboardi
 const DailyCheckInPage = screen(() => import('../screens/daily/checkin/DailyCheckInPage.tsx'), 'default');
 
 // Task management.
-const UpcomingPage = placeholder('Upcoming');
-const LabelsPage = placeholder('Labels');
-const AllTasksPage = placeholder('All tasks');
-const FoldersPage = placeholder('Folders');
-const TaskEditPage = placeholder('Edit task');
-const FolderPage = placeholder('Folder');
-const FolderSettingsPage = placeholder('Folder settings');
-const FocusPage = placeholder('Focus');
+const UpcomingPage = screen(() => import('../screens/tasks/upcoming/UpcomingPage.tsx'), 'UpcomingPage');
+const LabelsPage = screen(() => import('../screens/tasks/labels/LabelsPage.tsx'), 'LabelsPage');
+const AllTasksPage = screen(() => import('../screens/tasks/all-tasks/AllTasksPage.tsx'), 'AllTasksPage');
+const FoldersPage = screen(() => import('../screens/tasks/folders/FoldersPage.tsx'), 'FoldersPage');
+const TaskEditPage = screen(() => import('../screens/tasks/editor/TaskEditPage.tsx'), 'default');
+const FolderPage = screen(() => import('../screens/tasks/folders/FolderPage.tsx'), 'FolderPage');
+const FolderSettingsPage = screen(
+  () => import('../screens/tasks/folders/FolderSettingsPage.tsx'),
+  'FolderSettingsPage',
+);
+const FocusPage = screen(() => import('../screens/tasks/focus/FocusPage.tsx'), 'FocusPage');
 
 // Life areas.
-const LifePage = placeholder<{ initialTab?: 'habits' | 'watch' }>('Life');
-const HabitEditorPage = placeholder('Habit');
-const MediaEditorPage = placeholder('Queue item');
+const LifePage = screen(() => import('../screens/life/hub/LifePage.tsx'), 'LifePage');
+const HabitEditorPage = screen(() => import('../screens/life/habits/HabitEditorPage.tsx'), 'HabitEditorPage');
+const MediaEditorPage = screen(() => import('../screens/life/media/MediaEditorPage.tsx'), 'MediaEditorPage');
 const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
 const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
 const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');

@@ -3,9 +3,8 @@
 import { http } from 'msw';
 import { api, fail, json, requireUser, searchParams } from '../http.ts';
 import { liveProjects, liveTasks } from '../records.ts';
-import { athensDayKey, SECOND_EMAIL } from '../seed.ts';
+import { athensDayKey, dueDayKey, SECOND_EMAIL } from '../seed.ts';
 import type { StandinUser, World } from '../world.ts';
-import { dueDayKey } from './task-lists.ts';
 
 const enabledKey = (userId: string) => `insights-enabled:${userId}`;
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];

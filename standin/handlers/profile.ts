@@ -1,7 +1,7 @@
 // The signed-in person's own record, their numbers, and the preferences the Profile sections write
 // back one action at a time.
 import { http } from 'msw';
-import { api, fail, json, publicUser, readBody, requireUser } from '../http.ts';
+import { api, bearerToken, fail, json, noContent, publicUser, readBody, requireUser } from '../http.ts';
 import { liveTasks } from '../records.ts';
 import { athensDayKey } from '../seed.ts';
 import { insertRow, isoNow, newId, rowsOf, type StandinUser, table, type World } from '../world.ts';
@@ -289,6 +289,19 @@ function profileStats(world: World, userId: string) {
   };
 }
 
+/** How recent a sign-in must be for the account to be deleted with it. */
+const RECENT_SIGN_IN_MS = 5 * 60_000;
+
+function deleteAccount(world: World, userId: string): void {
+  world.users.delete(userId);
+  for (const tokens of [world.accessTokens, world.refreshTokens])
+    for (const [token, session] of tokens) if (session.userId === userId) tokens.delete(token);
+  for (const rows of world.tables.values())
+    for (const [id, row] of rows) if (row.userId === userId) rows.delete(id);
+  for (const value of world.extra.values()) if (value instanceof Map) value.delete(userId);
+  world.clientIds.delete(userId);
+}
+
 export function profileHandlers(world: World) {
   return [
     http.post(api('/profile/onboarding-complete'), ({ request }) => {
@@ -305,6 +318,17 @@ export function profileHandlers(world: World) {
     http.get(api('/profile/settings'), ({ request }) => {
       const user = requireUser(world, request);
       return json(settingsView(world, user.id));
+    }),
+
+    http.delete(api('/auth/me'), async ({ request }) => {
+      const user = requireUser(world, request);
+      const body = await readBody(request);
+      if (body.confirm !== 'DELETE') return fail(400, 'Send confirm: "DELETE" to delete the account');
+      const session = world.accessTokens.get(bearerToken(request) ?? '');
+      const signedInAt = session ? session.expiresAt - world.config.accessTokenTtlMs : 0;
+      if (world.now().getTime() - signedInAt > RECENT_SIGN_IN_MS) return fail(403, 'Please sign in again');
+      deleteAccount(world, user.id);
+      return noContent();
     }),
 
     http.patch(api('/profile'), async ({ request }) => {

@@ -5,11 +5,11 @@
 import { http } from 'msw';
 import { api, json, requireUser } from '../http.ts';
 import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
-import { athensDayKey } from '../seed.ts';
+import { athensDayKey, dueDayKey } from '../seed.ts';
 import { rowsOf, type World } from '../world.ts';
-import { HABITS, type HabitRow, habitView } from './habits.ts';
+import { HABITS, type HabitRow, habitView, habitWeeks } from './habits.ts';
 import { settingsOf } from './profile.ts';
-import { dueDayKey } from './task-lists.ts';
+import { lifeAreaName } from './projects.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 
@@ -20,7 +20,7 @@ function addDays(key: string, days: number): string {
 }
 
 /** Monday of the week a day key falls in. */
-function weekStart(key: string): string {
+export function weekStart(key: string): string {
   const weekday = new Date(`${key}T00:00:00.000Z`).getUTCDay();
   return addDays(key, -((weekday + 6) % 7));
 }
@@ -62,7 +62,7 @@ export function warmupHandlers(world: World) {
             color: p.color,
             parentId: p.parentId,
             projectCode: p.projectCode,
-            lifeArea: null,
+            lifeArea: lifeAreaName(world, user.id, p.lifeDimensionId),
             open: mine.length,
             overdue: due.filter((d) => d !== null && d < key).length,
             dueToday: due.filter((d) => d === key).length,
@@ -113,11 +113,6 @@ export function warmupHandlers(world: World) {
       });
     }),
 
-    http.get(api('/checkins/current'), ({ request }) => {
-      requireUser(world, request);
-      return json({ weekStart: weekStart(today()), checkin: null, filled: false });
-    }),
-
     http.get(api('/habits/summary'), ({ request }) => {
       const user = requireUser(world, request);
       const views = rowsOf<HabitRow>(world, HABITS, user.id)
@@ -149,7 +144,11 @@ export function warmupHandlers(world: World) {
       return json({
         habitCount: views.length,
         week: { ...week, share: week.due ? week.met / week.due : null },
-        fourWeeks: [{ start: weekStart(today()), ...week }],
+        fourWeeks: habitWeeks(
+          world,
+          views.map((v) => v.habit),
+          4,
+        ),
         todayStatus: { ...todayStatus, onTrack: todayStatus.met >= todayStatus.due },
         bestStreak:
           byStreak && Number(byStreak.view.streak) > 0

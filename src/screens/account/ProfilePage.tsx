@@ -418,9 +418,10 @@ function useLeave() {
   const queryClient = useQueryClient();
   const navigate = useNavigate();
   return () => {
+    // Away first, so that no part of this screen reads again as nobody.
+    void navigate('/auth', { replace: true });
     useAuthStore.getState().clearAuth({ dropOutbox: true });
     queryClient.clear();
-    void navigate('/auth', { replace: true });
   };
 }
 
@@ -532,6 +533,12 @@ function DeleteAccount() {
 }
 
 export function ProfilePage() {
+  const signedIn = useAuthStore((s) => s.user !== null);
+  // Nothing of this screen stays drawn, or reads again, once its user has left.
+  return signedIn ? <ProfileScreen /> : null;
+}
+
+function ProfileScreen() {
   const navigate = useNavigate();
   const held = useAuthStore((s) => s.user);
   const queue = useOutboxStore((s) => s.queue);

@@ -1,5 +1,9 @@
 // The settings and integration sections under the Profile screen, in their fixed order. Each is a
 // component of its own with its own reads; an empty slot keeps the place of a section still to come.
+import { AnniversaryFeedSettings, CalendarEventsSettings } from './CalendarFeedSettings.tsx';
+import { GoalsAndRestDaysSettings } from './GoalsAndRestDaysSettings.tsx';
+import { HolidaySettings } from './HolidaySettings.tsx';
+import { NotificationSettings } from './NotificationSettings.tsx';
 import { RecurrenceSettings } from './RecurrenceSettings.tsx';
 
 function IntegrationsHeading() {
@@ -16,17 +20,17 @@ function IntegrationsHeading() {
 export function ProfileSections() {
   return (
     <>
-      {/* Holiday */}
-      {/* Goals & rest days */}
-      {/* Notifications */}
+      <HolidaySettings />
+      <GoalsAndRestDaysSettings />
+      <NotificationSettings />
       <RecurrenceSettings />
       <IntegrationsHeading />
       {/* Chores app (Hearthboard) */}
       {/* Bills app (Tollvane) */}
       {/* Gmail */}
       {/* Gitea / Project Vantrel issues */}
-      {/* Birthdays feed (Google Calendar) */}
-      {/* Calendar events */}
+      <AnniversaryFeedSettings />
+      <CalendarEventsSettings />
       {/* Signal producers */}
       {/* Invitations */}
       {/* Back-sync (Todoist) */}

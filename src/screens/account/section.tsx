@@ -16,7 +16,7 @@ export interface SectionActionOptions<T> {
   /** The error line when the failure brings no text of its own. */
   fallback: string;
   /** The info line after a success; null or nothing leaves it empty. */
-  success?: string | ((result: T) => string | null | undefined);
+  success?: string | null | ((result: T) => string | null | undefined);
   /** False: the info line stays until the action replaces it. */
   clearInfo?: boolean;
   /** Query keys marked stale after the work, awaited together before the action ends. */

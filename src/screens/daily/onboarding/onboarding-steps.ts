@@ -1,7 +1,7 @@
 // What each step of the first-run wizard saves. Every failure is swallowed: the wizard moves on.
 import { DEFAULT_PROJECT_COLOR, ENERGIES, type Energy } from '../../../core/records.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { isUser, useAuthStore } from '../../../data/auth-store.ts';
+import { saveProfile } from '../../../data/profile.ts';
 
 export const STARTER_FOLDERS: readonly { name: string; color: string }[] = [
   { name: 'Personal', color: '#60A5FA' },
@@ -44,22 +44,12 @@ export function newOnboardingProgress(): OnboardingProgress {
   return { savedName: null, createdFolders: new Set(), checkedIn: false };
 }
 
-/** The signed-in user now bears the saved name, so that the next screens greet by it. */
-function holdName(reply: unknown, name: string): void {
-  const { accessToken, user } = useAuthStore.getState();
-  // A write queued offline answers with its own fields, not the user record.
-  const next = isUser(reply) ? reply : user ? { ...user, name } : null;
-  if (!next) return;
-  if (accessToken) useAuthStore.getState().setAuth(accessToken, next);
-  else useAuthStore.setState({ user: next });
-}
-
 async function saveName(draft: OnboardingDraft, progress: OnboardingProgress): Promise<void> {
   const name = draft.name.trim();
   if (!name || name === progress.savedName) return;
-  const reply = await apiClient.patch('/profile', { name });
+  // The signed-in user then bears the saved name, so that the next screens greet by it.
+  await saveProfile({ name });
   progress.savedName = name;
-  holdName(reply, name);
 }
 
 async function createFolders(draft: OnboardingDraft, progress: OnboardingProgress): Promise<void> {

@@ -1,0 +1,124 @@
+// A holiday: a range of days on which habits are not due and streaks are left unbroken.
+import { useCallback, useEffect, useState } from 'react';
+import { type HolidayRange, holidayRunning } from '../../core/profile-settings.ts';
+import { toLocalDateKey } from '../../core/dates.ts';
+import { failureText, readFailureText } from '../../data/failure-text.ts';
+import { fetchProfileSettings, saveProfile } from '../../data/profile.ts';
+import { Button } from '../../ui/Button.tsx';
+import { ErrorLine } from '../../ui/ErrorLine.tsx';
+import { Input } from '../../ui/Input.tsx';
+import { toast } from '../../ui/toast.tsx';
+import { SettingsSection } from './section.tsx';
+
+const NO_HOLIDAY: HolidayRange = { from: null, to: null };
+
+export function HolidaySettings() {
+  const [saved, setSaved] = useState<HolidayRange>(NO_HOLIDAY);
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [readError, setReadError] = useState<unknown>(null);
+
+  // Read once per visit, outside the shared cache: what the server holds now is what counts here.
+  const read = useCallback(
+    () =>
+      fetchProfileSettings().then(
+        (settings) => {
+          const holiday = settings.holiday ?? NO_HOLIDAY;
+          setReadError(null);
+          setSaved(holiday);
+          setFrom(holiday.from ?? '');
+          setTo(holiday.to ?? '');
+        },
+        (failure: unknown) => setReadError(failure ?? new Error('read failed')),
+      ),
+    [],
+  );
+  useEffect(() => {
+    let live = true;
+    void fetchProfileSettings().then(
+      (settings) => {
+        if (!live) return;
+        const holiday = settings.holiday ?? NO_HOLIDAY;
+        setSaved(holiday);
+        setFrom(holiday.from ?? '');
+        setTo(holiday.to ?? '');
+      },
+      (failure: unknown) => {
+        if (live) setReadError(failure ?? new Error('read failed'));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const write = async (next: HolidayRange, success: string) => {
+    setSaving(true);
+    try {
+      await saveProfile({ holidayFrom: next.from, holidayTo: next.to });
+      setSaved(next);
+      setFrom(next.from ?? '');
+      setTo(next.to ?? '');
+      toast.success(success);
+    } catch (failure) {
+      toast.error(failureText(failure, 'Could not save the holiday'));
+    } finally {
+      setSaving(false);
+    }
+  };
+  const save = () => {
+    if (!from || !to) {
+      toast.error('A holiday needs a start and an end');
+      return;
+    }
+    void write({ from, to }, 'Holiday saved — habits are quiet until then');
+  };
+
+  const running = holidayRunning(saved, toLocalDateKey(new Date()));
+  return (
+    <SettingsSection
+      title="Holiday"
+      badge={
+        running ? (
+          <span className="rounded-full bg-[var(--color-accent-soft)] px-2 py-0.5 text-xs font-semibold text-[var(--color-text-primary)]">
+            On holiday until {saved.to}
+          </span>
+        ) : null
+      }
+    >
+      {readError ? (
+        <ErrorLine text={readFailureText(readError, 'your holiday')} onRetry={() => void read()} />
+      ) : null}
+      <p className="text-sm text-[var(--color-text-muted)]">
+        While a holiday runs, habits are not due and streaks are not broken: the days are left neutral rather
+        than counted as misses. Nothing is deleted or rewritten.
+      </p>
+      <div className="grid grid-cols-2 gap-3">
+        <Input
+          type="date"
+          label="From"
+          id="holiday-from"
+          value={from}
+          onChange={(e) => setFrom(e.target.value)}
+        />
+        <Input type="date" label="To" id="holiday-to" value={to} onChange={(e) => setTo(e.target.value)} />
+      </div>
+      <div className="flex gap-2">
+        <Button size="sm" loading={saving} onClick={save}>
+          Save holiday
+        </Button>
+        {saved.from || saved.to ? (
+          <Button
+            size="sm"
+            variant="outline"
+            disabled={saving}
+            onClick={() => void write(NO_HOLIDAY, 'Welcome back')}
+          >
+            End holiday
+          </Button>
+        ) : null}
+      </div>
+    </SettingsSection>
+  );
+}

@@ -1,0 +1,253 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useAuthStore } from '../../data/auth-store.ts';
+import { useOutboxStore } from '../../data/outbox-store.ts';
+import { deviceOffline, resetDataLayer, signIn, standin } from '../../test/data-layer.ts';
+import { renderScreen, sentBodies } from '../../test/render-screen.tsx';
+import { server } from '../../test/standin.ts';
+import { ProfilePage } from './ProfilePage.tsx';
+
+const stats = {
+  total: 10,
+  done: 4,
+  pending: 6,
+  completionsThisWeek: 5,
+  streak: 3,
+  completions: 40,
+  topTags: [
+    { tag: 'deep_work', count: 8 },
+    { tag: 'visits', count: 2 },
+  ],
+};
+
+function profileReply(fields: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
+  server.use(
+    http.get('*/api/v1/profile', () =>
+      HttpResponse.json({ user: { ...standin.demo(), password: undefined, ...user }, ...fields }),
+    ),
+  );
+}
+
+const open = () => renderScreen(<ProfilePage />, { route: '/profile', path: '/profile' });
+const tile = (caption: string) => screen.getByText(caption).previousElementSibling?.textContent;
+
+beforeEach(async () => {
+  await resetDataLayer();
+  await signIn();
+});
+
+describe('header and numbers', () => {
+  it('draws the stand-in user and the stats it counted', async () => {
+    open();
+    expect(await screen.findByText('Done this week')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Alex/ })).toBeInTheDocument();
+    expect(screen.getByText('demo@pellucor.app')).toBeInTheDocument();
+    expect(tile('Current streak')).toMatch(/^\d+d$/);
+    expect(screen.getByRole('heading', { name: 'Your patterns' })).toBeInTheDocument();
+  });
+
+  it('works out the rate, the bar and the patterns from the reply', async () => {
+    profileReply({ stats });
+    open();
+    await screen.findByText('Done this week');
+    expect(tile('Done this week')).toBe('5');
+    expect(tile('Current streak')).toBe('3d');
+    expect(tile('Completion rate')).toBe('40%');
+    expect(tile('All-time check-offs')).toBe('40');
+    expect(screen.getByText('4 done')).toBeInTheDocument();
+    const visits = screen.getByText('visits').closest('li');
+    expect(visits).toHaveTextContent('◎');
+    expect(visits).toHaveTextContent('2');
+  });
+
+  it('with no tasks: 0%, "No tasks yet", no streak accent, no patterns', async () => {
+    profileReply({ stats: { ...stats, total: 0, done: 0, pending: 0, streak: 0, topTags: [] } });
+    open();
+    await screen.findByText('No tasks yet');
+    expect(tile('Completion rate')).toBe('0%');
+    expect(tile('Current streak')).toBe('—');
+    expect(screen.getByText('—')).not.toHaveClass('text-[var(--color-accent)]');
+    expect(screen.queryByRole('heading', { name: 'Your patterns' })).not.toBeInTheDocument();
+  });
+
+  it('without stats or a name shows "?" and "Add your name" and no stats blocks', async () => {
+    profileReply({}, { name: '', email: '' });
+    open();
+    expect(await screen.findByRole('button', { name: 'Add your name' })).toBeInTheDocument();
+    expect(screen.getByText('?')).toBeInTheDocument();
+    expect(screen.queryByText('Your stats')).not.toBeInTheDocument();
+  });
+
+  it('a failed read falls back to the held user', async () => {
+    server.use(http.get('*/api/v1/profile', () => HttpResponse.json({ error: 'Down' }, { status: 500 })));
+    open();
+    expect(await screen.findByRole('button', { name: /^Alex/ })).toBeInTheDocument();
+    expect(screen.queryByText('Your stats')).not.toBeInTheDocument();
+  });
+
+  it('stacks the sections in their fixed order', async () => {
+    open();
+    await screen.findByText('Done this week');
+    const order = screen
+      .getAllByRole('heading', { level: 2 })
+      .map((h) => h.textContent)
+      .filter((t) =>
+        [
+          'Holiday',
+          'Goals & rest days',
+          'Notifications',
+          'Recurring tasks',
+          'Integrations',
+          'Google Calendar',
+          'Calendar events',
+        ].includes(t ?? ''),
+      );
+    expect(order).toEqual([
+      'Holiday',
+      'Goals & rest days',
+      'Notifications',
+      'Recurring tasks',
+      'Integrations',
+      'Google Calendar',
+      'Calendar events',
+    ]);
+  });
+});
+
+describe('name', () => {
+  it('saves the trimmed name with Enter and leaves edit mode', async () => {
+    const user = userEvent.setup();
+    const bodies = sentBodies('PATCH', /^\/profile$/);
+    open();
+    await user.click(await screen.findByRole('button', { name: /^Alex/ }));
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    expect(field).toHaveFocus();
+    await user.clear(field);
+    await user.type(field, '  Alexandra  {Enter}');
+    expect(await screen.findByRole('button', { name: /^Alexandra/ })).toBeInTheDocument();
+    expect(bodies).toEqual([{ name: 'Alexandra' }]);
+    expect(useAuthStore.getState().user?.name).toBe('Alexandra');
+  });
+
+  it('Escape leaves without saving; a blank name cannot be saved by Enter or ✓', async () => {
+    const user = userEvent.setup();
+    const bodies = sentBodies('PATCH', /^\/profile$/);
+    open();
+    await user.click(await screen.findByRole('button', { name: /^Alex/ }));
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    await user.clear(field);
+    await user.type(field, '   {Enter}');
+    expect(screen.getByRole('button', { name: 'Save name' })).toBeDisabled();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('textbox', { name: 'Name' })).not.toBeInTheDocument();
+    expect(bodies).toEqual([]);
+  });
+
+  it('offline, the new name shows at once and the held user stays whole', async () => {
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('Done this week');
+    deviceOffline();
+    await user.click(screen.getByRole('button', { name: /^Alex/ }));
+    await user.type(screen.getByRole('textbox', { name: 'Name' }), 'andra{Enter}');
+    expect(await screen.findByRole('button', { name: /^Alexandra/ })).toBeInTheDocument();
+    expect(useAuthStore.getState().user).toMatchObject({ name: 'Alexandra', email: 'demo@pellucor.app' });
+    expect(useAuthStore.getState().user).not.toHaveProperty('pendingSync');
+  });
+});
+
+describe('theme', () => {
+  it('"Light" is written, stored and drawn; the highlight follows the stored preference', async () => {
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Light' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Light' })).toHaveAttribute('aria-pressed', 'true'),
+    );
+    expect(document.documentElement).toHaveClass('light');
+    expect(document.documentElement).toHaveAttribute('data-theme', 'light');
+    expect(standin.demo().themePreference).toBe('light');
+  });
+
+  it('"seasonal" marks today\'s skin NOW', async () => {
+    profileReply({}, { themePreference: 'seasonal' });
+    open();
+    const seasonal = await screen.findByRole('button', { name: /^Seasonal/ });
+    await waitFor(() => expect(seasonal).toHaveAttribute('aria-pressed', 'true'));
+    expect(screen.getAllByText('NOW')).toHaveLength(1);
+  });
+});
+
+describe('sign-out and deletion', () => {
+  it('signs out: the session, the cache and the history entry go', async () => {
+    const user = userEvent.setup();
+    const view = open();
+    await screen.findByText('Done this week');
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(view.location()).toBe('/auth'));
+    expect(useAuthStore.getState().user).toBeNull();
+    expect(view.queryClient.getQueryCache().getAll()).toEqual([]);
+  });
+
+  it('offline, sign-out fails with the connection wording and queues nothing', async () => {
+    const user = userEvent.setup();
+    const view = open();
+    await screen.findByText('Done this week');
+    deviceOffline();
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByText('Could not sign out — check your connection.')).toBeInTheDocument();
+    expect(useAuthStore.getState().user).not.toBeNull();
+    expect(useOutboxStore.getState().queue).toEqual([]);
+    expect(view.location()).toBe('/profile');
+  });
+
+  it('asks first while unsent writes wait, since signing out discards them', async () => {
+    const user = userEvent.setup();
+    const view = open();
+    await screen.findByText('Done this week');
+    deviceOffline();
+    await user.click(screen.getByRole('button', { name: 'Light' }));
+    await waitFor(() => expect(useOutboxStore.getState().queue).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Sign out' });
+    expect(dialog).toHaveTextContent('1 change has not reached the server yet.');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(view.location()).toBe('/profile');
+    expect(useOutboxStore.getState().queue).toHaveLength(1);
+  });
+
+  it("a refused deletion keeps the user in with the server's text; confirming twice sends once", async () => {
+    const user = userEvent.setup();
+    let deletes = 0;
+    server.use(
+      http.delete('*/api/v1/auth/me', async () => {
+        deletes += 1;
+        await new Promise((r) => setTimeout(r, 50));
+        return HttpResponse.json({ error: 'Please sign in again' }, { status: 403 });
+      }),
+    );
+    const view = open();
+    await user.click(await screen.findByRole('button', { name: 'Delete account' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Delete account' });
+    const confirm = within(dialog).getByRole('button', { name: 'Delete my account' });
+    await user.dblClick(confirm);
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Please sign in again');
+    expect(deletes).toBe(1);
+    expect(useAuthStore.getState().user).not.toBeNull();
+    expect(view.location()).toBe('/profile');
+  });
+
+  it('deletes the account with its confirmation and leaves for /auth', async () => {
+    const user = userEvent.setup();
+    const bodies = sentBodies('DELETE', /^\/auth\/me$/);
+    const view = open();
+    await user.click(await screen.findByRole('button', { name: 'Delete account' }));
+    await user.click(screen.getByRole('button', { name: 'Delete my account' }));
+    await waitFor(() => expect(view.location()).toBe('/auth'));
+    expect(bodies).toEqual([{ confirm: 'DELETE' }]);
+    expect([...standin.world.users.values()].map((u) => u.email)).not.toContain('demo@pellucor.app');
+  });
+});
