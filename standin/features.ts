@@ -11,6 +11,7 @@ import { dailyHandlers, seedCalendar } from './handlers/daily.ts';
 import { goalsHandlers, seedGoals } from './handlers/goals.ts';
 import { insightHandlers, seedInsights } from './handlers/insights.ts';
 import { habitHandlers, seedHabits } from './handlers/habits.ts';
+import { integrationHandlers, seedIntegrations } from './handlers/integrations.ts';
 import { mediaHandlers, seedMedia } from './handlers/media.ts';
 import { noteHandlers, seedNotes } from './handlers/notes.ts';
 import { profileHandlers, seedProfile } from './handlers/profile.ts';
@@ -53,16 +54,18 @@ export const FEATURES: StandinFeature[] = [
   { name: 'sync', handlers: syncHandlers, seed: seedReminders },
   { name: 'time', handlers: timeHandlers, seed: seedTimeEntries },
   { name: 'goals', handlers: goalsHandlers, seed: seedGoals },
-  { name: 'insights', handlers: insightHandlers, seed: seedInsights },
   { name: 'task-events', handlers: taskEventHandlers },
   // Seeded after the folders and the time entries.
   { name: 'task-editor', handlers: taskEditorHandlers, seed: seedTaskEditor },
   // After the tasks, the queue and the goals, which its folders name.
   { name: 'folders', handlers: () => [], seed: seedFolders },
+  { name: 'insights', handlers: insightHandlers, seed: seedInsights },
   // Seeded after the folders, which its suggestions name.
   { name: 'signals', handlers: signalHandlers, seed: seedSignals },
   { name: 'profile', handlers: profileHandlers, seed: seedProfile },
   { name: 'push', handlers: pushHandlers },
   { name: 'anniversary-feed', handlers: anniversaryFeedHandlers },
+  // Seeded after the folders, which its maps and rules name.
+  { name: 'integrations', handlers: integrationHandlers, seed: seedIntegrations },
   { name: 'daily', handlers: dailyHandlers, seed: seedCalendar },
 ];

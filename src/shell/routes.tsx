@@ -44,14 +44,6 @@ function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): Screen<P
   return preloadable(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>);
 }
 
-/** A screen that is not built yet: its name and a note, until its module replaces this line. */
-function placeholder<P extends object = object>(name: string): Screen<P> {
-  return preloadable(async () => {
-    const { PlaceholderPage } = await import('./PlaceholderPage.tsx');
-    return (() => <PlaceholderPage name={name} />) as ComponentType<P>;
-  });
-}
-
 // The app frame and the session screens.
 const AppLayout = screen(() => import('./layout/AppLayout.tsx'), 'AppLayout');
 const AuthPage = screen(() => import('./session/AuthPage.tsx'), 'AuthPage');
@@ -92,9 +84,12 @@ const GoalsSetupPage = screen(() => import('../screens/life/goals/GoalsSetupPage
 
 // Account and information.
 const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
-const HelpPage = placeholder('Help & features');
-const AboutPage = placeholder('About');
-const PrivacyPolicyPage = placeholder('Privacy policy');
+const HelpPage = screen(() => import('../screens/account/info/HelpPage.tsx'), 'HelpPage');
+const AboutPage = screen(() => import('../screens/account/info/AboutPage.tsx'), 'AboutPage');
+const PrivacyPolicyPage = screen(
+  () => import('../screens/account/info/PrivacyPolicyPage.tsx'),
+  'PrivacyPolicyPage',
+);
 
 /** Shown while a screen's chunk loads: inside the layout a small spinner, elsewhere the bare page. */
 function Loading({ children, frame = false }: { children: ReactNode; frame?: boolean }) {

@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { api, fail, isNativeRequest, json, noContent, publicUser, readBody, requireUser } from '../http.ts';
 import type { StandinUser, World } from '../world.ts';
 
-export const REFRESH_COOKIE = 'pz_refresh';
+export const REFRESH_COOKIE = 'pz-auth-refresh';
 
 function token(): string {
   return randomBytes(24).toString('base64url');
