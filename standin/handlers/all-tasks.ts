@@ -34,7 +34,7 @@ export function bulkHandlers(world: World) {
       )
         return fail(400, 'ids must be a non-empty list of task ids');
       if (typeof action !== 'string' || !ACTIONS.has(action)) return fail(400, 'Unknown bulk action');
-      const ids = (body.ids).map((id) => resolveLocalId(world, user.id, id));
+      const ids = body.ids.map((id) => resolveLocalId(world, user.id, id));
 
       let apply: (task: TaskRow) => Outcome;
       switch (action) {

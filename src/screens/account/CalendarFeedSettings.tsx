@@ -83,7 +83,9 @@ function AddressField({
     <Input
       id={id}
       label={label}
-      type="url"
+      // A plain text field: an address field would drop the blanks the user typed around it.
+      type="text"
+      inputMode="url"
       spellCheck={false}
       autoCapitalize="off"
       autoCorrect="off"
