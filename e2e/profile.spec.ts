@@ -45,7 +45,10 @@ test("shows the stand-in's numbers and the headings in their order", async ({ pa
   );
 });
 
-test('renames with Enter (trimmed), cancels with Escape, refuses a blank name', async ({ page }) => {
+test('renames with Enter (trimmed), cancels with Escape, refuses a blank name', async ({
+  page,
+  standin: _reset,
+}) => {
   const bodies = profileWrites(page);
   await signIn(page);
   await openProfile(page);
@@ -63,7 +66,7 @@ test('renames with Enter (trimmed), cancels with Escape, refuses a blank name', 
   expect(bodies).toEqual([{ name: 'Alexandra' }]);
 });
 
-test('"Light" draws the light theme and keeps it', async ({ page }) => {
+test('"Light" draws the light theme and keeps it', async ({ page, standin: _reset }) => {
   await signIn(page);
   await openProfile(page);
   await page.getByRole('button', { name: 'Light', exact: true }).click();
@@ -79,6 +82,7 @@ test('"Light" draws the light theme and keeps it', async ({ page }) => {
 
 test('sign-out lands on /auth with no way back; the next account sees nothing of the first', async ({
   page,
+  standin: _reset,
 }) => {
   await signIn(page);
   await openProfile(page);
