@@ -13,7 +13,14 @@ export interface FaultRule {
 
 export class StandinControl {
   constructor(private readonly request: APIRequestContext) {}
-  async reset(opts: { seed?: boolean; accessTokenTtlMs?: number; history?: boolean } = {}) {
+  async reset(
+    opts: {
+      seed?: boolean;
+      accessTokenTtlMs?: number;
+      history?: boolean;
+      refreshReuseWindowMs?: number;
+    } = {},
+  ) {
     expect((await this.request.post('/__standin/reset', { data: opts })).ok()).toBe(true);
   }
   async faults(rules: FaultRule[]) {

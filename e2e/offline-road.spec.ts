@@ -395,7 +395,7 @@ test.describe('what the device keeps', () => {
         Promise.all([r.json() as Promise<{ accessToken?: string }>, r.headerValue('set-cookie')]).then(
           ([body, cookie]) => [
             String(body.accessToken),
-            ...[...String(cookie).matchAll(/pz_refresh=([^;\s]+)/g)].map((m) => String(m[1])),
+            ...[...String(cookie).matchAll(/pz-auth-refresh=([^;\s]+)/g)].map((m) => String(m[1])),
           ],
         ),
       );

@@ -101,3 +101,20 @@ describe('GET /tasks/search due windows', () => {
     expect(all.total).toBeGreaterThanOrEqual(75);
   });
 });
+
+describe('saved views', () => {
+  it('lists the seeded views, saves a trimmed name with its query as sent, and deletes', async () => {
+    const call = await session();
+    const before = (await call('GET', '/views')).body.views as { id: string; name: string }[];
+    expect(before.map((v) => v.name)).toEqual(['Work this week', 'Errands & calls', 'Must do']);
+    const query = { labels: ['a'], sort: 'due' };
+    const made = await call('POST', '/views', { name: '  Work  ', query });
+    expect(made).toMatchObject({ status: 201, body: { name: 'Work', query } });
+    expect(await call('POST', '/views', { name: '   ', query })).toEqual({
+      status: 400,
+      body: { error: 'Name is required' },
+    });
+    expect((await call('DELETE', `/views/${made.body.id}`)).status).toBe(204);
+    expect((await call('GET', '/views')).body.views).toHaveLength(3);
+  });
+});

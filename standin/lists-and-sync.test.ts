@@ -33,7 +33,10 @@ describe('stand-in list reads', () => {
       'backlog',
     ]);
     expect(day.tiers.flatMap((t: { tasks: unknown[] }) => t.tasks).length).toBeGreaterThan(0);
-    expect(day).toMatchObject({ window: 7, anniversaries: [expect.objectContaining({ title: 'Mum' })] });
+    expect(day).toMatchObject({
+      window: 7,
+      anniversaries: expect.arrayContaining([expect.objectContaining({ title: 'Mum' })]),
+    });
     const suggestions = (await call('GET', '/suggestions/today')).body;
     expect(suggestions).toMatchObject({ obligations: expect.any(Array), tasks: expect.any(Array) });
     const search = (await call('GET', '/tasks/search?q=plumber&limit=5')).body;

@@ -14,13 +14,21 @@ export function createStandinApp(standin: Standin = createStandin()) {
   const app = new Hono<Env>();
 
   app.post('/__standin/reset', async (c) => {
-    type ResetBody = { seed?: boolean; accessTokenTtlMs?: number; history?: boolean };
+    type ResetBody = {
+      seed?: boolean;
+      accessTokenTtlMs?: number;
+      history?: boolean;
+      refreshReuseWindowMs?: number;
+    };
     const body: ResetBody = await c.req.json<ResetBody>().catch((): ResetBody => ({}));
     standin.reset({
       seed: body.seed ?? true,
       config: {
         ...(body.accessTokenTtlMs ? { accessTokenTtlMs: body.accessTokenTtlMs } : {}),
         ...(body.history !== undefined ? { history: body.history } : {}),
+        ...(typeof body.refreshReuseWindowMs === 'number'
+          ? { refreshReuseWindowMs: body.refreshReuseWindowMs }
+          : {}),
       },
     });
     return c.json({ ok: true });

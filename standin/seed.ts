@@ -12,6 +12,12 @@ export function athensDayKey(date: Date): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Athens' }).format(date);
 }
 
+/** The calendar day a task is due on: all-day dates travel as UTC midnight of their day. */
+export function dueDayKey(task: TaskRow): string | null {
+  if (!task.dueDate) return null;
+  return task.hasTime ? athensDayKey(new Date(task.dueDate)) : task.dueDate.slice(0, 10);
+}
+
 /** UTC midnight of the Athens calendar day `offset` days from now: how all-day dates travel. */
 export function dayIso(world: World, offset: number): string {
   const key = athensDayKey(world.now());

@@ -38,8 +38,42 @@ describe('stand-in task server', () => {
     const first = await refresh(body.refreshToken);
     const next = (await first.json()) as { accessToken: string; refreshToken: string };
     expect(next.refreshToken).not.toBe(body.refreshToken);
+    // A reply lost on its way leaves the spent token in use for a few seconds, and no longer.
+    expect((await refresh(body.refreshToken)).status).toBe(200);
+    const later = Date.now() + standin.world.config.refreshReuseWindowMs + 1;
+    standin.world.now = () => new Date(later);
     expect((await refresh(body.refreshToken)).status).toBe(401);
     expect((await refresh(next.refreshToken)).status).toBe(200);
+  });
+
+  it('refuses a spent refresh token at once with the reuse window off', async () => {
+    standin.reset({ config: { refreshReuseWindowMs: 0 } });
+    const { body } = await login(true);
+    const refresh = (token?: string) =>
+      fetch(`${base()}/auth/refresh`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'x-pz-client': 'android' },
+        body: JSON.stringify({ refreshToken: token }),
+      });
+    expect((await refresh(body.refreshToken)).status).toBe(200);
+    expect((await refresh(body.refreshToken)).status).toBe(401);
+  });
+
+  it('applies a write once when two arrivals of its mutation id overlap', async () => {
+    const { body } = await login();
+    const send = () =>
+      fetch(`${base()}/tasks`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${body.accessToken}`,
+          'x-client-mutation-id': 'same-write',
+        },
+        body: JSON.stringify({ title: 'Twice sent', clientId: 'twice-sent-1' }),
+      });
+    const replies = await Promise.all([send(), send()]);
+    expect(replies.map((r) => r.status)).toEqual([201, 201]);
+    expect(standin.appliedCount('same-write')).toBe(1);
   });
 
   it('applies a write once per mutation id and resolves local ids on later writes', async () => {

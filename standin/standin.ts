@@ -105,7 +105,23 @@ export function createStandin(opts: { seed?: boolean; config?: Partial<StandinCo
     build(o.seed ?? true);
   };
 
-  async function dispatch(incoming: Request): Promise<Response> {
+  // Two arrivals of one mutation id (two tabs replaying the same stored write) are answered one
+  // after the other, so that the second finds the first one's reply.
+  const arriving = new Map<string, Promise<unknown>>();
+  function dispatch(incoming: Request): Promise<Response> {
+    const method = incoming.method.toUpperCase();
+    const id = WRITE_METHODS.has(method) ? incoming.headers.get('x-client-mutation-id') : null;
+    if (!id) return answer(incoming);
+    const run = (arriving.get(id) ?? Promise.resolve()).then(() => answer(incoming));
+    const settled = run.catch(() => undefined);
+    arriving.set(id, settled);
+    void settled.then(() => {
+      if (arriving.get(id) === settled) arriving.delete(id);
+    });
+    return run;
+  }
+
+  async function answer(incoming: Request): Promise<Response> {
     const url = new URL(incoming.url);
     const method = incoming.method.toUpperCase();
     const apiPath = url.pathname.startsWith(API_PREFIX)

@@ -22,7 +22,7 @@ describe('the reads start-up warms', () => {
         headers: { Authorization: `Bearer ${accessToken}` },
       }).then((r) => r.json())) as unknown;
     const overview = (await get('/projects/overview')) as { name: string; open: number; overdue: number }[];
-    expect(overview.find((r) => r.name === 'Work')).toMatchObject({ open: 3, overdue: 1 });
+    expect(overview.find((r) => r.name === 'Work')).toMatchObject({ open: 6, overdue: 1 });
     const summary = (await get('/signals/summary')) as { newCount: number };
     expect(summary.newCount).toBe(((await get('/signals?state=NEW')) as unknown[]).length);
     const calendar = (await get('/calendar/events?days=7')) as { days: unknown[] };

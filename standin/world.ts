@@ -39,6 +39,8 @@ export interface AppliedWrite {
 export interface StandinConfig {
   accessTokenTtlMs: number;
   refreshTokenTtlMs: number;
+  /** How long a refresh token replaced by a refresh is still accepted; 0 turns the window off. */
+  refreshReuseWindowMs: number;
   demoPassword: string;
   /** Seeds months of history on top of the baseline records that most tests count on. */
   history: boolean;
@@ -73,6 +75,7 @@ export function defaultConfig(): StandinConfig {
   return {
     accessTokenTtlMs: Number(process.env.PZ_STANDIN_TOKEN_TTL_MS ?? 15 * 60_000),
     refreshTokenTtlMs: 30 * 24 * 3600_000,
+    refreshReuseWindowMs: Number(process.env.PZ_STANDIN_REFRESH_REUSE_MS ?? 5_000),
     demoPassword: process.env.PZ_DEMO_PASSWORD ?? 'pellucor-demo',
     history: process.env.PZ_STANDIN_HISTORY === '1',
   };

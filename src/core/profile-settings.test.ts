@@ -72,10 +72,7 @@ describe('describeFeedSync', () => {
     [{ ...none, unchanged: true, created: 4 }, 'No changes — the feed has not moved since the last check.'],
     [none, 'Nothing to change'],
     [{ ...none, created: 3, linked: 2 }, '3 added · 2 matched to dates you already had'],
-    [
-      { ...none, updated: 1, revived: 2, archived: 5 },
-      '1 updated · 2 back · 5 no longer in the calendar',
-    ],
+    [{ ...none, updated: 1, revived: 2, archived: 5 }, '1 updated · 2 back · 5 no longer in the calendar'],
   ])('%j', (result, text) => {
     expect(describeFeedSync(result)).toBe(text);
   });
@@ -104,7 +101,12 @@ describe('settings reply', () => {
       recurrenceAnchor: 'SCHEDULE',
     });
     const read = ProfileSettings.parse({ productivity: { dailyGoal: 3 } });
-    expect(read.productivity).toEqual({ dailyGoal: 3, weeklyGoal: null, goalCelebrations: true, daysOff: [] });
+    expect(read.productivity).toEqual({
+      dailyGoal: 3,
+      weeklyGoal: null,
+      goalCelebrations: true,
+      daysOff: [],
+    });
   });
   it('refuses a reply of another shape', () => {
     expect(ProfileSettings.safeParse({ remindersEnabled: 'yes' }).success).toBe(false);

@@ -23,10 +23,17 @@ import {
   SessionExpiredError,
   UNREADABLE_REPLY_MESSAGE,
 } from './errors.ts';
-import { putCachedReply } from './offline-db.ts';
+import { deleteOutboxEntry, putCachedReply, putOutboxEntry } from './offline-db.ts';
 import { queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
-import { pendingOps, useOutboxStore } from './outbox-store.ts';
+import {
+  type NewOutboxEntry,
+  type OutboxEntry,
+  pendingOps,
+  sendingNow,
+  useOutboxStore,
+} from './outbox-store.ts';
 import { overlayPendingOps } from './overlay.ts';
+import { tabs } from './platform/tabs.ts';
 
 export {
   ApiError,
@@ -72,8 +79,18 @@ export const pageNavigation = {
 
 const REFUSING_STATUSES = new Set([400, 401, 403]);
 
+/** Held by the one tab of the origin whose token refresh is on its way. */
+export const REFRESH_LOCK = 'pz-token-refresh';
+/** How long after another tab's refresh a refusal may be that refresh's spent cookie. */
+export const REFRESHED_ELSEWHERE_MS = 10_000;
+
+let refreshedElsewhereAt = Number.NEGATIVE_INFINITY;
+tabs.listen((message) => {
+  if (message.kind === 'refreshed') refreshedElsewhereAt = Date.now();
+});
+
 let pendingRefresh: Promise<string> | null = null;
-let requestRefresh: { refresh: Promise<string>; outcome: Promise<string> } | null = null;
+let requestRefresh: { refresh: Promise<string>; outcome: Promise<string>; settled: boolean } | null = null;
 let replayStarter: (() => void) | null = null;
 
 /** How a write queued behind waiting ones asks for a replay (the replay module installs itself). */
@@ -117,9 +134,28 @@ async function doRefresh(): Promise<string> {
   if (native && isObject(data) && typeof data.refreshToken === 'string' && data.refreshToken) {
     await storeNativeRefreshToken(data.refreshToken);
   }
+  tabs.post({ kind: 'refreshed', at: Date.now() });
   const user = useAuthStore.getState().user;
   if (user) setAuth(accessToken, user);
   return accessToken;
+}
+
+/**
+ * One tab at a time. A tab that waited here refreshes once more with the cookie the previous refresh
+ * left (the access token never leaves a tab's memory); a refusal just after another tab's refresh
+ * may be a cookie that refresh spent before this tab saw the new one, so it is tried once more.
+ */
+async function refreshOneTabAtATime(): Promise<string> {
+  try {
+    return await doRefresh();
+  } catch (error) {
+    const spentElsewhere =
+      error instanceof RefreshRefusedError &&
+      error.refusedWith !== null &&
+      Date.now() - refreshedElsewhereAt < REFRESHED_ELSEWHERE_MS;
+    if (!spentElsewhere) throw error;
+    return doRefresh();
+  }
 }
 
 /**
@@ -128,13 +164,21 @@ async function doRefresh(): Promise<string> {
  * failure. All callers share one refresh while it runs.
  */
 export function refreshAccessToken(): Promise<string> {
-  pendingRefresh ??= doRefresh().finally(() => {
-    pendingRefresh = null;
-  });
+  pendingRefresh ??= (tabs.locking ? tabs.withLock(REFRESH_LOCK, refreshOneTabAtATime) : doRefresh()).finally(
+    () => {
+      pendingRefresh = null;
+    },
+  );
   return pendingRefresh;
 }
 
+let sessionEnded = false;
+useAuthStore.subscribe((state) => {
+  if (state.user) sessionEnded = false;
+});
+
 function endSession(): void {
+  sessionEnded = true;
   useAuthStore.getState().clearAuth();
   try {
     pageNavigation.toAuth();
@@ -145,24 +189,36 @@ function endSession(): void {
 
 /** The refresh as a request needs it: a refusal ends the session, once however many requests wait. */
 function refreshForRequest(): Promise<string> {
+  // A refusal is known a moment before the session is ended: requests meeting 401 in between wait
+  // for that ending rather than start a refresh of their own.
+  if (requestRefresh && !requestRefresh.settled) return requestRefresh.outcome;
   const refresh = refreshAccessToken();
   if (requestRefresh?.refresh !== refresh) {
-    requestRefresh = {
+    const entry: NonNullable<typeof requestRefresh> = {
       refresh,
-      outcome: refresh.catch((error: unknown) => {
-        if (!isRefreshRefused(error)) throw error;
-        endSession();
-        throw new SessionExpiredError();
-      }),
+      settled: false,
+      outcome: refresh
+        .catch((error: unknown) => {
+          if (!isRefreshRefused(error)) throw error;
+          endSession();
+          throw new SessionExpiredError();
+        })
+        .finally(() => {
+          entry.settled = true;
+        }),
     };
+    requestRefresh = entry;
   }
   return requestRefresh.outcome;
 }
 
 /** The token to repeat a refused request with: one renewed meanwhile by another request, or a new one. */
 function tokenAfter401(sent: string | null): Promise<string> {
-  const held = useAuthStore.getState().accessToken;
-  return held && held !== sent ? Promise.resolve(held) : refreshForRequest();
+  const { accessToken: held, user } = useAuthStore.getState();
+  if (held && held !== sent) return Promise.resolve(held);
+  // The session ended while this request was on its way: it ends with it, without a second refresh.
+  if (!user && sessionEnded) return Promise.reject(new SessionExpiredError());
+  return refreshForRequest();
 }
 
 async function readReply(res: Response, method: string, read: boolean): Promise<unknown> {
@@ -249,16 +305,56 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   }
 
   if (!deviceReportsOffline()) {
+    const ahead = queueable ? await keepWhileSending(method, path, init.body, id, at) : null;
     try {
-      return (await apiFetch(path, { ...init, method, headers })) as T;
+      const reply = (await apiFetch(path, { ...init, method, headers })) as T;
+      if (ahead) void deleteOutboxEntry(id);
+      return reply;
     } catch (error) {
-      if (!isNetworkFailure(error)) throw error;
+      if (!isNetworkFailure(error)) {
+        if (ahead) void deleteOutboxEntry(id);
+        throw error;
+      }
       failure = error;
+    } finally {
+      sendingNow.delete(id);
     }
   }
   useOutboxStore.getState().setOnline(false);
   if (!queueable) throw failure ?? new NetworkError(OFFLINE_WRITE_MESSAGE);
   return (await queueOfflineWrite(method, path, { body: init.body, id, at })) as T;
+}
+
+/**
+ * Puts the write on disk as an outbox entry before it is sent: a page left or reloaded while the
+ * request is under way would otherwise lose it. The next start replays it, and its mutation id makes
+ * a second arrival harmless. It joins the outbox in memory only if the send fails for want of a network.
+ */
+async function keepWhileSending(
+  method: string,
+  path: string,
+  body: string | undefined,
+  id: string,
+  at: number,
+): Promise<OutboxEntry | null> {
+  let planned: NewOutboxEntry | null = null;
+  try {
+    await queueOfflineWrite(method, path, {
+      body,
+      id,
+      at,
+      sink: (entry) => {
+        planned = entry;
+      },
+    });
+  } catch {
+    return null;
+  }
+  if (!planned) return null;
+  const entry = { ...(planned as NewOutboxEntry), id, at } as OutboxEntry;
+  sendingNow.add(id);
+  await putOutboxEntry(entry);
+  return entry;
 }
 
 /** The replay's way in: the entry's own mutation id and time, the reply not read, nothing queued. */

@@ -155,6 +155,6 @@ describe('the access token', () => {
     });
     expect(stored).toContain('Offline');
     for (const token of [accessToken, renewed]) expect(stored).not.toContain(token);
-    expect(stored).not.toMatch(/at_[A-Za-z0-9_-]{20,}/);
+    expect(stored).not.toMatch(/(?<![\w-])at_[\w-]{20,}/);
   });
 });

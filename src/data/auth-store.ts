@@ -3,7 +3,14 @@ import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import { storeNativeRefreshToken } from './env.ts';
 import { clearCacheStore } from './offline-db.ts';
-import { claimOutboxFor, clearOfflineData, loadOutboxOwner, storeOutboxOwner } from './outbox-store.ts';
+import {
+  claimOutboxFor,
+  clearOfflineData,
+  loadOutboxOwner,
+  storeOutboxOwner,
+  useOutboxStore,
+} from './outbox-store.ts';
+import { tabs } from './platform/tabs.ts';
 
 export type ThemePreference = string;
 
@@ -54,15 +61,19 @@ export function isUser(value: unknown): value is User {
 
 export const useAuthStore = create<AuthState>()(
   persist(
-    (set) => ({
+    (set, get) => ({
       user: null,
       accessToken: null,
       setAuth(accessToken, user) {
+        const before = get().user;
         claimOutboxFor(userKey(user));
         set({ accessToken, user });
+        if (!before || userKey(before) !== userKey(user)) tabs.post({ kind: 'signed-in', user });
       },
       clearAuth(options = {}) {
+        const held = get().user !== null || get().accessToken !== null;
         set({ accessToken: null, user: null });
+        if (held) tabs.post({ kind: 'signed-out', dropOutbox: Boolean(options.dropOutbox) });
         void storeNativeRefreshToken(null);
         if (options.dropOutbox) {
           storeOutboxOwner(null);
@@ -89,6 +100,34 @@ export const useAuthStore = create<AuthState>()(
   const restored = useAuthStore.getState().user;
   if (restored && !loadOutboxOwner()) storeOutboxOwner(userKey(restored));
 }
+
+/**
+ * What another tab did to the session of this origin. A sign-out there ends it here (with the
+ * unsent writes when the user chose to leave); a sign-in there is this tab's user too, and the first
+ * request here renews the token from the cookie they share.
+ */
+let lastUserHere: string | null = null;
+{
+  const restored = useAuthStore.getState().user;
+  lastUserHere = restored ? userKey(restored) : null;
+  useAuthStore.subscribe((state) => {
+    if (state.user) lastUserHere = userKey(state.user);
+  });
+}
+
+tabs.listen((message) => {
+  const { user } = useAuthStore.getState();
+  if (message.kind === 'signed-out') {
+    if (message.dropOutbox) void useOutboxStore.getState().clear();
+    if (user || useAuthStore.getState().accessToken) useAuthStore.setState({ accessToken: null, user: null });
+    return;
+  }
+  if (message.kind !== 'signed-in' || !isUser(message.user)) return;
+  if (user && userKey(user) === userKey(message.user)) return;
+  // Another user's writes were dropped from the disk by that tab; here they go from memory too.
+  if (lastUserHere && lastUserHere !== userKey(message.user)) void useOutboxStore.getState().clear();
+  useAuthStore.setState({ accessToken: null, user: message.user });
+});
 
 export const setAuth: AuthState['setAuth'] = (accessToken, user) =>
   useAuthStore.getState().setAuth(accessToken, user);

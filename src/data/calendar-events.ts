@@ -1,4 +1,6 @@
 // The calendar's events of the next days, as Today's calendar card and Upcoming read them.
+import { queryOptions } from '@tanstack/react-query';
+import { apiClient } from './api-client.ts';
 
 export interface CalendarEvent {
   uid: string;
@@ -59,3 +61,10 @@ export function readCalendarEvents(reply: unknown): CalendarEventsReply {
     }),
   };
 }
+
+/** The calendar's coming week, read once for Today's card and Upcoming. */
+export const calendarEventsQuery = queryOptions({
+  queryKey: CALENDAR_EVENTS_KEY,
+  queryFn: async () => (await apiClient.get<unknown>('/calendar/events?days=7')) ?? null,
+  staleTime: 300_000,
+});

@@ -35,6 +35,19 @@ function nativeApiBase(): string {
   return `${NATIVE_API_ORIGIN.replace(/\/+$/, '')}/api/v1`;
 }
 
+/** The public address of the web app, for links made in the phone build (VITE_PZ_PUBLIC_WEB_ORIGIN). */
+const PUBLIC_WEB_ORIGIN: string =
+  (import.meta.env.VITE_PZ_PUBLIC_WEB_ORIGIN as string | undefined) ?? 'https://pellucor.app';
+
+/**
+ * The origin that links for other people start with: the page's own in the browser, the public web
+ * address in the phone build (whose page origin is the shell's local one); empty without a page.
+ */
+export function publicAppOrigin(): string {
+  if (isNativePlatform()) return PUBLIC_WEB_ORIGIN.replace(/\/+$/, '');
+  return typeof location === 'undefined' ? '' : location.origin;
+}
+
 /** Fixed once when the module loads. */
 export const API_BASE: string = isNativePlatform() ? nativeApiBase() : '/api/v1';
 

@@ -1,6 +1,7 @@
 // How the daily screens word a failed request: the server's own text when it gave one, else the
 // screen's fixed sentence, telling a refusal from a missing connection where it matters.
 import { ApiError, isNetworkFailure } from './api-client.ts';
+import { ReplyShapeError } from './reply-shape.ts';
 
 /** The request layer's word for a refusal that came without a reason. */
 const GENERIC = 'Request failed';
@@ -28,6 +29,9 @@ export function actionFailureText(error: unknown, verb: string): string {
 export function readFailureText(error: unknown, what: string): string {
   const text = serverText(error);
   if (text) return `Could not load ${what}: ${text}`;
+  // The connection was fine: the answer was not one this screen can read.
+  if (error instanceof ReplyShapeError)
+    return `Could not load ${what} — the server's reply could not be read.`;
   if (isNetworkFailure(error)) return `Could not load ${what} — check your connection.`;
   return `Could not load ${what}.`;
 }

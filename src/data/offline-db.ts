@@ -2,7 +2,7 @@
 // still have to reach the server (`outbox`). No operation here fails towards its caller: when the
 // database cannot be used, reads miss and writes are skipped.
 import { type IDBPDatabase, type IDBPObjectStore, openDB } from 'idb';
-import type { OutboxEntry } from './outbox-store.ts';
+import type { OutboxEntry } from './outbox-entry.ts';
 
 export const OFFLINE_DB_NAME = 'pellucor-offline';
 export const OFFLINE_DB_VERSION = 1;

@@ -10,6 +10,8 @@ import {
   type JsonObject,
   overlayPendingOps,
   type PendingOp,
+  RUNNING_TIMER_PATH,
+  type TimerOp,
 } from './overlay.ts';
 
 export interface QueueOptions {
@@ -18,6 +20,8 @@ export interface QueueOptions {
   /** The mutation id and client time of a write already tried online. */
   id?: string;
   at?: number;
+  /** Where the entry goes instead of the outbox (the record kept on disk while a write is sent). */
+  sink?: (entry: NewOutboxEntry) => void;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -89,8 +93,11 @@ export async function queueOfflineWrite(
       : JSON.parse(options.body);
   const fields = bodyFields(body);
   const kept = fields ?? body;
-  const enqueue = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
-    useOutboxStore.getState().enqueue({ method: verb, path, id: options.id, at: options.at, ...entry });
+  const enqueue = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) => {
+    const full: NewOutboxEntry = { method: verb, path, id: options.id, at: options.at, ...entry };
+    if (options.sink) options.sink(full);
+    else useOutboxStore.getState().enqueue(full);
+  };
   const withBody = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
     kept === undefined ? entry : { ...entry, body: kept };
   const now = new Date(options.at ?? Date.now()).toISOString();
@@ -154,7 +161,7 @@ export async function queueOfflineWrite(
     if (entityId) {
       const tick = pathname.endsWith('/tick');
       if (verb === 'PATCH' && (fields || body === undefined)) {
-        const patch = fields ?? {};
+        const patch = entity === 'project' ? archivePatch(fields ?? {}, now) : (fields ?? {});
         enqueue(withBody({ op: { kind: 'entity-update', entity, entityId, patch } }));
         return { id: entityId, ...patch, pendingSync: true };
       }
@@ -179,15 +186,45 @@ export async function queueOfflineWrite(
     }
   }
 
+  // The running timer: the read of it shows queued starts and stops, dated by the tap.
+  if (verb === 'POST' && (path === '/time/start' || path === '/time/stop')) {
+    const taskId = typeof fields?.taskId === 'string' && fields.taskId ? fields.taskId : undefined;
+    const timer: TimerOp = { action: path === '/time/start' ? 'start' : 'stop', at: now };
+    if (taskId) timer.taskId = taskId;
+    if (timer.action === 'start' && taskId) {
+      const known = await cachedTask(taskId);
+      const task = applyTaskOps(known, pendingOps()) ?? known;
+      if (typeof task.title === 'string') timer.title = task.title;
+      if (typeof task.durationMinutes === 'number') timer.estimateMinutes = task.durationMinutes;
+    }
+    enqueue(withBody({ op: { kind: 'none', timer } }));
+    return { ...(fields ?? {}), pendingSync: true };
+  }
+
   // Any other write keeps its body and changes no cached list.
   enqueue(withBody({ op: { kind: 'none' } }));
   if (verb === 'DELETE') return undefined;
   return { ...(fields ?? {}), pendingSync: true };
 }
 
+/** A folder's archive or restore also shows as its archive time, as the server would set it. */
+function archivePatch(fields: JsonObject, now: string): JsonObject {
+  if (typeof fields.archived !== 'boolean') return fields;
+  const { archived, ...rest } = fields;
+  return { ...rest, archivedAt: archived ? now : null };
+}
+
+function timerQueued(): boolean {
+  return pendingOps().some((op) => op.kind === 'none' && op.timer !== undefined);
+}
+
 /** The cached reply of exactly this path with the pending writes laid over it. */
 export async function readOffline(path: string, overlay = true): Promise<unknown> {
-  const record = await getCachedReply(path);
+  const found = await getCachedReply(path);
+  // A timer started offline runs even when the timer was never read online.
+  const record =
+    found ??
+    (overlay && path === RUNNING_TIMER_PATH && timerQueued() ? { data: { running: null } } : undefined);
   if (!record) throw new NetworkError(OFFLINE_MISS_MESSAGE);
   if (!overlay) return record.data;
   try {

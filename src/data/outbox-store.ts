@@ -3,29 +3,17 @@
 // queue in memory is the truth for the running page.
 import { create } from 'zustand';
 import { deviceReportsOffline } from './env.ts';
-import { clearCacheStore, deleteOutboxEntry, loadOutboxEntries, putOutboxEntry } from './offline-db.ts';
+import {
+  clearCacheStore,
+  deleteOutboxEntry,
+  loadOutboxEntries,
+  openOfflineDb,
+  putOutboxEntry,
+} from './offline-db.ts';
+import type { NewOutboxEntry, OutboxEntry, OutboxMethod } from './outbox-entry.ts';
 import type { OutboxOpKind, PendingOp } from './overlay.ts';
 
-export type OutboxMethod = 'POST' | 'PATCH' | 'PUT' | 'DELETE';
-
-export interface OutboxEntry {
-  /** Random UUID; the write's mutation id on every attempt. */
-  id: string;
-  /** When the user made the change (ms since the epoch); sent as the client time. */
-  at: number;
-  /** Breaks ties between entries of the same millisecond, across restarts too. */
-  seq?: number;
-  method: OutboxMethod;
-  path: string;
-  body?: unknown;
-  clientId?: string;
-  op: PendingOp;
-  /** The last failed replay's message; memory only. */
-  error?: string;
-}
-
-/** An entry as the queueing side hands it over; a write tried online first brings its id and time. */
-export type NewOutboxEntry = Omit<OutboxEntry, 'id' | 'at' | 'seq' | 'error'> & { id?: string; at?: number };
+export type { NewOutboxEntry, OutboxEntry, OutboxMethod } from './outbox-entry.ts';
 
 export interface OutboxState {
   online: boolean;
@@ -33,6 +21,8 @@ export interface OutboxState {
   hydrated: boolean;
   queue: OutboxEntry[];
   hydrate: () => Promise<void>;
+  /** Makes the stored outbox the queue: what other tabs queued joins, what they sent leaves. */
+  reloadFromDisk: () => Promise<void>;
   setOnline: (online: boolean) => void;
   setSyncing: (syncing: boolean) => void;
   enqueue: (entry: NewOutboxEntry) => OutboxEntry;
@@ -57,6 +47,8 @@ const OP_KINDS = new Set<OutboxOpKind>([
 ]);
 
 let listener: (() => void) | null = null;
+/** Writes this page is sending right now, kept on disk meanwhile; not the replay's to send. */
+export const sendingNow = new Set<string>();
 let lastSeq = 0;
 /** For each load from disk under way, the ids taken out of the queue meanwhile: it must not bring them back. */
 const leftDuringLoads = new Set<Set<string>>();
@@ -129,6 +121,28 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
     const queue = [...loaded, ...get().queue.filter((e) => !ids.has(e.id))].sort(compareEntries);
     noteSeq(queue);
     set({ queue, hydrated: true });
+  },
+
+  async reloadFromDisk() {
+    // Without a database the queue in memory is all there is.
+    if (!(await openOfflineDb())) return;
+    const left = new Set<string>();
+    leftDuringLoads.add(left);
+    const records = await loadOutboxEntries().finally(() => leftDuringLoads.delete(left));
+    const errors = new Map(get().queue.map((e) => [e.id, e.error]));
+    const queue: OutboxEntry[] = [];
+    for (const record of records) {
+      const entry = toOutboxEntry(record);
+      if (!entry || left.has(entry.id) || sendingNow.has(entry.id)) continue;
+      const error = errors.get(entry.id);
+      queue.push(error ? { ...entry, error } : entry);
+    }
+    queue.sort(compareEntries);
+    noteSeq(queue);
+    const before = get().queue;
+    const same = before.length === queue.length && before.every((e, i) => e.id === queue[i]?.id);
+    set({ queue: same ? before : queue, hydrated: true });
+    if (!same) notify();
   },
 
   setOnline: (online) => set({ online }),

@@ -20,7 +20,18 @@ export type PendingOp =
   | { kind: 'entity-create'; entity: EntityKind; item: JsonObject }
   | { kind: 'entity-update'; entity: EntityKind; entityId: string; patch: JsonObject }
   | { kind: 'entity-delete'; entity: EntityKind; entityId: string }
-  | { kind: 'none' };
+  | { kind: 'none'; timer?: TimerOp };
+
+/** A queued start or stop of the running timer, dated by the tap that made it. */
+export interface TimerOp {
+  action: 'start' | 'stop';
+  /** A stop without a task stops whatever runs. */
+  taskId?: string;
+  /** ISO 8601. */
+  at: string;
+  title?: string;
+  estimateMinutes?: number;
+}
 
 export const ENTITY_COLLECTION_PATHS: Readonly<Record<EntityKind, string>> = {
   project: '/projects',
@@ -472,5 +483,129 @@ export function overlayPendingOps(reply: unknown, ops: readonly PendingOp[], pat
   if (ops.length === 0 || reply === null || reply === undefined) return reply;
   const withTasks = overlayTaskOps(reply, ops, path);
   const entityOps = ops.filter(isEntityOp);
-  return entityOps.length > 0 ? overlayEntityOps(withTasks, entityOps, path) : withTasks;
+  const withEntities =
+    entityOps.length > 0
+      ? overlayFolderOps(overlayEntityOps(withTasks, entityOps, path), entityOps, path)
+      : withTasks;
+  return path === RUNNING_TIMER_PATH ? overlayTimerOps(withEntities, ops) : withEntities;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Folders
+
+const FOLDER_PATH = /^\/projects\/([^/]+)$/;
+/** Reads below /projects that are lists, not one folder. */
+const FOLDER_LIST_READS = new Set(['overview', 'archived', 'active']);
+const ACTIVE_FOLDER_LISTS = new Set(['/projects/overview']);
+
+/** A folder's queued archive state: the last archive or restore of it wins. */
+function archiveStates(ops: readonly PendingOp[]): Map<string, boolean> {
+  const states = new Map<string, boolean>();
+  for (const op of ops) {
+    if (op.kind !== 'entity-update' || op.entity !== 'project' || !isObject(op.patch)) continue;
+    if ('archivedAt' in op.patch) states.set(idText(op.entityId), Boolean(op.patch.archivedAt));
+  }
+  return states;
+}
+
+/** Tasks of a deleted folder stay, without a folder; its sub-folders move to the top. */
+function liftFromDeleted(value: unknown, deleted: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) {
+    let changed = false;
+    const out = value.map((element: unknown) => {
+      const next = liftFromDeleted(element, deleted);
+      if (next !== element) changed = true;
+      return next;
+    });
+    return changed ? out : value;
+  }
+  if (!isObject(value)) return value;
+  let out: JsonObject | null = null;
+  for (const field in value) {
+    const before = value[field];
+    if (typeof before !== 'object' || before === null) continue;
+    const after = liftFromDeleted(before, deleted);
+    if (after !== before) {
+      out ??= { ...value };
+      out[field] = after;
+    }
+  }
+  const record = out ?? value;
+  if (isTaskRecord(record)) {
+    if (record.projectId != null && deleted.has(idText(record.projectId)))
+      return { ...record, projectId: null, project: null };
+  } else if (
+    typeof record.name === 'string' &&
+    record.parentId != null &&
+    deleted.has(idText(record.parentId))
+  ) {
+    return { ...record, parentId: null };
+  }
+  return record;
+}
+
+/**
+ * What folder writes mean beyond their own records: a deletion frees the folder's tasks and
+ * sub-folders, a single-folder read shows its queued changes, and an archive or restore moves the
+ * folder out of the list it leaves.
+ */
+export function overlayFolderOps(reply: unknown, ops: readonly PendingOp[], path?: string): unknown {
+  const deleted = new Set<string>();
+  for (const op of ops)
+    if (op.kind === 'entity-delete' && op.entity === 'project') deleted.add(idText(op.entityId));
+  let out = deleted.size > 0 ? liftFromDeleted(reply, deleted) : reply;
+  if (path === undefined) return out;
+  const { pathname } = splitPath(path);
+  const one = FOLDER_PATH.exec(pathname);
+  if (one && !FOLDER_LIST_READS.has(one[1] as string)) {
+    const id = decodeURIComponent(one[1] as string);
+    if (isObject(out) && idText(out.id) === id) {
+      let record: JsonObject = out;
+      for (const op of ops)
+        if (
+          op.kind === 'entity-update' &&
+          op.entity === 'project' &&
+          idText(op.entityId) === id &&
+          isObject(op.patch)
+        )
+          record = { ...record, ...op.patch };
+      out = record;
+    }
+    return out;
+  }
+  const states = archiveStates(ops);
+  if (states.size === 0 || !Array.isArray(out)) return out;
+  const leaving = ACTIVE_FOLDER_LISTS.has(pathname) ? true : pathname === '/projects/archived' ? false : null;
+  if (leaving === null) return out;
+  const kept = out.filter((e: unknown) => !(isObject(e) && states.get(idText(e.id)) === leaving));
+  return kept.length === out.length ? out : kept;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The running timer
+
+export const RUNNING_TIMER_PATH = '/time/running';
+
+/** The running-timer reply with the queued starts and stops laid over it, in queue order. */
+export function overlayTimerOps(reply: unknown, ops: readonly PendingOp[]): unknown {
+  let running: unknown = isObject(reply) ? reply.running : null;
+  let touched = false;
+  for (const op of ops) {
+    if (op.kind !== 'none' || !op.timer) continue;
+    touched = true;
+    const timer = op.timer;
+    if (timer.action === 'start' && timer.taskId) {
+      const same = isObject(running) && running.taskId === timer.taskId;
+      running = {
+        taskId: timer.taskId,
+        title: timer.title ?? (same && isObject(running) ? running.title : ''),
+        startedAt: timer.at,
+        ...(typeof timer.estimateMinutes === 'number' ? { estimateMinutes: timer.estimateMinutes } : {}),
+      };
+    } else if (timer.action === 'stop') {
+      if (!timer.taskId || (isObject(running) && running.taskId === timer.taskId)) running = null;
+    }
+  }
+  if (!touched) return reply;
+  return { ...(isObject(reply) ? reply : {}), running };
 }

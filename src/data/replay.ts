@@ -11,6 +11,10 @@ import { useAuthStore } from './auth-store.ts';
 import { deviceReportsOffline } from './env.ts';
 import { putCachedReply } from './offline-db.ts';
 import { compareEntries, useOutboxStore } from './outbox-store.ts';
+import { tabs } from './platform/tabs.ts';
+
+/** Held by the one tab of the origin that is sending the stored outbox. */
+export const REPLAY_LOCK = 'pz-outbox-replay';
 
 export const SYNC_CURSOR_KEY = 'pz-sync-cursor';
 export const SYNC_CHANGES_PATH = '/sync/changes';
@@ -59,6 +63,23 @@ export async function flushOutbox(): Promise<ReplayResult> {
   if (replaying || store().syncing) return { synced: 0, failed: 0 };
   // Without a user there is no session to send them in; they wait for that user's sign-in.
   if (!useAuthStore.getState().user) return { synced: 0, failed: 0 };
+  if (!tabs.locking) return replay();
+  replaying = true;
+  try {
+    return await tabs.withLock(REPLAY_LOCK, async () => {
+      // What other tabs queued (a tab closed or signed out since) is sent too; what they sent is not.
+      await store().reloadFromDisk();
+      replaying = false;
+      if (!useAuthStore.getState().user) return { synced: 0, failed: 0 };
+      return replay();
+    });
+  } finally {
+    replaying = false;
+  }
+}
+
+async function replay(): Promise<ReplayResult> {
+  const store = useOutboxStore.getState;
   if (store().queue.length === 0) {
     store().setOnline(true);
     return { synced: 0, failed: 0 };

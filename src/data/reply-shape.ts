@@ -1,6 +1,6 @@
 // A reply of the wrong shape is a failed read, not an empty one: screens check what they read
 // against the reply's schema and show their error line when it does not fit.
-import type { z } from 'zod';
+import { z } from 'zod';
 import { NetworkError, UNREADABLE_REPLY_MESSAGE } from './errors.ts';
 
 /** Thrown for a 2xx reply that does not have the shape its reader expects; it carries no status. */
@@ -10,6 +10,9 @@ export class ReplyShapeError extends NetworkError {
     super(UNREADABLE_REPLY_MESSAGE);
   }
 }
+
+/** A list a reply may leave out; null is not a list left out but a reply of the wrong shape. */
+export const optionalList = z.array(z.unknown()).optional();
 
 /** The reply as its schema reads it, or a `ReplyShapeError`. */
 export function checkReply<S extends z.ZodType>(schema: S, reply: unknown): z.output<S> {

@@ -44,14 +44,6 @@ function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): Screen<P
   return preloadable(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>);
 }
 
-/** A screen that is not built yet: its name and a note, until its module replaces this line. */
-function placeholder<P extends object = object>(name: string): Screen<P> {
-  return preloadable(async () => {
-    const { PlaceholderPage } = await import('./PlaceholderPage.tsx');
-    return (() => <PlaceholderPage name={name} />) as ComponentType<P>;
-  });
-}
-
 // The app frame and the session screens.
 const AppLayout = screen(() => import('./layout/AppLayout.tsx'), 'AppLayout');
 const AuthPage = screen(() => import('./session/AuthPage.tsx'), 'AuthPage');
@@ -67,31 +59,37 @@ const OnboardingPage = screen(() => import('../screens/daily/onboarding/Onboardi
 const DailyCheckInPage = screen(() => import('../screens/daily/checkin/DailyCheckInPage.tsx'), 'default');
 
 // Task management.
-const UpcomingPage = placeholder('Upcoming');
-const LabelsPage = placeholder('Labels');
-const AllTasksPage = placeholder('All tasks');
-const FoldersPage = placeholder('Folders');
-const TaskEditPage = placeholder('Edit task');
-const FolderPage = placeholder('Folder');
-const FolderSettingsPage = placeholder('Folder settings');
-const FocusPage = placeholder('Focus');
+const UpcomingPage = screen(() => import('../screens/tasks/upcoming/UpcomingPage.tsx'), 'UpcomingPage');
+const LabelsPage = screen(() => import('../screens/tasks/labels/LabelsPage.tsx'), 'LabelsPage');
+const AllTasksPage = screen(() => import('../screens/tasks/all-tasks/AllTasksPage.tsx'), 'AllTasksPage');
+const FoldersPage = screen(() => import('../screens/tasks/folders/FoldersPage.tsx'), 'FoldersPage');
+const TaskEditPage = screen(() => import('../screens/tasks/editor/TaskEditPage.tsx'), 'default');
+const FolderPage = screen(() => import('../screens/tasks/folders/FolderPage.tsx'), 'FolderPage');
+const FolderSettingsPage = screen(
+  () => import('../screens/tasks/folders/FolderSettingsPage.tsx'),
+  'FolderSettingsPage',
+);
+const FocusPage = screen(() => import('../screens/tasks/focus/FocusPage.tsx'), 'FocusPage');
 
 // Life areas.
-const LifePage = placeholder<{ initialTab?: 'habits' | 'watch' }>('Life');
-const HabitEditorPage = placeholder('Habit');
-const MediaEditorPage = placeholder('Queue item');
+const LifePage = screen(() => import('../screens/life/hub/LifePage.tsx'), 'LifePage');
+const HabitEditorPage = screen(() => import('../screens/life/habits/HabitEditorPage.tsx'), 'HabitEditorPage');
+const MediaEditorPage = screen(() => import('../screens/life/media/MediaEditorPage.tsx'), 'MediaEditorPage');
 const NotesPage = screen(() => import('../screens/life/notes/NotesPage.tsx'), 'NotesPage');
 const NoteEditorPage = screen(() => import('../screens/life/notes/NoteEditorPage.tsx'), 'NoteEditorPage');
 const DatesPage = screen(() => import('../screens/life/dates/DatesPage.tsx'), 'DatesPage');
-const InsightsPage = placeholder('Insights');
-const GoalsPage = placeholder('Goals');
-const GoalsSetupPage = placeholder('Edit goals');
+const InsightsPage = screen(() => import('../screens/life/insights/InsightsPage.tsx'), 'InsightsPage');
+const GoalsPage = screen(() => import('../screens/life/goals/GoalsPage.tsx'), 'GoalsPage');
+const GoalsSetupPage = screen(() => import('../screens/life/goals/GoalsSetupPage.tsx'), 'GoalsSetupPage');
 
 // Account and information.
 const ProfilePage = screen(() => import('../screens/account/ProfilePage.tsx'), 'ProfilePage');
-const HelpPage = placeholder('Help & features');
-const AboutPage = placeholder('About');
-const PrivacyPolicyPage = placeholder('Privacy policy');
+const HelpPage = screen(() => import('../screens/account/info/HelpPage.tsx'), 'HelpPage');
+const AboutPage = screen(() => import('../screens/account/info/AboutPage.tsx'), 'AboutPage');
+const PrivacyPolicyPage = screen(
+  () => import('../screens/account/info/PrivacyPolicyPage.tsx'),
+  'PrivacyPolicyPage',
+);
 
 /** Shown while a screen's chunk loads: inside the layout a small spinner, elsewhere the bare page. */
 function Loading({ children, frame = false }: { children: ReactNode; frame?: boolean }) {

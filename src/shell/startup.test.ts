@@ -52,7 +52,7 @@ afterEach(async () => {
 });
 
 describe('resyncAll', () => {
-  it('replays, pulls, warms the 25 reads in order and then reschedules the reminders', async () => {
+  it('replays, pulls, warms the 26 reads in order and then reschedules the reminders', async () => {
     fakeShell();
     await signIn();
     useOutboxStore.getState().enqueue(write('Written offline'));

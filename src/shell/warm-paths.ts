@@ -13,6 +13,7 @@ export const WARM_PATHS = [
   '/projects/active',
   '/tasks/search?limit=1',
   '/tasks/search?due=week&limit=200&order=asc',
+  '/tasks/search?sort=due&order=asc&limit=50',
   '/tasks/inbox?limit=2',
   '/calendar/events?days=7',
   '/productivity/summary',

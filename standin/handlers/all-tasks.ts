@@ -1,6 +1,7 @@
-// What the All-tasks screen sends beyond the search: one action over many tasks, and a few months of
-// history for the demo account (many labels, old and sub-task-heavy tasks) when the world asks for it.
+// What the All-tasks screen sends beyond the search: one action over many tasks, the saved views, and
+// a few months of history for the demo account (many labels, old and sub-task-heavy tasks) when the world asks for it.
 import { http } from 'msw';
+import { defineCollection } from '../collection.ts';
 import { api, fail, json, readBody, requireUser } from '../http.ts';
 import { liveProjects, newTaskRow, PROJECTS, type TaskRow, TASKS } from '../records.ts';
 import { dayIso, DEMO_EMAIL } from '../seed.ts';
@@ -9,6 +10,7 @@ import {
   insertRow,
   isoNow,
   resolveLocalId,
+  type Row,
   rowsOf,
   type StandinUser,
   type World,
@@ -20,6 +22,82 @@ const PRIORITIES = new Set(['P1', 'P2', 'P3', 'P4']);
 const MAX_LABELS = 30;
 
 type Outcome = 'changed' | 'unchanged' | { error: string };
+
+export interface ViewRow extends Row {
+  name: string;
+  /** Kept as the client sent it. */
+  query: Record<string, unknown>;
+  clientId?: string;
+  createdAt: string;
+  deletedAt: string | null;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export const savedViews = defineCollection<ViewRow>({
+  name: 'views',
+  idPrefix: 'viw',
+  notFound: 'View not found',
+  removedBy: 'deletedAt',
+  without: ['read', 'update'],
+  defaults: () => ({ name: '', query: {} }),
+  validate: (body) => {
+    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    if (name.length < 1) return 'Name is required';
+    if (name.length > 60) return 'Name must be at most 60 characters';
+    if (!isObject(body.query)) return 'query must be an object';
+    return null;
+  },
+  create: (row, body) => {
+    row.name = String(body.name).trim();
+    row.query = body.query as Record<string, unknown>;
+  },
+  sort: (a, b) => a.createdAt.localeCompare(b.createdAt),
+  listReply: (items) => ({ views: items }),
+});
+
+/** Three views a user of a few months keeps, one of them stored in an older form. */
+export function seedViews(world: World, user: StandinUser): void {
+  if (user.email !== DEMO_EMAIL) return;
+  const work = rowsOf(world, PROJECTS, user.id).find((p) => p.name === 'Work');
+  savedViews.insert(world, user, {
+    name: 'Work this week',
+    query: { projectId: work?.id ?? '', window: 'week', sort: 'due', order: 'asc' },
+  });
+  savedViews.insert(world, user, {
+    name: 'Errands & calls',
+    query: { contexts: 'errands, calls', labels: 'shopping,', view: 'list' },
+  });
+  savedViews.insert(world, user, {
+    name: 'Must do',
+    query: {
+      q: '',
+      projects: [],
+      labels: [],
+      statuses: ['PENDING', 'IN_PROGRESS'],
+      priorities: ['P1'],
+      energies: [],
+      contexts: [],
+      locations: [],
+      due: 'all',
+      dueFrom: '',
+      dueTo: '',
+      sort: 'priority',
+      order: 'asc',
+      view: 'table',
+    },
+  });
+}
+
+export function allTasksHandlers(world: World) {
+  return [...bulkHandlers(world), ...savedViews.handlers(world)];
+}
+
+export function seedAllTasks(world: World, user: StandinUser): void {
+  seedTaskHistory(world, user);
+  seedViews(world, user);
+}
 
 export function bulkHandlers(world: World) {
   return [

@@ -1,7 +1,10 @@
 // Yearly dates: birthdays, anniversaries, namedays, days of remembrance.
+import { http } from 'msw';
 import { defineCollection } from '../collection.ts';
-import { athensDayKey } from '../seed.ts';
-import type { Row, StandinUser, World } from '../world.ts';
+import { api, json } from '../http.ts';
+import { newTaskRow, TASKS, type TaskRow } from '../records.ts';
+import { athensDayKey, dayIso } from '../seed.ts';
+import { findRow, insertRow, type Row, type StandinUser, type World } from '../world.ts';
 
 export const ANNIVERSARIES = 'anniversaries';
 const KINDS = ['BIRTHDAY', 'ANNIVERSARY', 'NAMEDAY', 'REMEMBRANCE', 'OTHER'];
@@ -16,6 +19,8 @@ export interface AnniversaryRow extends Row {
   leadDays: number;
   notes: string | null;
   fromFeed: boolean;
+  /** The preparation task made for it, so that asking again makes no second one. */
+  prepTaskId?: string | null;
   clientId?: string;
   archivedAt: string | null;
   createdAt: string;
@@ -47,7 +52,7 @@ function daysUntil(world: World, row: AnniversaryRow): number {
 }
 
 export function anniversaryView(world: World, row: AnniversaryRow): Record<string, unknown> {
-  const { userId: _u, archivedAt: _a, clientId: _c, createdAt: _t, ...fields } = row;
+  const { userId: _u, archivedAt: _a, clientId: _c, createdAt: _t, prepTaskId: _p, ...fields } = row;
   const until = daysUntil(world, row);
   const nextYear = new Date(world.now().getTime() + until * 86_400_000).getUTCFullYear();
   const years = row.year ? nextYear - row.year : null;
@@ -104,6 +109,25 @@ export const anniversaries = defineCollection<AnniversaryRow>({
   },
   view: anniversaryView,
   sort: (a, b, world) => daysUntil(world, a) - daysUntil(world, b),
+  routes: ({ world, owned }) => [
+    http.post(api('/anniversaries/:id/prepare-task'), ({ request, params }) => {
+      const row = owned(request, String(params.id));
+      const kept = row.prepTaskId ? findRow<TaskRow>(world, TASKS, row.userId, row.prepTaskId) : undefined;
+      if (kept && !kept.deletedAt && kept.status !== 'DONE') return json({ created: false });
+      const until = daysUntil(world, row);
+      const task = insertRow(
+        world,
+        TASKS,
+        newTaskRow(world, row.userId, {
+          title: `Prepare for ${row.title}`,
+          dueDate: dayIso(world, Math.max(0, until - 7)),
+          labels: ['dates'],
+        }),
+      );
+      row.prepTaskId = task.id;
+      return json({ created: true }, 201);
+    }),
+  ],
 });
 
 export const anniversaryHandlers = anniversaries.handlers;
@@ -112,7 +136,15 @@ export function seedAnniversaries(world: World, user: StandinUser): void {
   const now = world.now();
   const soon = new Date(now.getTime() + 3 * 86_400_000);
   const later = new Date(now.getTime() + 60 * 86_400_000);
-  const add = (title: string, kind: string, d: Date, year: number | null, leadDays: number) =>
+  const today = new Date(`${athensDayKey(now)}T00:00:00.000Z`);
+  const add = (
+    title: string,
+    kind: string,
+    d: Date,
+    year: number | null,
+    leadDays: number,
+    fields: Partial<AnniversaryRow> = {},
+  ) =>
     anniversaries.insert(world, user, {
       title,
       kind,
@@ -120,8 +152,14 @@ export function seedAnniversaries(world: World, user: StandinUser): void {
       day: d.getUTCDate(),
       year,
       leadDays,
+      ...fields,
     });
+  add('Eleni', 'NAMEDAY', today, null, 7, { notes: 'Call in the morning; she likes white lilies.' });
   add('Mum', 'BIRTHDAY', soon, 1961, 21);
   add('Wedding', 'ANNIVERSARY', later, 2015, 21);
   add('Saint Nicholas', 'NAMEDAY', later, null, 7);
+  add('Grandad Petros', 'REMEMBRANCE', new Date(now.getTime() + 120 * 86_400_000), 2009, 10, {
+    fromFeed: true,
+  });
+  add('Jonas', 'BIRTHDAY', new Date(Date.UTC(2024, 1, 29)), null, 14);
 }

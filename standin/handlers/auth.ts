@@ -4,7 +4,7 @@ import { http } from 'msw';
 import { api, fail, isNativeRequest, json, noContent, publicUser, readBody, requireUser } from '../http.ts';
 import type { StandinUser, World } from '../world.ts';
 
-export const REFRESH_COOKIE = 'pz_refresh';
+export const REFRESH_COOKIE = 'pz-auth-refresh';
 
 function token(): string {
   return randomBytes(24).toString('base64url');
@@ -69,12 +69,15 @@ export function authHandlers(world: World) {
           ? body.refreshToken
           : undefined
         : cookieFrom(request, cookies);
+      const now = world.now().getTime();
       const entry = presented ? world.refreshTokens.get(presented) : undefined;
-      const user =
-        entry && entry.expiresAt > world.now().getTime() ? world.users.get(entry.userId) : undefined;
+      const user = entry && entry.expiresAt > now ? world.users.get(entry.userId) : undefined;
       if (!presented || !entry || !user) return fail(401, 'Invalid refresh token');
-      // Rotation: the presented token is spent.
-      world.refreshTokens.delete(presented);
+      // Rotation: the presented token is spent, but still taken for a short while, so that a reply
+      // lost on its way (a page left mid-refresh) does not end the session.
+      const reuseMs = world.config.refreshReuseWindowMs;
+      if (reuseMs > 0) entry.expiresAt = Math.min(entry.expiresAt, now + reuseMs);
+      else world.refreshTokens.delete(presented);
       const { accessToken, refreshToken } = issueTokens(world, user);
       if (native) return json({ accessToken, refreshToken });
       return json({ accessToken }, 200, {

@@ -3,7 +3,7 @@
 import { http } from 'msw';
 import { api, fail, json, noContent, readBody, requireUser, searchParams } from '../http.ts';
 import { liveTasks, TASKS, type TaskRow, taskView } from '../records.ts';
-import { athensDayKey, dayIso, timeIso } from '../seed.ts';
+import { athensDayKey, dayIso, dueDayKey, timeIso } from '../seed.ts';
 import {
   findRow,
   insertRow,
@@ -14,7 +14,6 @@ import {
   type StandinUser,
   type World,
 } from '../world.ts';
-import { dueDayKey } from './task-lists.ts';
 
 export const DAILY_CONTEXTS = 'daily_contexts';
 export const CALENDAR_FEEDS = 'calendar_feeds';

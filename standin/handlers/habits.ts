@@ -193,7 +193,15 @@ export const habits = defineCollection<HabitRow>({
       const body = await readBody(request);
       const state = body.state ?? 'DONE';
       if (state !== 'DONE' && state !== 'PARTIAL' && state !== 'SKIPPED') return fail(400, 'Invalid state');
-      setTick(world, habit, state, typeof body.minutes === 'number' ? body.minutes : null);
+      const minutes = typeof body.minutes === 'number' ? body.minutes : null;
+      // Less than a daily minimum is a partial day.
+      const short =
+        state === 'DONE' &&
+        minutes !== null &&
+        habit.minimumPeriod === 'DAY' &&
+        habit.minimumMinutes !== null &&
+        minutes < habit.minimumMinutes;
+      setTick(world, habit, short ? 'PARTIAL' : state, minutes);
       return json(view(habit));
     }),
     http.delete(api('/habits/:id/tick'), ({ request, params }) => {
@@ -205,27 +213,63 @@ export const habits = defineCollection<HabitRow>({
 
 export const habitHandlers = habits.handlers;
 
+/** Rolling weeks of seven days, the newest (ending today) first: met and due commitments of each. */
+export function habitWeeks(world: World, rows: readonly HabitRow[], count: number) {
+  const today = athensDayKey(world.now());
+  const ticks = new Map(rows.map((h) => [h.id, ticksOf(world, h)]));
+  return Array.from({ length: count }, (_, w) => {
+    const days = Array.from({ length: 7 }, (_, d) => dayKeyBefore(today, w * 7 + 6 - d));
+    let met = 0;
+    let due = 0;
+    for (const habit of rows)
+      for (const key of days) {
+        if (key < habit.createdAt.slice(0, 10) || !isDue(habit, key)) continue;
+        due += 1;
+        if (ticks.get(habit.id)?.get(key)?.state === 'DONE') met += 1;
+      }
+    return { start: days[0] as string, met, due };
+  });
+}
+
 export function seedHabits(world: World, user: StandinUser): void {
   const created = new Date(world.now().getTime() - 40 * 86_400_000).toISOString();
   const add = (name: string, icon: string, fields: Partial<HabitRow> = {}) =>
     habits.insert(world, user, { name, icon, createdAt: created, ...fields });
   const floss = add('Floss', '🦷', { anchor: 'EVENING' });
-  add('Morning walk', '🚶', { anchor: 'MORNING', durationMinutes: 20, cadence: 'WEEKDAYS' });
-  add('Read', '📖', {
+  const walk = add('Morning walk', '🚶', { anchor: 'MORNING', durationMinutes: 20, cadence: 'WEEKDAYS' });
+  const read = add('Read', '📖', {
     minimumMinutes: 60,
     minimumPeriod: 'WEEK',
     cadence: 'WEEKLY_DAYS',
     weekdays: [1, 3, 5],
   });
+  const greek = add('Greek practice', '🇬🇷', {
+    minimumMinutes: 15,
+    minimumPeriod: 'DAY',
+    cadence: 'EVERY_N_DAYS',
+    intervalDays: 2,
+    iconSource: 'user',
+  });
+  add('Cold shower', '🚿', { pausedAt: new Date(world.now().getTime() - 10 * 86_400_000).toISOString() });
   const today = athensDayKey(world.now());
-  for (let i = 1; i <= 5; i++) {
+  const tick = (
+    habit: HabitRow,
+    daysAgo: number,
+    state: TickRow['state'] = 'DONE',
+    minutes: number | null = null,
+  ) =>
     insertRow(world, HABIT_TICKS, {
       id: newId('tck'),
       userId: user.id,
-      habitId: floss.id,
-      day: dayKeyBefore(today, i),
-      state: 'DONE',
-      minutes: null,
+      habitId: habit.id,
+      day: dayKeyBefore(today, daysAgo),
+      state,
+      minutes,
     } satisfies TickRow);
-  }
+  for (let i = 1; i <= 5; i++) tick(floss, i);
+  // Weeks of a habit kept most days, with the odd gap.
+  for (let i = 1; i <= 28; i++) if (i % 4 !== 0 && isDue(walk, dayKeyBefore(today, i))) tick(walk, i);
+  for (let i = 1; i <= 28; i++)
+    if (isDue(read, dayKeyBefore(today, i)) && i % 3 === 0) tick(read, i, 'DONE', 25);
+  for (let i = 2; i <= 28; i += 6) if (isDue(greek, dayKeyBefore(today, i))) tick(greek, i, 'PARTIAL', 10);
 }

@@ -2,8 +2,8 @@
 import { http } from 'msw';
 import { defineCollection } from '../collection.ts';
 import { api, json, requireUser } from '../http.ts';
-import { projectRef } from '../records.ts';
-import { isoNow, type Row, type StandinUser, type World } from '../world.ts';
+import { PROJECTS, projectRef } from '../records.ts';
+import { isoNow, type Row, rowsOf, type StandinUser, type World } from '../world.ts';
 
 export const NOTES = 'notes';
 
@@ -92,11 +92,26 @@ export const notes = defineCollection<NoteRow>({
 export const noteHandlers = notes.handlers;
 
 export function seedNotes(world: World, user: StandinUser): void {
-  const add = (title: string, body: string, tags: string[], pinned = false) =>
-    notes.insert(world, user, { title, body, tags, pinned });
+  const folder = (name: string) =>
+    rowsOf<Row & { name: string }>(world, PROJECTS, user.id).find((p) => p.name === name)?.id ?? null;
+  const add = (
+    title: string,
+    body: string,
+    tags: string[],
+    pinned = false,
+    projectId: string | null = null,
+  ) => notes.insert(world, user, { title, body, tags, pinned, projectId });
   add('Wi-Fi at home', 'Network: Lemon-5G\nThe password is on the router.', ['home'], true);
   add('Boiler serial', 'Serial number VX-2291-0043, installed 2019.', ['home', 'admin']);
   add('Why the dentist in March', 'Six months after the last check-up: https://example.org/dentist', [
     'health',
   ]);
+  add(
+    'Chapter order',
+    'Open with the harbour scene, then the letters. Draft notes: [outline](https://example.org/outline)',
+    ['writing'],
+    true,
+    folder('Book draft'),
+  );
+  add('Bike tyre size', '700x28c, presta valve. Pump to 6 bar.', []);
 }

@@ -5,6 +5,7 @@ import { addUser, DEMO_EMAIL, SECOND_EMAIL } from '../seed.ts';
 import { api, fail, json, noContent, readBody, searchParams } from '../http.ts';
 import type { World } from '../world.ts';
 import { findUserByEmail, sessionReply } from './auth.ts';
+import { redeemOwnerInvite } from './integrations.ts';
 
 /** The invitation code every fresh world knows. */
 export const WELCOME_INVITE = 'WELCOME-2026';
@@ -51,10 +52,12 @@ export function sessionHandlers(world: World) {
       const name = text(body.name);
       const inviteCode = text(body.inviteCode);
       if (!inviteCode) return fail(403, 'Registration is invite-only');
-      if (!invites(world).has(inviteCode)) return fail(400, 'Invite code is not valid');
       if (!EMAIL.test(email)) return fail(400, 'A valid email is required');
       if (password.length < 8) return fail(400, 'Password must be at least 8 characters');
       if (findUserByEmail(world, email)) return fail(409, 'An account with this email already exists');
+      // The standing code stays valid; an owner's invite is spent by the sign-up it lets in.
+      if (!invites(world).has(inviteCode) && !redeemOwnerInvite(world, inviteCode, email))
+        return fail(400, 'Invite code is not valid');
       const user = addUser(world, {
         email,
         password,

@@ -2,7 +2,7 @@
 import { http } from 'msw';
 import { api, json, requireUser, searchParams } from '../http.ts';
 import { childCountsOf, liveTasks, projectRef, type TaskRow, taskView } from '../records.ts';
-import { athensDayKey } from '../seed.ts';
+import { athensDayKey, dueDayKey } from '../seed.ts';
 import type { World } from '../world.ts';
 import { anniversariesDueSoon } from './anniversaries.ts';
 import { todaysContext } from './daily.ts';
@@ -10,12 +10,6 @@ import { todaysContext } from './daily.ts';
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 const PRIORITY_RANK: Record<string, number> = { P1: 0, P2: 1, P3: 2, P4: 3 };
 const DAY_WINDOW = 7;
-
-/** The calendar day a task is due on: all-day dates travel as UTC midnight of their day. */
-export function dueDayKey(task: TaskRow): string | null {
-  if (!task.dueDate) return null;
-  return task.hasTime ? athensDayKey(new Date(task.dueDate)) : task.dueDate.slice(0, 10);
-}
 
 function addDays(key: string, days: number): string {
   const d = new Date(`${key}T00:00:00.000Z`);

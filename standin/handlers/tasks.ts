@@ -3,6 +3,7 @@ import { http } from 'msw';
 import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
 import { liveTasks, newTaskRow, TASKS, type TaskRow, taskDetailView, taskView } from '../records.ts';
 import { findRow, insertRow, isoNow, rememberClientId, type World } from '../world.ts';
+import { recordTaskEdit, recordTaskEvent } from './task-events.ts';
 
 const STATUSES = ['PENDING', 'IN_PROGRESS', 'DONE', 'DEFERRED', 'CANCELLED'];
 const PRIORITIES = ['P1', 'P2', 'P3', 'P4'];
@@ -171,6 +172,7 @@ export function taskHandlers(world: World) {
         }),
       );
       rememberClientId(world, user.id, body.clientId, row.id);
+      recordTaskEvent(world, user.id, row.id, 'task.created', { after: { title: row.title } });
       return json(taskView(world, row), 201);
     }),
 
@@ -184,19 +186,25 @@ export function taskHandlers(world: World) {
       const body = await readBody(request);
       const error = taskBodyError(body, false) ?? parentError(world, user.id, body.parentId, task.id);
       if (error) return fail(400, error);
+      const before = { ...task };
       Object.assign(task, pick(body), { updatedAt: isoNow(world) });
+      recordTaskEdit(world, user.id, before, task);
       return json(taskView(world, task));
     }),
 
     http.delete(api('/tasks/:id'), ({ request, params }) => {
-      const { task } = owned(request, String(params.id));
+      const { user, task } = owned(request, String(params.id));
       task.deletedAt = isoNow(world);
+      recordTaskEvent(world, user.id, task.id, 'task.deleted');
       return noContent();
     }),
 
     http.post(api('/tasks/:id/complete'), ({ request, params }) => {
-      const { task } = owned(request, String(params.id));
+      const { user, task } = owned(request, String(params.id));
       const { spawned } = completeTask(world, task);
+      recordTaskEvent(world, user.id, task.id, 'task.completed', {
+        after: spawned ? { status: 'DONE', spawnedTaskId: spawned.id } : { status: 'DONE' },
+      });
       return json({ ...taskView(world, task), ...(spawned ? { spawnedTaskId: spawned.id } : {}) });
     }),
 
@@ -219,6 +227,7 @@ export function taskHandlers(world: World) {
       if (!task) return fail(404, 'Task not found');
       task.deletedAt = null;
       task.updatedAt = isoNow(world);
+      recordTaskEvent(world, user.id, task.id, 'task.restored');
       return json(taskView(world, task));
     }),
   ];

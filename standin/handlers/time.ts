@@ -38,8 +38,15 @@ function runningView(world: World, userId: string) {
   };
 }
 
-function stopEntry(world: World, entry: TimeEntryRow): void {
-  entry.endedAt = isoNow(world);
+/** When the user tapped: a replayed start or stop carries its own time; never later than now. */
+function tapTime(world: World, request: Request): string {
+  const sent = Date.parse(request.headers.get('x-client-timestamp') ?? '');
+  const now = world.now().getTime();
+  return Number.isFinite(sent) && sent <= now ? new Date(sent).toISOString() : isoNow(world);
+}
+
+function stopEntry(entry: TimeEntryRow, at: string): void {
+  entry.endedAt = at < entry.startedAt ? entry.startedAt : at;
 }
 
 export function timeHandlers(world: World) {
@@ -56,13 +63,14 @@ export function timeHandlers(world: World) {
       const task = findRow<TaskRow>(world, TASKS, user.id, body.taskId);
       if (!task || task.deletedAt) return fail(404, 'Task not found');
       // Starting replaces whatever runs.
+      const at = tapTime(world, request);
       const current = runningEntry(world, user.id);
-      if (current) stopEntry(world, current);
+      if (current) stopEntry(current, at);
       insertRow(world, TIME_ENTRIES, {
         id: newId('tme'),
         userId: user.id,
         taskId: task.id,
-        startedAt: isoNow(world),
+        startedAt: at,
         endedAt: null,
       } satisfies TimeEntryRow);
       return json({ running: runningView(world, user.id) }, 201);
@@ -74,7 +82,7 @@ export function timeHandlers(world: World) {
       const current = runningEntry(world, user.id);
       // With a task named, only that task's timer stops.
       const stops = current && (typeof body.taskId !== 'string' || body.taskId === current.taskId);
-      if (current && stops) stopEntry(world, current);
+      if (current && stops) stopEntry(current, tapTime(world, request));
       return json({ stopped: stops ? current.taskId : null, running: runningView(world, user.id) });
     }),
 

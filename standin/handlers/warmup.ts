@@ -1,15 +1,15 @@
 // The remaining reads that start-up warms into the offline database: folder overviews, goals
-// progress, the weekly check-in, the running timer, the habits summary and the life goals (the day's
+// progress, the weekly check-in, the running timer, the habits summary (the day's
 // check-in and the calendar are the daily module's, signals have a module of their own). Plain
 // figures worked out from the records the world holds.
 import { http } from 'msw';
 import { api, json, requireUser } from '../http.ts';
 import { liveProjects, liveTasks, type TaskRow } from '../records.ts';
-import { athensDayKey } from '../seed.ts';
-import { isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
-import { HABITS, type HabitRow, habitView } from './habits.ts';
+import { athensDayKey, dueDayKey } from '../seed.ts';
+import { rowsOf, type World } from '../world.ts';
+import { HABITS, type HabitRow, habitView, habitWeeks } from './habits.ts';
 import { settingsOf } from './profile.ts';
-import { dueDayKey } from './task-lists.ts';
+import { lifeAreaName } from './projects.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 
@@ -20,7 +20,7 @@ function addDays(key: string, days: number): string {
 }
 
 /** Monday of the week a day key falls in. */
-function weekStart(key: string): string {
+export function weekStart(key: string): string {
   const weekday = new Date(`${key}T00:00:00.000Z`).getUTCDay();
   return addDays(key, -((weekday + 6) % 7));
 }
@@ -62,7 +62,7 @@ export function warmupHandlers(world: World) {
             color: p.color,
             parentId: p.parentId,
             projectCode: p.projectCode,
-            lifeArea: null,
+            lifeArea: lifeAreaName(world, user.id, p.lifeDimensionId),
             open: mine.length,
             overdue: due.filter((d) => d !== null && d < key).length,
             dueToday: due.filter((d) => d === key).length,
@@ -113,11 +113,6 @@ export function warmupHandlers(world: World) {
       });
     }),
 
-    http.get(api('/checkins/current'), ({ request }) => {
-      requireUser(world, request);
-      return json({ weekStart: weekStart(today()), checkin: null, filled: false });
-    }),
-
     http.get(api('/habits/summary'), ({ request }) => {
       const user = requireUser(world, request);
       const views = rowsOf<HabitRow>(world, HABITS, user.id)
@@ -149,7 +144,11 @@ export function warmupHandlers(world: World) {
       return json({
         habitCount: views.length,
         week: { ...week, share: week.due ? week.met / week.due : null },
-        fourWeeks: [{ start: weekStart(today()), ...week }],
+        fourWeeks: habitWeeks(
+          world,
+          views.map((v) => v.habit),
+          4,
+        ),
         todayStatus: { ...todayStatus, onTrack: todayStatus.met >= todayStatus.due },
         bestStreak:
           byStreak && Number(byStreak.view.streak) > 0
@@ -161,71 +160,5 @@ export function warmupHandlers(world: World) {
         minutes: { done: minutesDone, target: minutesTarget },
       });
     }),
-
-    http.get(api('/goals'), ({ request }) => {
-      const user = requireUser(world, request);
-      const tree = world.extra.get(`goals:${user.id}`) ?? { dimensions: [] };
-      return json(tree);
-    }),
   ];
-}
-
-function keyResult(code: string, name: string, fields: Record<string, unknown> = {}) {
-  return {
-    id: newId('kr'),
-    code,
-    name,
-    kind: 'metric',
-    direction: 'up',
-    startValue: null,
-    targetValue: 10,
-    greenAt: null,
-    unit: null,
-    windowDays: 28,
-    trackingNote: null,
-    linkable: true,
-    linkedCount: 0,
-    linked: { habits: 0, tasks: 0, media: 0 },
-    current: 4,
-    behindPace: false,
-    source: 'LINKED',
-    evidenceMinutes: null,
-    lastUpdated: null,
-    ...fields,
-  };
-}
-
-export function seedWarmup(world: World, user: StandinUser): void {
-  const now = isoNow(world);
-  world.extra.set(`goals:${user.id}`, {
-    dimensions: [
-      {
-        id: 'health',
-        name: 'Health',
-        icon: '💪',
-        colour: '#F7768E',
-        objectives: [
-          {
-            id: newId('obj'),
-            statement: 'Feel fit enough to hike every weekend',
-            period: '2026 H1',
-            confidence: 7,
-            confidenceSetOn: now,
-            keyResults: [
-              keyResult('H1', 'Walks per week', { targetValue: 5, current: 3, unit: 'walks' }),
-              keyResult('H2', 'Average sleep', {
-                targetValue: 7.5,
-                current: 6.8,
-                unit: 'h',
-                linkable: false,
-                source: 'MANUAL',
-              }),
-            ],
-          },
-        ],
-      },
-      { id: 'work', name: 'Work', icon: '💼', colour: '#7AA2F7', objectives: [] },
-      { id: 'relationships', name: 'Relationships', icon: null, colour: null, objectives: [] },
-    ],
-  });
 }

@@ -1,9 +1,19 @@
 // The settings and integration sections under the Profile screen, in their fixed order. Each is a
-// component of its own with its own reads; an empty slot keeps the place of a section still to come.
+// component of its own with its own reads.
 import { AnniversaryFeedSettings, CalendarEventsSettings } from './CalendarFeedSettings.tsx';
 import { GoalsAndRestDaysSettings } from './GoalsAndRestDaysSettings.tsx';
 import { HolidaySettings } from './HolidaySettings.tsx';
 import { NotificationSettings } from './NotificationSettings.tsx';
+import { AiRecommenderSettings } from './integrations/AiRecommenderSettings.tsx';
+import { ApiTokensPanel } from './integrations/ApiTokensPanel.tsx';
+import { BackupRestorePanel } from './integrations/BackupRestorePanel.tsx';
+import { GiteaSettings } from './integrations/GiteaSettings.tsx';
+import { GmailSettings } from './integrations/GmailSettings.tsx';
+import { HearthboardSettings } from './integrations/HearthboardSettings.tsx';
+import { InvitationsPanel } from './integrations/InvitationsPanel.tsx';
+import { SignalProducerSettings } from './integrations/SignalProducerSettings.tsx';
+import { TodoistBackSyncSettings } from './integrations/TodoistBackSyncSettings.tsx';
+import { TollvaneSettings } from './integrations/TollvaneSettings.tsx';
 import { RecurrenceSettings } from './RecurrenceSettings.tsx';
 
 function IntegrationsHeading() {
@@ -25,18 +35,18 @@ export function ProfileSections() {
       <NotificationSettings />
       <RecurrenceSettings />
       <IntegrationsHeading />
-      {/* Chores app (Hearthboard) */}
-      {/* Bills app (Tollvane) */}
-      {/* Gmail */}
-      {/* Gitea / Project Vantrel issues */}
+      <HearthboardSettings />
+      <TollvaneSettings />
+      <GmailSettings />
+      <GiteaSettings />
       <AnniversaryFeedSettings />
       <CalendarEventsSettings />
-      {/* Signal producers */}
-      {/* Invitations */}
-      {/* Back-sync (Todoist) */}
-      {/* AI recommender */}
-      {/* API tokens */}
-      {/* Backup & restore */}
+      <SignalProducerSettings />
+      <InvitationsPanel />
+      <TodoistBackSyncSettings />
+      <AiRecommenderSettings />
+      <ApiTokensPanel />
+      <BackupRestorePanel />
     </>
   );
 }

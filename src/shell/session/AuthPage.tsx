@@ -1,7 +1,8 @@
 // Sign-in, registration by invitation and the reset-link request: three modes of one screen that
 // keep what was typed. The Google sign-in starts here too.
-import { type FormEvent, useRef, useState } from 'react';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router';
+import { useAuthStore } from '../../data/auth-store.ts';
 import { isNativePlatform } from '../../data/env.ts';
 import { getLandingRoute } from '../../data/landing.ts';
 import { inAppBrowser } from '../../data/platform/in-app-browser.ts';
@@ -98,6 +99,14 @@ export function AuthPage() {
   const [googleBusy, setGoogleBusy] = useState(false);
   const [googleFailed, setGoogleFailed] = useState(false);
   const running = useRef(false);
+
+  // Signed in from another tab while this one waited here: this tab follows.
+  const arrived = useAuthStore((s) => s.user);
+  const userAtStart = useRef(arrived);
+  useEffect(() => {
+    if (arrived && !userAtStart.current && !running.current)
+      void navigate(getLandingRoute(arrived), { replace: true });
+  }, [arrived, navigate]);
 
   const switchMode = (next: AuthMode) => {
     setMode(next);

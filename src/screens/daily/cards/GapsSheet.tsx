@@ -6,7 +6,7 @@ import { apiClient } from '../../../data/api-client.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { DURATION_CHOICES } from '../../../ui/options.ts';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
-import { type GapItem, GAPS_KEY, getReply, readGaps } from './replies.ts';
+import { type GapItem, GAPS_KEY, CardReply, getReply, readGaps } from './replies.ts';
 
 export const GAP_LOCATION_OPTIONS: readonly { value: 'home' | 'work' | 'outdoor'; label: string }[] = [
   { value: 'home', label: 'Home' },
@@ -51,7 +51,7 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
 
   const gaps = useQuery({
     queryKey: GAPS_KEY,
-    queryFn: () => getReply('/suggestions/gaps'),
+    queryFn: () => getReply('/suggestions/gaps', CardReply),
     select: readGaps,
     enabled: open,
   });

@@ -1,11 +1,11 @@
 // The server's short note on the day, when the recommender is on and has something to say.
 import { useQuery } from '@tanstack/react-query';
-import { getReply, HEADS_UP_KEY, readHeadsUp } from './replies.ts';
+import { CardReply, getReply, HEADS_UP_KEY, readHeadsUp } from './replies.ts';
 
 export function HeadsUpCard() {
   const { data } = useQuery({
     queryKey: HEADS_UP_KEY,
-    queryFn: () => getReply('/ai/heads-up'),
+    queryFn: () => getReply('/ai/heads-up', CardReply),
     select: readHeadsUp,
     staleTime: 600_000,
     retry: false,

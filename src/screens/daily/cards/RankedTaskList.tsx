@@ -1,7 +1,7 @@
 // Draws a list of tasks in the order of the server's backlog ranking, with each task's first reason.
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, type ReactNode } from 'react';
-import { BACKLOG_KEY, getReply, readBacklog } from './replies.ts';
+import { BACKLOG_KEY, CardReply, getReply, readBacklog } from './replies.ts';
 
 export interface RankedTaskListProps<T extends { id: string }> {
   tasks: readonly T[];
@@ -17,7 +17,7 @@ export function RankedTaskList<T extends { id: string }>({
 }: RankedTaskListProps<T>) {
   const { data } = useQuery({
     queryKey: BACKLOG_KEY,
-    queryFn: () => getReply('/ai/backlog'),
+    queryFn: () => getReply('/ai/backlog', CardReply),
     select: readBacklog,
     staleTime: 300_000,
     retry: false,

@@ -1,7 +1,9 @@
 // The replies of the Today cards' reads, as far as the cards read them, and their queries.
 import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
-import { CALENDAR_EVENTS_KEY, readCalendarEvents } from '../../../data/calendar-events.ts';
+import { calendarEventsQuery, readCalendarEvents } from '../../../data/calendar-events.ts';
+import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 
 export interface SignalsSummary {
   newCount: number;
@@ -39,9 +41,16 @@ export interface GapsReply {
   items: GapItem[];
 }
 
-/** A read whose empty reply counts as null (the query cache keeps no undefined). */
-export async function getReply(path: string): Promise<unknown> {
-  return (await apiClient.get<unknown>(path)) ?? null;
+/** The cards' replies: objects whose lists, when sent, are lists. */
+export const CardReply = z.looseObject({ items: optionalList });
+
+/**
+ * A read whose empty reply counts as null (the query cache keeps no undefined); with a schema, a
+ * reply of another shape fails the read.
+ */
+export async function getReply(path: string, schema?: z.ZodType): Promise<unknown> {
+  const reply = (await apiClient.get<unknown>(path)) ?? null;
+  return schema ? checkReply(schema, reply) : reply;
 }
 
 export const SIGNALS_SUMMARY_KEY = ['signals', 'summary'] as const;
@@ -105,20 +114,15 @@ export function readGaps(reply: unknown): GapsReply {
 
 /** Today's calendar and the week ahead; Upcoming reads the same. */
 export function useCalendarEvents() {
-  return useQuery({
-    queryKey: CALENDAR_EVENTS_KEY,
-    queryFn: () => getReply('/calendar/events?days=7'),
-    // Other screens cache this key too: read the reply on use, whoever fetched it.
-    select: readCalendarEvents,
-    staleTime: 300_000,
-  });
+  // Other screens cache this key too: read the reply on use, whoever fetched it.
+  return useQuery({ ...calendarEventsQuery, select: readCalendarEvents });
 }
 
 /** The new signals; the layout's inbox badge reads the same. */
 export function useSignalsSummary() {
   return useQuery({
     queryKey: SIGNALS_SUMMARY_KEY,
-    queryFn: () => getReply('/signals/summary'),
+    queryFn: () => getReply('/signals/summary', CardReply),
     select: readSignalsSummary,
     staleTime: 60_000,
   });

@@ -1,8 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
 import type { DailyContext } from './checkin-options.ts';
 
 export const CONTEXT_TODAY_KEY = ['context', 'today'] as const;
+
+/** Today's check-in, or nothing when there is none yet. */
+export const TodayContextReply = z.looseObject({}).nullable().optional();
 
 function isContext(value: unknown): value is DailyContext {
   return (
@@ -12,7 +17,7 @@ function isContext(value: unknown): value is DailyContext {
 
 /** Today's check-in, or null when there is none yet. */
 export async function fetchTodayContext(): Promise<DailyContext | null> {
-  const reply = await apiClient.get<unknown>('/context/today');
+  const reply = checkReply(TodayContextReply, await apiClient.get<unknown>('/context/today'));
   return isContext(reply) ? reply : null;
 }
 

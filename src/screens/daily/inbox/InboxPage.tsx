@@ -6,7 +6,9 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { dayKeyToUtcMidnightIso, formatCalendarDay } from '../../../core/dates.ts';
 import type { ContextTag, Priority, Task } from '../../../core/records.ts';
+import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
+import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -24,6 +26,12 @@ import { formatAge, getLocalMidnightIso } from './inbox-format.ts';
 
 /** A task of the queue; one answered from the outbox may lack what only the server fills in. */
 export type InboxTask = Pick<Task, 'id' | 'title'> & Partial<Omit<Task, 'id' | 'title'>>;
+
+export const InboxQueueReply = z.looseObject({
+  tasks: z.array(z.looseObject({ id: z.string() })),
+  total: z.number().optional(),
+  counts: optionalList,
+});
 
 export interface InboxQueue {
   tasks: InboxTask[];
@@ -139,7 +147,8 @@ export default function InboxPage() {
 
   const inbox = useQuery({
     queryKey: inboxKey(folder),
-    queryFn: () => apiClient.get<InboxQueue>(inboxPath(folder)),
+    queryFn: async () =>
+      checkReply(InboxQueueReply, await apiClient.get<unknown>(inboxPath(folder))) as unknown as InboxQueue,
   });
 
   const resetForm = () => {

@@ -4,12 +4,16 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type FormEvent, useId, useRef, useState } from 'react';
 import { calendarDayKey, formatDate, toLocalDateKey } from '../../../core/dates.ts';
 import { PRIORITIES, type Priority, type Project } from '../../../core/records.ts';
+import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { FIELD_CLASSES, Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { formatPayloadLines, formatTimeAgo } from './signals-format.ts';
+
+export const SignalsReply = z.array(z.looseObject({ id: z.string(), title: z.string().optional() }));
 
 export interface Signal {
   id: string;
@@ -196,7 +200,8 @@ export function SignalsTab() {
 
   const signals = useQuery({
     queryKey: SIGNALS_KEY,
-    queryFn: () => apiClient.get<Signal[]>('/signals?state=NEW'),
+    queryFn: async () =>
+      checkReply(SignalsReply, await apiClient.get<unknown>('/signals?state=NEW')) as unknown as Signal[],
   });
   const projects = useQuery({
     queryKey: ['projects'],

@@ -18,8 +18,11 @@ import { useCompleteTask } from '../hooks/useCompleteTask.ts';
 import { useRescheduleSheet } from '../hooks/useRescheduleSheet.tsx';
 import { QuickAddBar } from '../quick-add/QuickAddBar.tsx';
 import { AnniversariesLine } from './AnniversariesLine.tsx';
+import { CompletionGoalsStrip } from './CompletionGoalsStrip.tsx';
 import { type DayTier, type TodaySuggestions, useDayPlan, useTodaySuggestions } from './day-plan.ts';
+import { DowntimeCard } from './DowntimeCard.tsx';
 import { greetingLine } from './greeting.ts';
+import { HabitsStrip } from './HabitsStrip.tsx';
 import { formatTaskActionError } from './task-action-error.ts';
 import { TipCard } from './TipCard.tsx';
 import { TodayTaskCard } from './TodayTaskCard.tsx';
@@ -208,7 +211,9 @@ export default function TodayPage() {
 
       <AnniversariesLine anniversaries={day.data?.anniversaries ?? []} />
 
-      {/* The downtime pick, the habits strip and the completion goals stand here. */}
+      <DowntimeCard />
+      <HabitsStrip />
+      <CompletionGoalsStrip />
       <QuickAddBar />
       <TodayCalendarCard />
 

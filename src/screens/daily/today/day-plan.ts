@@ -1,7 +1,9 @@
 // The Today screen's reads: the day plan (the tiers), today's suggestions, and their queries.
 import { useQuery } from '@tanstack/react-query';
 import type { Task } from '../../../core/records.ts';
+import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
+import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 
 export type DayTierKey = 'obligations' | 'overdue' | 'today' | 'upcoming' | 'backlog';
 
@@ -32,6 +34,17 @@ export interface TodaySuggestions {
   reasoning: Record<string, string>;
   readiness?: { missing: string[]; coverage: { described: number; total: number } };
 }
+
+export const DayPlanReply = z.looseObject({
+  tiers: z.array(z.looseObject({ tasks: optionalList })),
+  anniversaries: optionalList,
+});
+
+export const TodaySuggestionsReply = z.looseObject({
+  obligations: optionalList,
+  tasks: optionalList,
+  reasoning: z.record(z.string(), z.unknown()).optional(),
+});
 
 export const DAY_KEY = ['day'] as const;
 export const SUGGESTIONS_TODAY_KEY = ['suggestions', 'today'] as const;
@@ -102,18 +115,18 @@ export function readSuggestions(reply: unknown): TodaySuggestions {
   };
 }
 
-async function getReply(path: string): Promise<unknown> {
-  return (await apiClient.get<unknown>(path)) ?? null;
+async function getReply(path: string, schema: z.ZodType): Promise<unknown> {
+  return checkReply(schema, (await apiClient.get<unknown>(path)) ?? null);
 }
 
 export function useDayPlan() {
-  return useQuery({ queryKey: DAY_KEY, queryFn: () => getReply('/day'), select: readDayPlan });
+  return useQuery({ queryKey: DAY_KEY, queryFn: () => getReply('/day', DayPlanReply), select: readDayPlan });
 }
 
 export function useTodaySuggestions() {
   return useQuery({
     queryKey: SUGGESTIONS_TODAY_KEY,
-    queryFn: () => getReply('/suggestions/today'),
+    queryFn: () => getReply('/suggestions/today', TodaySuggestionsReply),
     select: readSuggestions,
   });
 }

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
+import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
 import { server } from '../../../test/standin.ts';
 import { DatesPage } from './DatesPage.tsx';
@@ -93,6 +93,22 @@ describe('DatesPage', () => {
     expect(confirm).toHaveBeenCalledWith('Archive this date? It stops appearing on Today.');
     expect(await screen.findByText('Removed from your dates. It is archived, not destroyed.')).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('button', { name: /Wedding/ })).toBeNull());
+  });
+
+  it('adds a preparation task once; queued offline it says it will be added later', async () => {
+    const user = userEvent.setup();
+    renderScreen(<DatesPage />);
+    await user.click(await screen.findByRole('button', { name: /Mum/ }));
+    await user.click(button('Add a preparation task'));
+    expect(await screen.findByText('A preparation task was added to your tasks.')).toBeVisible();
+    await user.click(button('Add a preparation task'));
+    expect(await screen.findByText('That preparation task is already there.')).toBeVisible();
+    deviceOffline();
+    await user.click(button('Add a preparation task'));
+    expect(
+      await screen.findByText('The preparation task will be added once you are back online.'),
+    ).toBeVisible();
+    expect(screen.getByRole('form', { name: 'Edit date' })).toBeVisible();
   });
 
   it('shows a failed read with a retry, not the empty text', async () => {

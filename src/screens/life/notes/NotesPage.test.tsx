@@ -7,7 +7,7 @@ import { renderScreen } from '../../../test/render-screen.tsx';
 import { server } from '../../../test/standin.ts';
 import { NotesPage } from './NotesPage.tsx';
 
-const notesRead = (reply: unknown, seen: string[] = []) =>
+const notesRead = (reply: object, seen: string[] = []) =>
   http.get('*/api/v1/notes', ({ request }) => {
     seen.push(new URL(request.url).search);
     return HttpResponse.json(reply);

@@ -1,0 +1,210 @@
+// Life goals: the nine areas, their objectives and key results, and how far each key result has come.
+import { z } from 'zod';
+import { calendarDayKey, dayKeyToNoonUtc } from './dates.ts';
+
+export const KEY_RESULT_KINDS = ['journey', 'milestone', 'metric', 'habit', 'threshold', 'ratio'] as const;
+export type KeyResultKind = (typeof KEY_RESULT_KINDS)[number];
+export type KeyResultDirection = 'up' | 'down';
+
+const num = z.number().nullable().optional();
+const text = z.string().nullable().optional();
+
+export const KeyResult = z.object({
+  id: z.string(),
+  code: z.string(),
+  name: z.string(),
+  kind: z.string(),
+  direction: z.enum(['up', 'down']).nullable().optional(),
+  startValue: num,
+  targetValue: num,
+  greenAt: num,
+  unit: text,
+  windowDays: num,
+  trackingNote: text,
+  linkable: z.boolean().optional().default(false),
+  linkedCount: z.number().optional().default(0),
+  linked: z
+    .object({ habits: z.number().default(0), tasks: z.number().default(0), media: z.number().default(0) })
+    .optional()
+    .default({ habits: 0, tasks: 0, media: 0 }),
+  current: num,
+  behindPace: z.boolean().optional().default(false),
+  source: z.string().optional(),
+  evidenceMinutes: num,
+  lastUpdated: text,
+});
+export type KeyResult = z.infer<typeof KeyResult>;
+
+export const Objective = z.object({
+  id: z.string(),
+  statement: z.string(),
+  period: z.string().optional().default(''),
+  confidence: num,
+  confidenceSetOn: text,
+  keyResults: z.array(KeyResult).optional().default([]),
+});
+export type Objective = z.infer<typeof Objective>;
+
+export const LifeDimension = z.object({
+  id: z.string(),
+  name: z.string(),
+  icon: text,
+  colour: text,
+  objectives: z.array(Objective).optional().default([]),
+});
+export type LifeDimension = z.infer<typeof LifeDimension>;
+
+export const GoalsTree = z.object({ dimensions: z.array(LifeDimension).optional().default([]) });
+export type GoalsTree = z.infer<typeof GoalsTree>;
+
+export const ActiveProjectsReply = z.object({
+  projects: z
+    .array(
+      z.object({
+        code: z.string().nullable().optional(),
+        name: z.string(),
+        status: z.string().nullable().optional(),
+        hours: z.number(),
+      }),
+    )
+    .optional()
+    .default([]),
+  window: z.object({ from: text, to: text }).nullable().optional(),
+  totalHours: z.number().nullable().optional(),
+});
+export type ActiveProjectsReply = z.infer<typeof ActiveProjectsReply>;
+export type ActiveProject = ActiveProjectsReply['projects'][number];
+
+export interface KeyResultProgress {
+  pct: number;
+  met: boolean;
+  /** The value progress is measured against. */
+  bar: number | null;
+}
+
+type ProgressFields = Pick<
+  KeyResult,
+  'kind' | 'direction' | 'current' | 'startValue' | 'targetValue' | 'greenAt'
+>;
+
+export function clampPercent(value: number, min = 0, max = 100): number {
+  if (Number.isNaN(value)) return min;
+  return Math.min(max, Math.max(min, value));
+}
+
+const isNumber = (v: number | null | undefined): v is number => typeof v === 'number' && !Number.isNaN(v);
+const percent = (x: number) => clampPercent(Math.round(x * 100));
+
+export function computeKeyResultProgress(kr: ProgressFields): KeyResultProgress {
+  const c = kr.current;
+  const s = kr.startValue;
+  const t = isNumber(kr.targetValue) ? kr.targetValue : null;
+  const g = isNumber(kr.greenAt) ? kr.greenAt : t;
+  const journey = kr.kind === 'journey' && isNumber(s) && t !== null && t !== s;
+  const downThreshold = kr.kind === 'threshold' && kr.direction === 'down' && t !== null;
+  const bar = journey || downThreshold ? t : g;
+  // Without a reading nothing is met: read as 0, a value that must stay low would count as reached.
+  if (!isNumber(c)) return { pct: 0, met: false, bar };
+  if (journey && isNumber(s) && t !== null)
+    return { pct: percent((c - s) / (t - s)), met: kr.direction === 'down' ? c <= t : c >= t, bar };
+  if (downThreshold && t !== null) return { pct: c <= 0 ? 100 : percent(t / c), met: c <= t, bar };
+  if (g === null || g === 0) return { pct: c > 0 ? 100 : 0, met: c > 0, bar };
+  return { pct: percent(c / g), met: c >= g, bar };
+}
+
+export function keyResultBarColor({ pct, met }: KeyResultProgress): string {
+  if (met) return '#22c55e';
+  return pct >= 50 ? '#f59e0b' : '#ef4444';
+}
+
+export function flattenKeyResults(dimensions: readonly LifeDimension[]): KeyResult[] {
+  return dimensions.flatMap((d) => d.objectives.flatMap((o) => o.keyResults));
+}
+
+/** Share of threshold key results met now, 0 when there is none. */
+export function weekPulse(keyResults: readonly KeyResult[]): number {
+  const thresholds = keyResults.filter((k) => k.kind === 'threshold');
+  if (thresholds.length === 0) return 0;
+  const met = thresholds.filter((k) => computeKeyResultProgress(k).met).length;
+  return Math.round((met / thresholds.length) * 100);
+}
+
+export const GLANCE_RINGS: readonly { code: string; label: string; color: string }[] = [
+  { code: 'H1', label: 'Weight', color: '#22c55e' },
+  { code: 'H2', label: 'Fasting', color: '#22c55e' },
+  { code: 'H4', label: 'Cardio', color: '#22c55e' },
+  { code: 'M1', label: 'Meditation', color: '#0ea5e9' },
+  { code: 'M6', label: 'Mood', color: '#0ea5e9' },
+  { code: 'W3', label: 'Cut-off', color: '#8b5cf6' },
+];
+
+export const WEEK_PULSE_COLOR = '#f59e0b';
+
+export const PROJECT_STATUS_STYLES: Readonly<Record<string, { color: string; label: string }>> = {
+  IN_PROGRESS: { color: '#38bdf8', label: 'in progress' },
+  BACKLOG: { color: '#f59e0b', label: 'backlog' },
+  BLOCKED: { color: '#fb7185', label: 'blocked' },
+  DONE: { color: '#64748b', label: 'done' },
+  CANCELLED: { color: '#64748b', label: 'cancelled' },
+};
+
+export function projectStatusStyle(
+  status: string | null | undefined,
+): { color: string; label: string } | null {
+  if (!status) return null;
+  return Object.hasOwn(PROJECT_STATUS_STYLES, status)
+    ? (PROJECT_STATUS_STYLES[status] as { color: string; label: string })
+    : { color: '#94a3b8', label: status };
+}
+
+/** Bar widths in percent: the busiest project fills the row, none is drawn thinner than 2. */
+export function projectBarWidths(projects: readonly { hours: number }[]): number[] {
+  const max = projects.reduce((m, p) => Math.max(m, p.hours), 0);
+  return projects.map((p) => (max > 0 ? Math.max(2, Math.round((p.hours / max) * 100)) : 0));
+}
+
+export function formatNumber(value: number | null | undefined): string {
+  if (!isNumber(value)) return '—';
+  if (Number.isInteger(value)) return String(value);
+  return String(Math.round(value * 100) / 100);
+}
+
+export function formatHours(hours: number): string {
+  return `${Number.isInteger(hours) ? hours : Math.round(hours * 10) / 10}h`;
+}
+
+const dayMonthFormat = new Intl.DateTimeFormat('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+
+/** "5 Mar": the day of an instant where the device is; empty when unreadable. */
+export function formatGoalDay(value: string | null | undefined): string {
+  const key = calendarDayKey(value);
+  return key ? dayMonthFormat.format(dayKeyToNoonUtc(key)) : '';
+}
+
+const counted = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+
+export function describeKeyResultSource(kr: KeyResult): string {
+  const minutes = kr.evidenceMinutes;
+  const evidence = isNumber(minutes) && minutes > 0 ? ` · ${Math.round(minutes / 6) / 10}h evidence` : '';
+  if (kr.source === 'LINKED') {
+    const parts = [
+      [kr.linked.habits, 'habit'],
+      [kr.linked.tasks, 'task'],
+      [kr.linked.media, 'item'],
+    ] as const;
+    const links = parts
+      .filter(([n]) => n !== 0)
+      .map(([n, word]) => counted(n, word))
+      .join(', ');
+    const window = kr.windowDays ? ` · last ${kr.windowDays}d` : '';
+    return `computed from linked ${links}${window}${evidence}`;
+  }
+  if (kr.source === 'MANUAL' && kr.lastUpdated) return `reading ${formatGoalDay(kr.lastUpdated)}${evidence}`;
+  return 'no reading yet';
+}
+
+/** The code offered for an objective's next key result: H1, H2, H3 give H4; none gives K1. */
+export function nextKeyResultCode(objective: Pick<Objective, 'keyResults'>): string {
+  const first = objective.keyResults[0]?.code.replace(/[0-9]+$/, '') ?? 'K';
+  return `${first}${objective.keyResults.length + 1}`;
+}

@@ -1,0 +1,193 @@
+// Habits: the records as the server sends them, the option tables and the small rules the screens
+// share. The server computes every figure; a habit made offline arrives without them.
+import { z } from 'zod';
+
+export const HabitCadence = z.enum(['DAILY', 'WEEKDAYS', 'WEEKLY_DAYS', 'EVERY_N_DAYS']);
+export type HabitCadence = z.infer<typeof HabitCadence>;
+export const HabitAnchor = z.enum(['MORNING', 'EVENING', 'ANYTIME']);
+export type HabitAnchor = z.infer<typeof HabitAnchor>;
+export const MinimumPeriod = z.enum(['DAY', 'WEEK']);
+export type MinimumPeriod = z.infer<typeof MinimumPeriod>;
+export const HabitDayState = z.enum(['DONE', 'PARTIAL', 'SKIPPED']);
+export type HabitDayState = z.infer<typeof HabitDayState>;
+
+const Whole = z.number();
+
+export const HabitDay = z.object({
+  key: z.string(),
+  state: HabitDayState.nullable().catch(null),
+  due: z.boolean().catch(false),
+});
+export type HabitDay = z.infer<typeof HabitDay>;
+
+export const Habit = z.object({
+  id: z.string(),
+  name: z.string(),
+  icon: z.string().nullish().default(null),
+  iconSource: z.string().optional().default(''),
+  cadence: z.string().optional().default('DAILY'),
+  weekdays: z.array(z.number()).optional(),
+  intervalDays: Whole.nullish().default(null),
+  anchor: z.string().optional().default('ANYTIME'),
+  durationMinutes: Whole.nullish().default(null),
+  minimumMinutes: Whole.nullish().default(null),
+  minimumPeriod: MinimumPeriod.optional().default('DAY'),
+  minutesToday: Whole.nullish().default(null),
+  /** Absent on a habit made offline, until the server has counted. */
+  minutesWeek: Whole.optional(),
+  weekTarget: Whole.nullish().default(null),
+  pausedAt: z.string().nullish().default(null),
+  stateToday: HabitDayState.nullish().default(null),
+  streak: Whole.optional(),
+  rate30: Whole.nullish().default(null),
+  last7: z.array(HabitDay).optional().default([]),
+  projectId: z.string().nullish().default(null),
+  keyResultId: z.string().nullish().default(null),
+  pendingSync: z.boolean().optional(),
+});
+export type Habit = z.infer<typeof Habit>;
+
+export const HabitsReply = z.object({ habits: z.array(Habit), dueCount: Whole.optional().default(0) });
+export type HabitsReply = z.infer<typeof HabitsReply>;
+
+const WeekFigures = z.object({ met: Whole, due: Whole });
+export const HabitsSummary = z.object({
+  habitCount: Whole,
+  week: WeekFigures.extend({ share: Whole.nullable().optional().default(null) }),
+  fourWeeks: z.array(WeekFigures.extend({ start: z.string() })).default([]),
+  todayStatus: z.object({ due: Whole, met: Whole, partial: Whole, onTrack: z.boolean() }),
+  bestStreak: z.object({ name: z.string(), streak: Whole }).nullish().default(null),
+  weakest: z.object({ id: z.string(), name: z.string(), rate: Whole }).nullish().default(null),
+  minutes: z.object({ done: Whole, target: Whole }).nullish().default(null),
+});
+export type HabitsSummary = z.infer<typeof HabitsSummary>;
+
+export interface Option<V> {
+  value: V;
+  label: string;
+}
+
+export const HABIT_CADENCE_OPTIONS: readonly Option<HabitCadence>[] = [
+  { value: 'DAILY', label: 'Every day' },
+  { value: 'WEEKDAYS', label: 'Weekdays' },
+  { value: 'WEEKLY_DAYS', label: 'Chosen days' },
+  { value: 'EVERY_N_DAYS', label: 'Every N days' },
+];
+
+export const HABIT_WEEKDAY_OPTIONS: readonly Option<number>[] = [
+  { value: 1, label: 'Mon' },
+  { value: 2, label: 'Tue' },
+  { value: 3, label: 'Wed' },
+  { value: 4, label: 'Thu' },
+  { value: 5, label: 'Fri' },
+  { value: 6, label: 'Sat' },
+  { value: 0, label: 'Sun' },
+];
+
+export const HABIT_ANCHOR_OPTIONS: readonly Option<HabitAnchor>[] = [
+  { value: 'MORNING', label: '\u2600\uFE0F Morning' },
+  { value: 'EVENING', label: '🌙 Evening' },
+  { value: 'ANYTIME', label: 'Anytime' },
+];
+
+export const HABIT_MINUTE_PRESETS: readonly number[] = [5, 10, 15, 20, 30, 45, 60];
+
+export const HABIT_EMOJIS: readonly string[] = [
+  '\u{1F9B7}',
+  '\u{1F48A}',
+  '\u{1F3C3}',
+  '\u{1F3CB}\uFE0F',
+  '\u{1F9D8}',
+  '\u{1F4A7}',
+  '\u{1F4D6}',
+  '\u270D\uFE0F',
+  '\u{1F1EC}\u{1F1F7}',
+  '\u{1F9E0}',
+  '\u{1F415}',
+  '\u{1F957}',
+  '\u2615',
+  '\u{1F634}',
+  '\u{1F9F9}',
+  '\u{1F3B8}',
+];
+
+export const HABIT_DURATION_OPTIONS: readonly Option<number>[] = [
+  { value: 5, label: '5m' },
+  { value: 10, label: '10m' },
+  { value: 15, label: '15m' },
+  { value: 30, label: '30m' },
+];
+
+/** Monday first: Sunday's 0 sorts last. */
+const weekdayRank = (day: number) => (day === 0 ? 7 : day);
+
+export function describeCadence(habit: Pick<Habit, 'cadence' | 'weekdays' | 'intervalDays'>): string {
+  switch (habit.cadence) {
+    case 'DAILY':
+      return 'Every day';
+    case 'WEEKDAYS':
+      return 'Weekdays';
+    case 'WEEKLY_DAYS':
+      return [...(habit.weekdays ?? [])]
+        .sort((a, b) => weekdayRank(a) - weekdayRank(b))
+        .map((d) => HABIT_WEEKDAY_OPTIONS.find((o) => o.value === d)?.label ?? '')
+        .join(' ');
+    case 'EVERY_N_DAYS':
+      return `Every ${habit.intervalDays ?? '—'} days`;
+    default:
+      return '';
+  }
+}
+
+/** Active habits first, then the paused ones, each group in the server's order. */
+export function orderHabits<H extends Pick<Habit, 'pausedAt'>>(habits: readonly H[]): H[] {
+  return [...habits.filter((h) => !h.pausedAt), ...habits.filter((h) => h.pausedAt)];
+}
+
+/** The minutes line of a habit with a minimum; empty without one. */
+export function habitMinutesLine(habit: Habit): string {
+  if (habit.minimumMinutes === null) return '';
+  if (habit.minimumPeriod === 'WEEK')
+    return `${habit.minutesWeek ?? '—'} of ${habit.weekTarget ?? habit.minimumMinutes} min this week`;
+  if (habit.minutesToday === null) return `min ${habit.minimumMinutes} min`;
+  return `${habit.minutesToday} of ${habit.minimumMinutes} min`;
+}
+
+/** Height in pixels and fill of one week's bar on the week card. */
+export function weekBar(week: { met: number; due: number }): { height: number; reached: boolean } {
+  const rate = week.due === 0 ? 0 : week.met / week.due;
+  return { height: Math.max(4, Math.round(rate * 30)), reached: rate >= 0.5 };
+}
+
+export function todayStatusText(status: HabitsSummary['todayStatus']): string {
+  if (status.due === 0) return 'nothing due today';
+  const count = `${status.met + status.partial}/${status.due}`;
+  return status.onTrack ? `today on track · ${count}` : `today behind · ${count}`;
+}
+
+/** The quick change a tick or an untick makes to the cached list, until the server's figures arrive. */
+export function withTick(reply: HabitsReply, id: string, done: boolean): HabitsReply {
+  return {
+    ...reply,
+    habits: reply.habits.map((h) => {
+      if (h.id !== id) return h;
+      const state = done ? ('DONE' as const) : null;
+      const last7 = h.last7.length
+        ? [...h.last7.slice(0, -1), { ...(h.last7[h.last7.length - 1] as HabitDay), state }]
+        : h.last7;
+      return {
+        ...h,
+        stateToday: state,
+        minutesToday: done ? (h.minimumMinutes ?? null) : null,
+        streak: h.streak === undefined ? undefined : Math.max(0, h.streak + (done ? 1 : -1)),
+        last7,
+      };
+    }),
+  };
+}
+
+/** The minutes typed in the sheet's "other" field, or null when they log nothing. */
+export function typedMinutes(text: string): number | null {
+  const value = text.trim() === '' ? 0 : Number(text);
+  return Number.isFinite(value) && value >= 0 ? value : null;
+}

@@ -1,0 +1,23 @@
+// One queued write as the outbox keeps it, in memory and in its object store alike.
+import type { PendingOp } from './overlay.ts';
+
+export type OutboxMethod = 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface OutboxEntry {
+  /** Random UUID; the write's mutation id on every attempt. */
+  id: string;
+  /** When the user made the change (ms since the epoch); sent as the client time. */
+  at: number;
+  /** Breaks ties between entries of the same millisecond, across restarts too. */
+  seq?: number;
+  method: OutboxMethod;
+  path: string;
+  body?: unknown;
+  clientId?: string;
+  op: PendingOp;
+  /** The last failed replay's message; memory only. */
+  error?: string;
+}
+
+/** An entry as the queueing side hands it over; a write tried online first brings its id and time. */
+export type NewOutboxEntry = Omit<OutboxEntry, 'id' | 'at' | 'seq' | 'error'> & { id?: string; at?: number };

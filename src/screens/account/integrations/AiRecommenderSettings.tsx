@@ -1,0 +1,269 @@
+// The user's own AI provider, its token and the three AI-written parts of the app.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { clsx } from 'clsx';
+import { useId, useState } from 'react';
+import { z } from 'zod';
+import { apiClient } from '../../../data/api-client.ts';
+import { sectionFailureText } from '../../../data/failure-text.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+import { Button } from '../../../ui/Button.tsx';
+import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { SecretField, SectionReadError, SettingsSection, useFillFromRead } from '../section.tsx';
+import { SELECT_CLASSES } from './GmailSettings.tsx';
+import { shortenTestError } from './integration-text.ts';
+import { type AiSettings, AiSettingsSchema, type AiToggleKey, ONLINE } from './integrations-data.ts';
+
+const AI_KEY = ['ai-settings'] as const;
+const WriteReply = z.looseObject({ tokenSet: z.boolean().optional() }).nullable().catch(null);
+const TestReply = z.looseObject({ ms: z.number().catch(0), model: z.string().catch('') });
+
+const FEATURES: readonly { key: AiToggleKey; label: string; description: string }[] = [
+  {
+    key: 'backlog',
+    label: 'Smarter backlog',
+    description:
+      'Order “from your backlog” by what you actually finish — never touches must-do, overdue, due-today or coming-up.',
+  },
+  {
+    key: 'headsUp',
+    label: 'Heads-up on Today',
+    description: 'One short line at the top of Today about the day ahead.',
+  },
+  {
+    key: 'insights',
+    label: 'Insights page',
+    description: 'Written summaries of yesterday, last week, last month, and what is coming.',
+  },
+];
+
+export function AiRecommenderSettings() {
+  const queryClient = useQueryClient();
+  const settings = useQuery({
+    queryKey: AI_KEY,
+    queryFn: () => apiClient.get<unknown>('/ai/settings'),
+    select: (reply) => checkReply(AiSettingsSchema, reply),
+  });
+  const ai: AiSettings | undefined = settings.data;
+  const [provider, setProvider] = useState('');
+  const [baseUrl, setBaseUrl] = useState('');
+  const [model, setModel] = useState('');
+  const [token, setToken] = useState('');
+  const [tokenSet, setTokenSet] = useState(false);
+  const [testing, setTesting] = useState(false);
+  const [result, setResult] = useState<string | null>(null);
+  const [tokenError, setTokenError] = useState<string | null>(null);
+  // Switch changes sent but not yet read back, so a quick second switch keeps the first.
+  const [pending, setPending] = useState<Partial<Record<AiToggleKey, boolean>>>({});
+  const ids = { provider: useId(), token: useId() };
+
+  useFillFromRead(ai, (a) => {
+    setProvider(a.provider ?? '');
+    setBaseUrl(a.baseUrl ?? '');
+    setModel(a.model ?? '');
+    setTokenSet(a.tokenSet === true);
+  });
+
+  const write = async (body: Record<string, unknown>, online = false): Promise<boolean> => {
+    try {
+      const reply = checkReply(
+        WriteReply,
+        await apiClient.patch<unknown>('/ai/settings', body, online ? ONLINE : {}),
+      );
+      setToken('');
+      if (typeof reply?.tokenSet === 'boolean') setTokenSet(reply.tokenSet);
+      await Promise.all(
+        [AI_KEY, ['heads-up'], ['backlog']].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  const presets = ai?.providers ?? [];
+  const preset = presets.find((p) => p.key === provider);
+  const needsKey = preset?.needsKey !== false;
+  const canStore = ai?.canStoreTokens !== false;
+  const toggles = { ...(ai?.toggles ?? {}), ...pending };
+
+  const choose = (key: string) => {
+    setProvider(key);
+    const chosen = presets.find((p) => p.key === key);
+    if (!chosen) {
+      void write({ provider: '' });
+      return;
+    }
+    setBaseUrl(chosen.baseUrl);
+    setModel(chosen.model);
+    void write({ provider: chosen.key, baseUrl: chosen.baseUrl, model: chosen.model });
+  };
+  const saveToken = async () => {
+    const typed = token.trim();
+    if (!typed || !canStore) return;
+    setTokenError(null);
+    try {
+      // The token goes only in a write that is never queued.
+      const reply = checkReply(
+        WriteReply,
+        await apiClient.patch<unknown>('/ai/settings', { token: typed }, ONLINE),
+      );
+      setToken('');
+      setTokenSet(reply?.tokenSet ?? true);
+      await queryClient.invalidateQueries({ queryKey: AI_KEY });
+    } catch (failure) {
+      setTokenError(sectionFailureText(failure, 'Could not save the token'));
+    }
+  };
+  const flip = async (key: AiToggleKey, on: boolean) => {
+    const next = { ...pending, [key]: on };
+    setPending(next);
+    await write({ toggles: { ...(ai?.toggles ?? {}), ...next } });
+    // Read back (or refused): the read is the truth again for this switch, unless it was switched again.
+    setPending((current) => {
+      if (current[key] !== on) return current;
+      const { [key]: _done, ...rest } = current;
+      return rest;
+    });
+  };
+  const test = async () => {
+    setTesting(true);
+    setResult(null);
+    try {
+      const r = checkReply(TestReply, await apiClient.post<unknown>('/ai/test', {}, ONLINE));
+      setResult(`Answered in ${r.ms} ms from ${r.model}.`);
+    } catch (failure) {
+      setResult(shortenTestError(failure instanceof Error ? failure.message : 'Request failed'));
+    } finally {
+      setTesting(false);
+    }
+  };
+
+  return (
+    <SettingsSection title="AI recommender">
+      <SectionReadError query={settings} what="the AI settings" />
+      <p className="text-sm text-[var(--color-text-secondary)]">
+        Your own provider and key — not the agent's. Used for the backlog ranking, the one-line heads-up on
+        Today, and the insights page.
+      </p>
+      {ai && !canStore ? (
+        <p className="text-sm text-[var(--color-danger)]">
+          This server cannot store credentials (AI_SECRET_KEY is not set), so a token cannot be saved.
+        </p>
+      ) : null}
+      <div className="flex flex-col gap-1.5">
+        <label htmlFor={ids.provider} className={LABEL_CLASSES}>
+          Provider
+        </label>
+        <select
+          id={ids.provider}
+          className={SELECT_CLASSES}
+          value={provider}
+          onChange={(e) => choose(e.target.value)}
+        >
+          <option value="">Not configured</option>
+          {presets.map((p) => (
+            <option key={p.key} value={p.key}>
+              {p.note ? `${p.label} — ${p.note}` : p.label}
+            </option>
+          ))}
+        </select>
+      </div>
+      {provider ? (
+        <>
+          <Input
+            label="API URL"
+            placeholder="https://api.example.com/v1"
+            value={baseUrl}
+            onChange={(e) => setBaseUrl(e.target.value)}
+            onBlur={() => void write({ baseUrl })}
+            spellCheck={false}
+            autoCapitalize="off"
+          />
+          <Input
+            label="Model"
+            placeholder={preset?.model || 'model name'}
+            value={model}
+            onChange={(e) => setModel(e.target.value)}
+            onBlur={() => void write({ model })}
+            spellCheck={false}
+            autoCapitalize="off"
+          />
+          {needsKey ? (
+            <div className="flex flex-col gap-2">
+              <div className="flex flex-wrap items-end gap-2">
+                <div className="min-w-60 flex-1">
+                  <SecretField
+                    id={ids.token}
+                    label={`Token${tokenSet ? ' · stored, encrypted' : ''}`}
+                    placeholder={tokenSet ? 'Replace the stored token' : 'paste the provider token'}
+                    value={token}
+                    onChange={(e) => setToken(e.target.value)}
+                  />
+                </div>
+                <Button
+                  type="button"
+                  size="sm"
+                  disabled={!token.trim() || !canStore}
+                  className={clsx(!token && 'opacity-50')}
+                  onClick={() => void saveToken()}
+                >
+                  Save
+                </Button>
+                {tokenSet ? (
+                  <Button type="button" size="sm" variant="outline" onClick={() => void write({ token: '' })}>
+                    Remove
+                  </Button>
+                ) : null}
+              </div>
+              {tokenError ? (
+                <p role="alert" className="text-sm text-[var(--color-danger)]">
+                  {tokenError}
+                </p>
+              ) : null}
+            </div>
+          ) : null}
+          <div className="flex flex-wrap items-center gap-3">
+            <Button
+              type="button"
+              size="sm"
+              variant="outline"
+              disabled={testing || (needsKey && !tokenSet)}
+              onClick={() => void test()}
+            >
+              {testing ? 'Testing…' : 'Test connection'}
+            </Button>
+            {result ? (
+              <span
+                role="status"
+                className={clsx(
+                  'text-sm',
+                  result.includes('Answered') ? 'text-[var(--color-accent)]' : 'text-[var(--color-danger)]',
+                )}
+              >
+                {result}
+              </span>
+            ) : null}
+          </div>
+        </>
+      ) : null}
+      <fieldset className="flex flex-col gap-3">
+        <legend className="sr-only">AI features</legend>
+        {FEATURES.map((f) => (
+          <label key={f.key} className="flex items-start gap-3 text-sm">
+            <input
+              type="checkbox"
+              role="switch"
+              className="mt-0.5 size-5 accent-[var(--color-accent)]"
+              checked={toggles[f.key] === true}
+              onChange={(e) => void flip(f.key, e.target.checked)}
+            />
+            <span>
+              <span className="block font-medium">{f.label}</span>
+              <span className="text-[var(--color-text-secondary)]">{f.description}</span>
+            </span>
+          </label>
+        ))}
+      </fieldset>
+    </SettingsSection>
+  );
+}

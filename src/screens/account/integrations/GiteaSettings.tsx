@@ -1,0 +1,359 @@
+// The code host: assigned and mentioning issues come in as signals; rules promote them to tasks.
+import { useId, useState } from 'react';
+import { z } from 'zod';
+import { apiClient } from '../../../data/api-client.ts';
+import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+import { Button } from '../../../ui/Button.tsx';
+import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { Textarea } from '../../../ui/Textarea.tsx';
+import {
+  SecretField,
+  SectionLines,
+  SettingsSection,
+  useFillFromRead,
+  useSettingsSection,
+} from '../section.tsx';
+import { SELECT_CLASSES } from './GmailSettings.tsx';
+import { FolderOptions } from './KeyBox.tsx';
+import { parseRepoList } from './integration-text.ts';
+import {
+  createPromotionRule,
+  dryRunRule,
+  INTEGRATIONS_KEY,
+  OkReply,
+  ONLINE,
+  type PromotionRule,
+  useIntegrations,
+  useRules,
+} from './integrations-data.ts';
+
+/** The server address before a stored one arrives; a build setting. */
+const DEFAULT_GITEA_URL: string =
+  (import.meta.env.VITE_PZ_GITEA_DEFAULT_URL as string | undefined) ?? 'https://gitea.example.org';
+
+const PullReply = z.looseObject({
+  ok: z.boolean().catch(false),
+  ingested: z.number().catch(0).optional(),
+  duplicates: z.number().catch(0).optional(),
+  error: z.string().nullable().optional(),
+});
+const ApplyReply = z.looseObject({
+  promoted: z.number().catch(0).optional(),
+  ignored: z.number().catch(0).optional(),
+});
+
+type Action = 'save' | 'test' | 'pull' | 'create' | `dry-${string}` | `en-${string}` | `ap-${string}`;
+
+export function GiteaSettings() {
+  const section = useSettingsSection<Action>();
+  const status = useIntegrations();
+  const rules = useRules();
+  const gitea = status.data?.gitea;
+  const [baseUrl, setBaseUrl] = useState(DEFAULT_GITEA_URL);
+  const [username, setUsername] = useState('');
+  const [token, setToken] = useState('');
+  const [repos, setRepos] = useState('');
+  const [ruleName, setRuleName] = useState('');
+  const [titleContains, setTitleContains] = useState('');
+  const [scope, setScope] = useState('');
+  const [ruleFolder, setRuleFolder] = useState('');
+  const [rulePriority, setRulePriority] = useState('P2');
+  const [dryRuns, setDryRuns] = useState<Record<string, string>>({});
+  const ids = { folder: useId(), priority: useId() };
+  const stale = [INTEGRATIONS_KEY, ['rules'], ['signals']];
+
+  useFillFromRead(gitea, (g) => {
+    setBaseUrl(g.baseUrl || DEFAULT_GITEA_URL);
+    setRepos((g.repos ?? []).join('\n'));
+    setUsername(g.username ?? '');
+  });
+
+  const save = () =>
+    section.run(
+      'save',
+      async () => {
+        const key = token.trim();
+        await apiClient.patch(
+          '/integrations/gitea',
+          {
+            baseUrl: baseUrl.trim(),
+            ...(key ? { key } : {}),
+            repos: parseRepoList(repos),
+            username: username.trim(),
+            enabled: true,
+          },
+          // A typed token must never wait in the outbox.
+          key ? ONLINE : {},
+        );
+        setToken('');
+      },
+      {
+        fallback: 'Could not save Gitea settings',
+        stale,
+        success: 'Saved — press Test connection, then Pull issues now.',
+      },
+    );
+  const test = () =>
+    section.run(
+      'test',
+      async () => {
+        const reply = checkReply(
+          OkReply,
+          await apiClient.post<unknown>('/integrations/gitea/test', {}, ONLINE),
+        );
+        if (reply.ok) section.setInfo(reply.detail ?? null);
+        else section.setError(reply.detail || 'The test could not run');
+      },
+      { fallback: 'The test could not run', stale },
+    );
+  const pull = () =>
+    section.run(
+      'pull',
+      async () => {
+        const r = checkReply(
+          PullReply,
+          await apiClient.post<unknown>('/connectors/gitea/run', { limit: 500 }, ONLINE),
+        );
+        if (!r.ok) {
+          section.setError(r.error || 'Gitea pull failed');
+          return;
+        }
+        const n = r.ingested ?? 0;
+        section.setInfo(
+          `Pulled — ${n} new ${n === 1 ? 'candidate' : 'candidates'}, ${r.duplicates ?? 0} already known.`,
+        );
+      },
+      { fallback: 'The pull could not run', stale },
+    );
+  const create = () => {
+    if (!ruleName.trim()) {
+      section.setError('Give the rule a name');
+      return;
+    }
+    void section.run(
+      'create',
+      async () => {
+        await createPromotionRule({
+          name: ruleName,
+          titleContains,
+          repos: parseRepoList(scope),
+          folderId: ruleFolder,
+          priority: rulePriority,
+        });
+        setRuleName('');
+        setTitleContains('');
+        setScope('');
+      },
+      {
+        fallback: 'Could not create the rule',
+        stale,
+        success: 'Rule created disabled — run its dry-run preview, then enable it.',
+      },
+    );
+  };
+  const dryRun = (rule: PromotionRule) =>
+    section.run(
+      `dry-${rule.id}`,
+      async () => {
+        const line = await dryRunRule(rule.id);
+        setDryRuns((all) => ({ ...all, [rule.id]: line }));
+      },
+      { fallback: 'Dry-run failed', stale, clearInfo: false },
+    );
+  const enable = (rule: PromotionRule) =>
+    section.run(`en-${rule.id}`, () => apiClient.post(`/rules/${encodeURIComponent(rule.id)}/enable`, {}), {
+      fallback: 'Could not enable the rule',
+      stale,
+      clearInfo: false,
+    });
+  const apply = (rule: PromotionRule) =>
+    section.run(
+      `ap-${rule.id}`,
+      async () =>
+        checkReply(
+          ApplyReply,
+          await apiClient.post<unknown>(
+            `/rules/${encodeURIComponent(rule.id)}/apply`,
+            { limit: 500 },
+            ONLINE,
+          ),
+        ),
+      {
+        fallback: 'Could not apply the rule',
+        // Applied rules make tasks: every task list is stale too.
+        stale: [...stale, ...TASK_LIST_QUERY_KEYS],
+        success: (r) => `Applied — ${r.promoted ?? 0} promoted${r.ignored ? `, ${r.ignored} ignored` : ''}.`,
+      },
+    );
+
+  const giteaRules = (rules.data ?? []).filter((r) => r.sourceKey === 'gitea');
+  return (
+    <SettingsSection title="Gitea / Project Vantrel issues">
+      <p className="text-sm text-[var(--color-text-secondary)]">
+        Issues assigned to you, or that mention you, in the repositories below come into the signals inbox as
+        candidates. Nothing becomes a task until a rule promotes it, and completing a promoted task closes the
+        issue.
+      </p>
+      <Input
+        label="Server address"
+        placeholder="https://gitea.example.org"
+        value={baseUrl}
+        onChange={(e) => setBaseUrl(e.target.value)}
+        spellCheck={false}
+        autoCapitalize="off"
+      />
+      <Input
+        label="Username"
+        placeholder="Your Gitea username (e.g. rkelvo)"
+        value={username}
+        onChange={(e) => setUsername(e.target.value)}
+        spellCheck={false}
+        autoCapitalize="off"
+      />
+      <SecretField
+        label="Access token"
+        placeholder={
+          gitea?.keySet
+            ? 'Token saved — paste a new one to replace it'
+            : 'Gitea personal access token (repo/issues scope)'
+        }
+        value={token}
+        onChange={(e) => setToken(e.target.value)}
+      />
+      <Textarea
+        label="Repositories"
+        rows={2}
+        className="font-mono"
+        placeholder="Repositories to watch — owner/repo, one per line"
+        value={repos}
+        onChange={(e) => setRepos(e.target.value)}
+        spellCheck={false}
+      />
+      <div className="flex flex-wrap gap-2">
+        <Button type="button" size="sm" disabled={section.disabled} onClick={() => void save()}>
+          {section.label('save', 'Save', 'Saving…')}
+        </Button>
+        <Button
+          type="button"
+          size="sm"
+          variant="outline"
+          disabled={section.disabled}
+          onClick={() => void test()}
+        >
+          {section.label('test', 'Test connection', 'Testing…')}
+        </Button>
+        <Button
+          type="button"
+          size="sm"
+          variant="outline"
+          disabled={section.disabled}
+          onClick={() => void pull()}
+        >
+          {section.label('pull', 'Pull issues now', 'Pulling…')}
+        </Button>
+      </div>
+      {gitea?.lastError ? <p className="text-sm text-[var(--color-p1)]">{gitea.lastError}</p> : null}
+      <SectionLines info={section.info} error={null} tone="muted" />
+      {section.error ? (
+        <p role="alert" className="text-sm text-[var(--color-p1)]">
+          {section.error}
+        </p>
+      ) : null}
+      <hr className="border-[var(--color-border)]" />
+      <h3 className="text-sm font-semibold">Promotion rules (dry-run before enable)</h3>
+      <Input label="Rule name" value={ruleName} onChange={(e) => setRuleName(e.target.value)} />
+      <Input
+        label="Title contains (optional)"
+        value={titleContains}
+        onChange={(e) => setTitleContains(e.target.value)}
+      />
+      <Input
+        label="Repo scope (optional, owner/repo)"
+        className="font-mono"
+        value={scope}
+        onChange={(e) => setScope(e.target.value)}
+        spellCheck={false}
+      />
+      <div className="grid gap-3 sm:grid-cols-2">
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={ids.folder} className={LABEL_CLASSES}>
+            Folder
+          </label>
+          <select
+            id={ids.folder}
+            className={SELECT_CLASSES}
+            value={ruleFolder}
+            onChange={(e) => setRuleFolder(e.target.value)}
+          >
+            <FolderOptions current={ruleFolder || null} inboxLabel="Inbox (no folder)" />
+          </select>
+        </div>
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={ids.priority} className={LABEL_CLASSES}>
+            Priority
+          </label>
+          <select
+            id={ids.priority}
+            className={SELECT_CLASSES}
+            value={rulePriority}
+            onChange={(e) => setRulePriority(e.target.value)}
+          >
+            {['P1', 'P2', 'P3', 'P4'].map((p) => (
+              <option key={p}>{p}</option>
+            ))}
+          </select>
+        </div>
+      </div>
+      <div>
+        <Button type="button" size="sm" disabled={section.disabled} onClick={create}>
+          {section.label('create', 'Create rule', 'Creating…')}
+        </Button>
+      </div>
+      <ul className="flex flex-col gap-3">
+        {giteaRules.map((rule) => (
+          <li key={rule.id} className="flex flex-col gap-1.5 text-sm">
+            <p className="font-medium">
+              {rule.name} · {rule.enabled ? 'enabled' : 'disabled'}
+            </p>
+            <div className="flex flex-wrap items-center gap-2">
+              <Button
+                type="button"
+                size="sm"
+                variant="outline"
+                disabled={section.disabled}
+                onClick={() => void dryRun(rule)}
+              >
+                Dry-run
+              </Button>
+              <Button
+                type="button"
+                size="sm"
+                variant="outline"
+                disabled={section.disabled || rule.enabled || !rule.lastDryRunAt}
+                onClick={() => void enable(rule)}
+              >
+                Enable
+              </Button>
+              <Button
+                type="button"
+                size="sm"
+                variant="outline"
+                disabled={section.disabled || !rule.enabled}
+                onClick={() => void apply(rule)}
+              >
+                Apply now
+              </Button>
+              {!rule.lastDryRunAt ? (
+                <span className="text-[var(--color-text-secondary)]">Run a dry-run first</span>
+              ) : null}
+            </div>
+            {dryRuns[rule.id] ? (
+              <p className="text-[var(--color-text-secondary)]">{dryRuns[rule.id]}</p>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+    </SettingsSection>
+  );
+}

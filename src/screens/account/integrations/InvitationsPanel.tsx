@@ -1,0 +1,193 @@
+// Invite codes, for the server's owner only: each code is shown once, with its sign-up link.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { clsx } from 'clsx';
+import { useId, useState } from 'react';
+import { z } from 'zod';
+import { apiClient } from '../../../data/api-client.ts';
+import { sectionFailureText } from '../../../data/failure-text.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+import { Button } from '../../../ui/Button.tsx';
+import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { SettingsSection } from '../section.tsx';
+import { inviteLink } from './integration-text.ts';
+import { ONLINE } from './integrations-data.ts';
+
+const INVITES_KEY = ['admin-invites'] as const;
+const EXPIRY_CHOICES = [1, 3, 7, 14, 30];
+
+const InviteSchema = z.looseObject({
+  id: z.string(),
+  label: z.string().nullable().optional(),
+  usedCount: z.number().catch(0),
+  maxUses: z.number().catch(1),
+  state: z.string().catch('open'),
+  createdAt: z.string(),
+  expiresAt: z.string().nullable().optional(),
+  redemptions: z
+    .array(z.looseObject({ user: z.looseObject({ email: z.string() }).nullable().optional() }))
+    .catch([])
+    .optional(),
+});
+type Invite = z.infer<typeof InviteSchema>;
+const InvitesReply = z.looseObject({ invites: z.array(InviteSchema).catch([]).optional() });
+const CreatedInvite = z.looseObject({ code: z.string(), label: z.string().nullable().optional() });
+
+const days = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
+const numericDate = (value: string) =>
+  new Date(value).toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' });
+
+export function InvitationsPanel() {
+  const queryClient = useQueryClient();
+  const invites = useQuery({
+    queryKey: INVITES_KEY,
+    queryFn: () => apiClient.get<unknown>('/admin/invites', ONLINE),
+    select: (reply) => checkReply(InvitesReply, reply).invites ?? [],
+    retry: false,
+  });
+  const [label, setLabel] = useState('');
+  const [expiry, setExpiry] = useState(14);
+  const [creating, setCreating] = useState(false);
+  const [created, setCreated] = useState<{ code: string; label: string | null } | null>(null);
+  const [copied, setCopied] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const expiryId = useId();
+
+  // Anyone but the owner is refused the list: then there is no card at all.
+  if (invites.isError || (invites.isSuccess && invites.data === undefined)) return null;
+
+  const create = async () => {
+    if (creating) return;
+    setCreating(true);
+    setError(null);
+    try {
+      const reply = checkReply(
+        CreatedInvite,
+        await apiClient.post<unknown>(
+          '/admin/invites',
+          { label: label.trim() || null, maxUses: 1, expiresInDays: expiry },
+          ONLINE,
+        ),
+      );
+      setCreated({ code: reply.code, label: reply.label ?? null });
+      setLabel('');
+      setCopied(false);
+      void queryClient.invalidateQueries({ queryKey: INVITES_KEY });
+    } catch (failure) {
+      setError(sectionFailureText(failure, 'Could not create the invite'));
+    } finally {
+      setCreating(false);
+    }
+  };
+  const revoke = async (invite: Invite) => {
+    setError(null);
+    try {
+      await apiClient.post(`/admin/invites/${encodeURIComponent(invite.id)}/revoke`, {}, ONLINE);
+      void queryClient.invalidateQueries({ queryKey: INVITES_KEY });
+    } catch (failure) {
+      setError(sectionFailureText(failure, 'Could not revoke the invite'));
+    }
+  };
+  const link = created ? inviteLink(created.code) : '';
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(link);
+      setCopied(true);
+    } catch {
+      setCopied(false);
+    }
+  };
+
+  return (
+    <SettingsSection
+      title="Invitations"
+      badge={
+        <span className="rounded-full border border-[var(--color-border)] px-2 py-0.5 text-xs text-[var(--color-text-secondary)]">
+          owner only
+        </span>
+      }
+    >
+      <p className="text-sm text-[var(--color-text-secondary)]">
+        Registration is invite-only. A code is shown once; only its hash is stored. Single use, expires in{' '}
+        {days(expiry)}.
+      </p>
+      <div className="grid items-end gap-3 sm:grid-cols-[1fr_auto_auto]">
+        <Input
+          label="Who is it for?"
+          placeholder="Who is it for? (e.g. Nela)"
+          value={label}
+          onChange={(e) => setLabel(e.target.value)}
+        />
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={expiryId} className={LABEL_CLASSES}>
+            Expires in
+          </label>
+          <select
+            id={expiryId}
+            value={expiry}
+            onChange={(e) => setExpiry(Number(e.target.value))}
+            className="h-11 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3"
+          >
+            {EXPIRY_CHOICES.map((n) => (
+              <option key={n} value={n}>
+                {days(n)}
+              </option>
+            ))}
+          </select>
+        </div>
+        <Button type="button" disabled={creating} onClick={() => void create()}>
+          {creating ? 'Creating…' : 'Create invite'}
+        </Button>
+      </div>
+      {created ? (
+        <div className="flex flex-col gap-2 rounded-[var(--radius-row)] border border-[var(--color-accent)] p-3 text-sm">
+          <p>Code for {created.label || 'new user'} — copy it now, it will not be shown again:</p>
+          <code className="select-all break-all font-mono">{created.code}</code>
+          <code className="select-all break-all font-mono text-xs">{link}</code>
+          <div>
+            <Button type="button" size="sm" variant="outline" onClick={() => void copy()}>
+              {copied ? 'Copied' : 'Copy link'}
+            </Button>
+          </div>
+        </div>
+      ) : null}
+      {error ? (
+        <p role="alert" className="text-sm text-[var(--color-danger)]">
+          {error}
+        </p>
+      ) : null}
+      {invites.data ? (
+        invites.data.length === 0 ? (
+          <p className="text-sm text-[var(--color-text-secondary)]">No invites yet.</p>
+        ) : (
+          <ul className="flex flex-col divide-y divide-[var(--color-border)]">
+            {invites.data.map((invite) => {
+              const emails = (invite.redemptions ?? []).flatMap((r) => (r.user?.email ? [r.user.email] : []));
+              return (
+                <li key={invite.id} className="flex items-center gap-3 py-2 text-sm">
+                  <div className="flex-1">
+                    <p>
+                      {invite.label || 'Unlabelled'} · {invite.usedCount}/{invite.maxUses} used{' '}
+                      <span className={clsx(invite.state === 'open' && 'text-[var(--color-accent)]')}>
+                        {invite.state}
+                      </span>
+                    </p>
+                    <p className="text-xs text-[var(--color-text-secondary)]">
+                      {numericDate(invite.createdAt)}
+                      {invite.expiresAt ? ` · expires ${numericDate(invite.expiresAt)}` : ''}
+                      {emails.length ? ` · used by ${emails.join(', ')}` : ''}
+                    </p>
+                  </div>
+                  {invite.state === 'open' ? (
+                    <Button type="button" size="sm" variant="outline" onClick={() => void revoke(invite)}>
+                      Revoke
+                    </Button>
+                  ) : null}
+                </li>
+              );
+            })}
+          </ul>
+        )
+      ) : null}
+    </SettingsSection>
+  );
+}

@@ -1,0 +1,405 @@
+// Reads and actions of the integration, back-sync, token and backup sections. Secrets, keys and
+// one-shot actions are online-only: nothing of them is ever queued, cached or kept on the device.
+import { useQuery } from '@tanstack/react-query';
+import { z } from 'zod';
+import { apiClient, type ApiCallOptions } from '../../../data/api-client.ts';
+import { useAuthStore } from '../../../data/auth-store.ts';
+import { API_BASE } from '../../../data/env.ts';
+import { ApiError, NetworkError } from '../../../data/errors.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+import { backupFileName, formatBytes, MAX_BACKUP_BYTES } from './integration-text.ts';
+
+/** Never queued: without a network the action fails at once. */
+export const ONLINE: ApiCallOptions = { offline: 'fail' };
+
+const when = z.string().nullable().optional();
+const count = z.number().catch(0).optional();
+
+const IngestKeyFields = {
+  ingestKeySet: z.boolean().catch(false).optional(),
+  ingestKeyPrefix: z.string().nullable().optional(),
+  ingestKeyCreatedAt: when,
+  ingestKeyLastUsedAt: when,
+};
+
+const Board = z.looseObject({
+  board: z.string(),
+  label: z.string(),
+  folderId: z.string().nullable().optional(),
+});
+const BoardFields = {
+  boards: z.array(Board).catch([]).optional(),
+  catchAll: z.looseObject({ folderId: z.string().nullable().optional() }).nullable().optional(),
+};
+
+export const IntegrationsStatusSchema = z.looseObject({
+  orvik: z.looseObject(IngestKeyFields).optional(),
+  hearthboard: z
+    .looseObject({
+      baseUrl: z.string().nullable().optional(),
+      keySet: z.boolean().optional(),
+      enabled: z.boolean().optional(),
+      lastOkAt: when,
+      lastError: z.string().nullable().optional(),
+      ...IngestKeyFields,
+      ...BoardFields,
+    })
+    .optional(),
+  tollvane: z.looseObject({ ...IngestKeyFields, ...BoardFields }).optional(),
+  outbox: z.looseObject({ pending: count, failed: count }).optional(),
+  gmail: z
+    .looseObject({
+      configured: z.boolean().optional(),
+      enabled: z.boolean().optional(),
+      email: z.string().nullable().optional(),
+      secretSet: z.boolean().optional(),
+      priority: z.string().optional(),
+      dueDays: z.number().optional(),
+      projectId: z.string().nullable().optional(),
+      lastOkAt: when,
+      lastError: z.string().nullable().optional(),
+      baselinedAt: when,
+      seenCount: count,
+    })
+    .optional(),
+  gitea: z
+    .looseObject({
+      baseUrl: z.string().nullable().optional(),
+      username: z.string().nullable().optional(),
+      repos: z.array(z.string()).catch([]).optional(),
+      keySet: z.boolean().optional(),
+      lastError: z.string().nullable().optional(),
+    })
+    .optional(),
+});
+export type IntegrationsStatus = z.infer<typeof IntegrationsStatusSchema>;
+export type BoardRow = z.infer<typeof Board>;
+export type BoardMapFields = { boards?: BoardRow[]; catchAll?: { folderId?: string | null } | null };
+export type IngestKeyStatus = { [K in keyof typeof IngestKeyFields]?: z.infer<(typeof IngestKeyFields)[K]> };
+
+export const INTEGRATIONS_KEY = ['integrations'] as const;
+
+export function useIntegrations() {
+  return useQuery({
+    queryKey: INTEGRATIONS_KEY,
+    queryFn: () => apiClient.get<unknown>('/integrations'),
+    select: (reply) => checkReply(IntegrationsStatusSchema, reply),
+  });
+}
+
+/** The folder names by id, archived ones included, for choices whose current folder is archived. */
+const ProjectList = z.array(z.looseObject({ id: z.string(), name: z.string(), archivedAt: when }));
+export function useAllFolders() {
+  return useQuery({
+    queryKey: ['projects'],
+    queryFn: () => apiClient.get<unknown>('/projects'),
+    select: (reply) => checkReply(ProjectList, reply),
+  });
+}
+
+/** A new key's reply: the only time the key is sent. */
+const KeyReply = z.looseObject({ key: z.string().optional() });
+export async function issueIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): Promise<string | null> {
+  const reply = checkReply(
+    KeyReply,
+    await apiClient.post<unknown>(`/integrations/${service}/ingest-key`, {}, ONLINE),
+  );
+  return reply.key ?? null;
+}
+export function revokeIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): Promise<unknown> {
+  return apiClient.delete(`/integrations/${service}/ingest-key`, undefined, ONLINE);
+}
+
+export const OkReply = z.looseObject({
+  ok: z.boolean().catch(false),
+  detail: z.string().nullable().optional(),
+});
+
+// Mail.
+
+export interface GmailForm {
+  email: string;
+  appPassword: string;
+  priority: string;
+  dueDays: number;
+  /** Empty for the inbox. */
+  folderId: string;
+}
+
+/** Saves the mailbox; an app password makes it an online-only write, since it must never be queued. */
+export function saveGmail(form: GmailForm): Promise<unknown> {
+  const email = form.email.trim();
+  const appPassword = form.appPassword.trim();
+  const body: Record<string, unknown> = {
+    ...(email ? { email } : {}),
+    ...(appPassword ? { appPassword } : {}),
+    enabled: true,
+    priority: form.priority,
+    dueDays: form.dueDays,
+    projectId: form.folderId || null,
+  };
+  return apiClient.put('/integrations/gmail', body, appPassword ? ONLINE : {});
+}
+
+const SyncReply = z.looseObject({
+  ok: z.boolean().catch(false),
+  baselined: z.boolean().optional(),
+  baselineCount: count,
+  created: count,
+  detail: z.string().nullable().optional(),
+});
+
+const messages = (n: number) => `${n} already-starred message${n === 1 ? '' : 's'}`;
+
+/** Runs one mail check: the info line, or the error line of a check the server says failed. */
+export async function checkGmailNow(): Promise<{ info: string } | { error: string }> {
+  const reply = checkReply(SyncReply, await apiClient.post<unknown>('/integrations/gmail/sync', {}, ONLINE));
+  if (!reply.ok) return { error: reply.detail || 'The check could not run' };
+  if (reply.baselined) {
+    const n = reply.baselineCount ?? 0;
+    return {
+      info:
+        n === 0
+          ? 'Baseline taken — nothing was starred, so nothing was skipped.'
+          : `Baseline taken — ${messages(n)} skipped. New stars become tasks.`,
+    };
+  }
+  const created = reply.created ?? 0;
+  return {
+    info:
+      created === 0
+        ? 'Checked — no new starred messages.'
+        : `${created} task${created === 1 ? '' : 's'} created.`,
+  };
+}
+
+// Code host.
+
+export const PromotionRuleSchema = z.looseObject({
+  id: z.string(),
+  sourceKey: z.string(),
+  name: z.string(),
+  enabled: z.boolean().catch(false),
+  lastDryRunAt: when,
+});
+export type PromotionRule = z.infer<typeof PromotionRuleSchema>;
+const RulesReply = z.looseObject({ rules: z.array(PromotionRuleSchema).catch([]).optional() });
+
+export function useRules() {
+  return useQuery({
+    queryKey: ['rules'],
+    queryFn: () => apiClient.get<unknown>('/rules'),
+    select: (reply) => checkReply(RulesReply, reply).rules ?? [],
+  });
+}
+
+export interface RuleForm {
+  name: string;
+  titleContains: string;
+  repos: string[];
+  /** Empty for the inbox. */
+  folderId: string;
+  priority: string;
+}
+
+export function createPromotionRule(form: RuleForm): Promise<unknown> {
+  const title = form.titleContains.trim();
+  return apiClient.post('/rules', {
+    sourceKey: 'gitea',
+    name: form.name.trim(),
+    matchSpec: {
+      ...(title ? { titleContains: title } : {}),
+      ...(form.repos.length ? { repos: form.repos } : {}),
+    },
+    actionSpec: { action: 'promote', projectId: form.folderId || null, priority: form.priority },
+  });
+}
+
+const DryRunReply = z.looseObject({
+  scanned: count,
+  matched: count,
+  wouldPromote: count,
+  samples: z
+    .array(z.looseObject({ title: z.string() }))
+    .catch([])
+    .optional(),
+});
+
+/** The dry run's result line. */
+export async function dryRunRule(id: string): Promise<string> {
+  const r = checkReply(
+    DryRunReply,
+    await apiClient.post<unknown>(`/rules/${encodeURIComponent(id)}/dry-run`, {}, ONLINE),
+  );
+  const samples = (r.samples ?? []).slice(0, 3).map((s) => s.title);
+  return (
+    `Scanned ${r.scanned ?? 0} · matched ${r.matched ?? 0} · would promote ${r.wouldPromote ?? 0}` +
+    (samples.length ? ` — e.g. ${samples.join('; ')}` : '')
+  );
+}
+
+// Back-sync.
+
+export const BackSyncStatusSchema = z.looseObject({
+  backSyncEnabled: z.boolean().catch(false),
+  configured: z.boolean().catch(false),
+  pending: z.number().catch(0),
+  failed: z.number().catch(0),
+  lastSentAt: when,
+  lastError: z.string().nullable().optional(),
+});
+export type BackSyncStatus = z.infer<typeof BackSyncStatusSchema>;
+
+// Backup.
+
+export const BackupSummarySchema = z.looseObject({
+  tasks: count,
+  projects: count,
+  notes: count,
+  anniversaries: count,
+  habits: count,
+  mediaItems: count,
+  keyResults: count,
+  attachments: count,
+  attachmentBytes: count,
+  lastServerSnapshots: z
+    .array(z.looseObject({ name: z.string(), modified: z.string(), bytes: z.number().catch(0) }))
+    .catch([])
+    .optional(),
+});
+export type BackupSummary = z.infer<typeof BackupSummarySchema>;
+
+const CollectionCounts = z.looseObject({ inFile: count, replaces: count, creates: count, liveOnly: count });
+export const BackupPreviewSchema = z.looseObject({
+  exportedAt: z.string().nullable().optional(),
+  collections: z.record(z.string(), CollectionCounts),
+  attachments: count,
+});
+export type BackupPreview = z.infer<typeof BackupPreviewSchema>;
+
+const RestoreReply = z.looseObject({
+  restored: z.looseObject({ tasks: count, notes: count, anniversaries: count }).optional(),
+  attachmentsRestored: count,
+  snapshot: z.string().optional(),
+});
+
+export interface DownloadTarget {
+  /** Hands the bytes to the device as a file of that name. */
+  save(bytes: Blob, name: string): void;
+}
+
+export const browserDownload: DownloadTarget = {
+  save(bytes, name) {
+    const url = URL.createObjectURL(bytes);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    a.rel = 'noopener';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    // The download has started once the click is handled.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  },
+};
+
+/** Fetches the whole account and saves it; resolves with the info line. */
+export async function downloadBackup(
+  target: DownloadTarget = browserDownload,
+  now: () => Date = () => new Date(),
+): Promise<string> {
+  const token = useAuthStore.getState().accessToken;
+  let res: Response;
+  try {
+    res = await fetch(`${API_BASE}/backup/export`, {
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      credentials: 'include',
+    });
+  } catch {
+    throw new NetworkError('Export failed — check your connection.');
+  }
+  if (!res.ok) throw new ApiError(`Export failed (${res.status})`, res.status);
+  const bytes = await res.blob();
+  target.save(bytes, backupFileName(now()));
+  return `Downloaded ${formatBytes(bytes.size)} — that file is the whole account, attachments included.`;
+}
+
+export interface ChosenFile {
+  size: number;
+  text(): Promise<string>;
+}
+
+/** A chosen file's parsed content; one too large is refused unread. Throws the parser's own message. */
+export async function readBackupFile(file: ChosenFile): Promise<unknown> {
+  if (file.size > MAX_BACKUP_BYTES)
+    throw new Error(`That file is too large to restore (${formatBytes(file.size)}).`);
+  return JSON.parse(await file.text()) as unknown;
+}
+
+/** What restoring the parsed file would change. */
+export async function previewBackup(parsed: unknown): Promise<BackupPreview> {
+  return checkReply(
+    BackupPreviewSchema,
+    await apiClient.post<unknown>('/backup/preview', { file: parsed }, ONLINE),
+  );
+}
+
+export async function restoreBackup(
+  parsed: unknown,
+  mode: 'merge' | 'replace',
+  confirm: string,
+): Promise<string> {
+  const body = {
+    file: parsed,
+    mode,
+    ...(mode === 'replace' ? { confirm: confirm.trim().toLowerCase() } : {}),
+  };
+  const r = checkReply(RestoreReply, await apiClient.post<unknown>('/backup/restore', body, ONLINE));
+  return (
+    `Restored ${r.restored?.tasks ?? 0} tasks, ${r.restored?.notes ?? 0} notes, ${r.restored?.anniversaries ?? 0} dates ` +
+    `and ${r.attachmentsRestored ?? 0} attachment files. Safety snapshot kept as ${r.snapshot ?? ''}.`
+  );
+}
+
+// AI and tokens.
+
+export const AiSettingsSchema = z.looseObject({
+  provider: z.string().nullable().optional(),
+  baseUrl: z.string().nullable().optional(),
+  model: z.string().nullable().optional(),
+  tokenSet: z.boolean().catch(false).optional(),
+  canStoreTokens: z.boolean().catch(true).optional(),
+  providers: z
+    .array(
+      z.looseObject({
+        key: z.string(),
+        label: z.string(),
+        note: z.string().nullable().optional(),
+        baseUrl: z.string().catch(''),
+        model: z.string().catch(''),
+        needsKey: z.boolean().optional(),
+      }),
+    )
+    .catch([])
+    .optional(),
+  toggles: z
+    .looseObject({
+      backlog: z.boolean().optional(),
+      headsUp: z.boolean().optional(),
+      insights: z.boolean().optional(),
+    })
+    .optional(),
+});
+export type AiSettings = z.infer<typeof AiSettingsSchema>;
+export type AiToggleKey = 'backlog' | 'headsUp' | 'insights';
+
+export const ApiTokenSchema = z.looseObject({
+  id: z.string(),
+  name: z.string(),
+  prefix: z.string().catch(''),
+  createdAt: z.string(),
+  lastUsedAt: when,
+  revokedAt: when,
+});
+export type ApiToken = z.infer<typeof ApiTokenSchema>;
+export const ApiTokensReply = z.looseObject({ tokens: z.array(ApiTokenSchema).catch([]).optional() });

@@ -1,0 +1,282 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadOutboxEntries } from '../../../data/offline-db.ts';
+import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
+import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
+import { server } from '../../../test/standin.ts';
+import { AiRecommenderSettings } from './AiRecommenderSettings.tsx';
+import { ApiTokensPanel } from './ApiTokensPanel.tsx';
+import { BackupRestorePanel } from './BackupRestorePanel.tsx';
+import { GiteaSettings } from './GiteaSettings.tsx';
+import { GmailSettings } from './GmailSettings.tsx';
+import { HearthboardSettings } from './HearthboardSettings.tsx';
+import { InvitationsPanel } from './InvitationsPanel.tsx';
+import { SignalProducerSettings } from './SignalProducerSettings.tsx';
+
+beforeEach(async () => {
+  stayOnPage();
+  await signIn();
+});
+afterEach(resetDataLayer);
+
+describe('SignalProducerSettings', () => {
+  it('shows an issued key once, offers rotate and revoke, and waits for a folder before saving a route', async () => {
+    const writeText = vi.fn(() => Promise.reject(new Error('denied')));
+    Object.assign(navigator, { clipboard: { writeText } });
+    renderScreen(<SignalProducerSettings />);
+    const card = await screen.findByRole('region', { name: 'Signal producers' });
+    expect(await within(card).findByText('No Orvik key issued')).toBeInTheDocument();
+    expect(within(card).getByLabelText('Folder')).toHaveValue('');
+    expect(within(card).getByLabelText('Priority')).toHaveValue('P2');
+    expect(within(card).getByRole('button', { name: 'Save route' })).toBeDisabled();
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Issue Orvik key' }));
+    expect(await within(card).findByText('Copy this now — it will not be shown again:')).toBeInTheDocument();
+    expect(await within(card).findByRole('button', { name: 'Rotate key' })).toBeInTheDocument();
+    expect(within(card).getByText(/last used never/)).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole('button', { name: 'Copy key' }));
+    expect(within(card).getByText('Copy failed — select the key and copy it by hand.')).toBeInTheDocument();
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Revoke' }));
+    expect(
+      await within(card).findByText(
+        'Key revoked. Producers using it are rejected until a new key is installed.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(card).queryByText('Copy this now — it will not be shown again:')).not.toBeInTheDocument();
+  });
+});
+
+describe('InvitationsPanel', () => {
+  it('says "new user" for a blank label and links the encoded code', async () => {
+    const bodies = sentBodies('POST', /^\/admin\/invites$/);
+    renderScreen(<InvitationsPanel />);
+    const card = await screen.findByRole('region', { name: 'Invitations' });
+    await userEvent.selectOptions(within(card).getByLabelText('Expires in'), '1');
+    expect(within(card).getByText(/expires in 1 day\./)).toBeInTheDocument();
+    await userEvent.type(within(card).getByLabelText('Who is it for?'), '   ');
+    await userEvent.click(within(card).getByRole('button', { name: 'Create invite' }));
+    expect(await within(card).findByText(/^Code for new user/)).toBeInTheDocument();
+    expect(bodies[0]).toEqual({ label: null, maxUses: 1, expiresInDays: 1 });
+    expect(within(card).getByText(/\/auth\?invite=PZ-/)).toBeInTheDocument();
+  });
+
+  it('is absent for anyone but the owner, and the refused read is not tried again', async () => {
+    let reads = 0;
+    server.use(
+      http.get('*/api/v1/admin/invites', () => {
+        reads++;
+        return HttpResponse.json({ error: 'Only the owner can manage invitations' }, { status: 403 });
+      }),
+    );
+    renderScreen(<InvitationsPanel />);
+    await waitFor(() => expect(reads).toBe(1));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('region', { name: 'Invitations' })).not.toBeInTheDocument();
+    expect(reads).toBe(1);
+  });
+});
+
+describe('HearthboardSettings', () => {
+  it('saves a typed key alone and reads the flush counts', async () => {
+    const patches = sentBodies('PATCH', /^\/integrations\/hearthboard$/);
+    renderScreen(<HearthboardSettings />);
+    const card = await screen.findByRole('region', { name: 'Hearthboard' });
+    await waitFor(() => expect(within(card).getByLabelText('Hearthboard address')).not.toHaveValue(''));
+    await userEvent.clear(within(card).getByLabelText('Hearthboard address'));
+    expect(within(card).getByRole('button', { name: 'Save' })).toBeDisabled();
+    await userEvent.type(within(card).getByLabelText('Hearthboard key'), '  new-key  ');
+    await userEvent.click(within(card).getByRole('button', { name: 'Save' }));
+    expect(await within(card).findByText('Saved.')).toBeInTheDocument();
+    expect(patches).toEqual([{ key: 'new-key' }]);
+    expect(within(card).getByLabelText('Hearthboard key')).toHaveValue('');
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Send now' }));
+    expect(await within(card).findByText('2 sent · 1 refused · 0 skipped')).toBeInTheDocument();
+  });
+
+  it('sends null for "— inbox —" and says the board is released', async () => {
+    const puts = sentBodies('PUT', /^\/integrations\/hearthboard\/board$/);
+    renderScreen(<HearthboardSettings />);
+    const card = await screen.findByRole('region', { name: 'Hearthboard' });
+    const kitchen = await within(card).findByLabelText('Kitchen');
+    await waitFor(() => expect(kitchen).not.toHaveValue(''));
+    await userEvent.selectOptions(kitchen, '');
+    expect(
+      await within(card).findByText('Kitchen released — those chores will wait in the inbox.'),
+    ).toBeInTheDocument();
+    expect(puts).toEqual([{ board: 'kitchen', projectId: null }]);
+  });
+});
+
+describe('GmailSettings', () => {
+  it('saves without an app password when none is typed, and words a first check as the baseline', async () => {
+    const puts = sentBodies('PUT', /^\/integrations\/gmail$/);
+    server.use(
+      http.post('*/api/v1/integrations/gmail/sync', () =>
+        HttpResponse.json({ ok: true, baselined: true, baselineCount: 1, created: 0 }),
+      ),
+    );
+    renderScreen(<GmailSettings />);
+    const card = await screen.findByRole('region', { name: 'Gmail' });
+    await waitFor(() =>
+      expect(within(card).getByLabelText('Gmail address')).toHaveValue('alex.demo@gmail.com'),
+    );
+    await userEvent.click(within(card).getByRole('button', { name: 'Save' }));
+    await within(card).findByText(/^Saved — the first check/);
+    expect(puts[0]).not.toHaveProperty('appPassword');
+    expect(puts[0]).toMatchObject({
+      email: 'alex.demo@gmail.com',
+      enabled: true,
+      priority: 'P2',
+      dueDays: 1,
+    });
+    await userEvent.click(within(card).getByRole('button', { name: 'Check now' }));
+    expect(
+      await within(card).findByText(
+        'Baseline taken — 1 already-starred message skipped. New stars become tasks.',
+      ),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('GiteaSettings', () => {
+  it('saves clone addresses as owner/repo, sends an empty match for blank scope, and shows three samples', async () => {
+    const patches = sentBodies('PATCH', /^\/integrations\/gitea$/);
+    const rules = sentBodies('POST', /^\/rules$/);
+    server.use(
+      http.post('*/api/v1/rules/:id/dry-run', () =>
+        HttpResponse.json({
+          scanned: 9,
+          matched: 4,
+          wouldPromote: 4,
+          samples: [{ title: 'a' }, { title: 'b' }, { title: 'c' }, { title: 'd' }],
+        }),
+      ),
+    );
+    renderScreen(<GiteaSettings />);
+    const card = await screen.findByRole('region', { name: 'Gitea / Project Vantrel issues' });
+    const repos = within(card).getByLabelText('Repositories');
+    await waitFor(() => expect(repos).not.toHaveValue(''));
+    await userEvent.clear(repos);
+    await userEvent.type(repos, 'https://code.example.org/ana/garden.git, ana/tools');
+    await userEvent.click(within(card).getByRole('button', { name: 'Save' }));
+    await within(card).findByText('Saved — press Test connection, then Pull issues now.');
+    expect(patches[0]).toMatchObject({ repos: ['ana/garden', 'ana/tools'], enabled: true });
+    expect(patches[0]).not.toHaveProperty('key');
+
+    await userEvent.click(within(card).getByRole('button', { name: 'Create rule' }));
+    expect(within(card).getByText('Give the rule a name')).toBeInTheDocument();
+    expect(rules).toHaveLength(0);
+    await userEvent.type(within(card).getByLabelText('Rule name'), 'Docs');
+    await userEvent.type(within(card).getByLabelText('Repo scope (optional, owner/repo)'), ' , ');
+    await userEvent.click(within(card).getByRole('button', { name: 'Create rule' }));
+    await within(card).findByText('Docs · disabled');
+    expect(rules[0]).toMatchObject({ sourceKey: 'gitea', name: 'Docs', matchSpec: {} });
+    const row = within(card).getByText('Docs · disabled').closest('li') as HTMLElement;
+    expect(within(row).getByRole('button', { name: 'Enable' })).toBeDisabled();
+    await userEvent.click(within(row).getByRole('button', { name: 'Dry-run' }));
+    expect(
+      await within(row).findByText('Scanned 9 · matched 4 · would promote 4 — e.g. a; b; c'),
+    ).toBeInTheDocument();
+  });
+});
+
+describe('BackupRestorePanel', () => {
+  const choose = async (card: HTMLElement, content: string, size?: number) => {
+    const file = new File([content], 'backup.json', { type: 'application/json' });
+    if (size !== undefined) Object.defineProperty(file, 'size', { value: size });
+    await userEvent.upload(within(card).getByLabelText('Backup file'), file);
+  };
+
+  it('refuses a file that is not JSON, one too large, and one of another version, with no preview', async () => {
+    renderScreen(<BackupRestorePanel />);
+    const card = await screen.findByRole('region', { name: 'Backup & restore' });
+    await choose(card, 'not json');
+    expect(await within(card).findByRole('alert')).toHaveTextContent(/JSON/);
+    await choose(card, '{}', 200 * 1_048_576);
+    expect(
+      await within(card).findByText('That file is too large to restore (200.0 MB).'),
+    ).toBeInTheDocument();
+    await choose(card, JSON.stringify({ format: 'pellucor-backup', version: 7, collections: {} }));
+    expect(await within(card).findByText('Backup format version 7 is not supported')).toBeInTheDocument();
+    expect(within(card).queryByText(/What this file would do/)).not.toBeInTheDocument();
+  });
+
+  it('previews a file, counts removals only in replace mode, and replaces only after the phrase', async () => {
+    const restores = sentBodies('POST', /^\/backup\/restore$/);
+    server.use(
+      http.post('*/api/v1/backup/preview', () =>
+        HttpResponse.json({
+          exportedAt: '2026-03-01T10:00:00Z',
+          collections: { tasks: { inFile: 3, replaces: 2, creates: 1, liveOnly: 5 }, notes: { inFile: 0 } },
+          attachments: 1,
+        }),
+      ),
+    );
+    renderScreen(<BackupRestorePanel />);
+    const card = await screen.findByRole('region', { name: 'Backup & restore' });
+    await choose(card, JSON.stringify({ format: 'pellucor-backup', version: 1, collections: {} }));
+    await within(card).findByText(/What this file would do · taken/);
+    expect(within(card).getByText(/3 in file · 2 replace · 1 new$/)).toBeInTheDocument();
+    expect(within(card).queryByText('Notes')).not.toBeInTheDocument();
+    expect(within(card).getByText('1 attachment file inside the file.')).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole('button', { name: 'Replace everything' }));
+    expect(within(card).getByText(/· 5 removed$/)).toBeInTheDocument();
+    const go = within(card).getByRole('button', { name: 'Replace everything from this file' });
+    const phrase = within(card).getByPlaceholderText('replace everything');
+    await userEvent.type(phrase, 'replace everything!');
+    expect(go).toBeDisabled();
+    await userEvent.clear(phrase);
+    await userEvent.type(phrase, '  REPLACE EVERYTHING ');
+    expect(go).toBeEnabled();
+    await userEvent.click(go);
+    await within(card).findByText(/^Restored /);
+    expect(restores[0]).toMatchObject({ mode: 'replace', confirm: 'replace everything' });
+  });
+});
+
+describe('AiRecommenderSettings', () => {
+  it('cuts a failed test at its first ": " and keeps a typed token offline, queueing nothing', async () => {
+    server.use(
+      http.post('*/api/v1/ai/test', () =>
+        HttpResponse.json({ error: 'AI test failed: 401: no token' }, { status: 502 }),
+      ),
+    );
+    renderScreen(<AiRecommenderSettings />);
+    const card = await screen.findByRole('region', { name: 'AI recommender' });
+    await userEvent.click(await within(card).findByRole('button', { name: 'Test connection' }));
+    expect(await within(card).findByText('401: no token')).toBeInTheDocument();
+
+    const field = within(card).getByLabelText(/^Token/);
+    await userEvent.type(field, '  sk-typed  ');
+    deviceOffline();
+    await userEvent.click(within(card).getByRole('button', { name: 'Save' }));
+    expect(
+      await within(card).findByText('Could not save the token — check your connection.'),
+    ).toBeInTheDocument();
+    expect(field).toHaveValue('  sk-typed  ');
+    expect(await loadOutboxEntries()).toEqual([]);
+  });
+});
+
+describe('ApiTokensPanel', () => {
+  it('shows a new token once and asks before revoking', async () => {
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const deletes = sentBodies('DELETE', /^\/profile\/tokens\//);
+    renderScreen(<ApiTokensPanel />);
+    const card = await screen.findByRole('region', { name: 'API tokens' });
+    await within(card).findByText('Orvik');
+    expect(within(card).getByText('revoked')).toBeInTheDocument();
+    await userEvent.type(within(card).getByLabelText('Token name'), '  Backup script ');
+    await userEvent.click(within(card).getByRole('button', { name: 'Create token' }));
+    expect(await within(card).findByText('Copy this now — it will not be shown again')).toBeInTheDocument();
+    await userEvent.click(within(card).getAllByRole('button', { name: 'Revoke' })[0] as HTMLElement);
+    expect(confirm).toHaveBeenCalledWith(
+      'Revoke "Backup script"? Anything using it (e.g. Orvik scripts) will stop working.',
+    );
+    expect(deletes).toHaveLength(0);
+  });
+});

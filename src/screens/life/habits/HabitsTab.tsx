@@ -1,0 +1,437 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { clsx } from 'clsx';
+import { useEffect, useRef, useState } from 'react';
+import { Link } from 'react-router';
+import {
+  describeCadence,
+  HABIT_ANCHOR_OPTIONS,
+  HABIT_CADENCE_OPTIONS,
+  HABIT_MINUTE_PRESETS,
+  HABIT_WEEKDAY_OPTIONS,
+  type Habit,
+  type HabitAnchor,
+  type HabitCadence,
+  type HabitDayState,
+  habitMinutesLine,
+  type MinimumPeriod,
+  orderHabits,
+  typedMinutes,
+} from '../../../core/habits.ts';
+import { apiClient } from '../../../data/api-client.ts';
+import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { scrollToTop } from '../../../shell/layout/scroll.ts';
+import { Button } from '../../../ui/Button.tsx';
+import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { BottomSheet, CARD, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { HABITS_KEY, habitPath, useHabits, useTickHabit } from './habits-data.ts';
+import { HabitsWeekSummary } from './HabitsWeekSummary.tsx';
+
+function Dot({ state, size = 'sm' }: { state: HabitDayState | null; size?: 'sm' | 'lg' }) {
+  return (
+    <span
+      aria-hidden="true"
+      className={clsx(
+        'inline-flex items-center justify-center rounded-full border text-xs',
+        size === 'lg' ? 'size-9 text-base' : 'size-6',
+        state === 'DONE'
+          ? 'border-[var(--color-accent)] bg-[var(--color-accent)] text-[var(--color-bg-base)]'
+          : state === 'PARTIAL'
+            ? 'border-[var(--color-accent)] text-[var(--color-accent)]'
+            : 'border-[var(--color-border)]',
+      )}
+    >
+      {state === 'DONE' ? '✓' : state === 'PARTIAL' ? '·' : ''}
+    </span>
+  );
+}
+
+function tickName(habit: Habit): string {
+  if (habit.stateToday === 'DONE') return `Untick ${habit.name}`;
+  return habit.minimumMinutes === null
+    ? `Tick ${habit.name}`
+    : `Tick ${habit.name} for ${habit.minimumMinutes} minutes`;
+}
+
+function HabitCard({ habit, onMinutes }: { habit: Habit; onMinutes: () => void }) {
+  const queryClient = useQueryClient();
+  const tick = useTickHabit();
+  const paused = Boolean(habit.pausedAt);
+  const toggle = () => tick.mutate({ id: habit.id, done: habit.stateToday !== 'DONE' });
+  const action = useMutation({
+    mutationFn: (kind: 'pause' | 'resume' | 'archive') =>
+      kind === 'archive'
+        ? apiClient.delete(habitPath(habit.id))
+        : apiClient.post(habitPath(habit.id, `/${kind}`), {}),
+    onSuccess: () => queryClient.invalidateQueries({ queryKey: HABITS_KEY }),
+  });
+  const minutes = habitMinutesLine(habit);
+  const days = habit.last7;
+  return (
+    <li
+      data-testid="habit-card"
+      aria-label={habit.name}
+      className={clsx(CARD, 'flex gap-3 p-4', paused && 'opacity-60')}
+    >
+      <button type="button" aria-label={tickName(habit)} onClick={toggle} className="self-start rounded-full">
+        <Dot state={habit.stateToday} size="lg" />
+      </button>
+      <div className="flex min-w-0 flex-1 flex-col gap-1.5">
+        <Link to={habitPath(habit.id)} className="truncate font-medium text-[var(--color-text-primary)]">
+          {habit.icon ? `${habit.icon} ` : ''}
+          {habit.name}
+        </Link>
+        <p className="text-xs text-[var(--color-text-secondary)]">
+          {describeCadence(habit)} · {paused ? 'paused' : `streak ${habit.streak ?? '—'}`}
+          {habit.rate30 === null ? '' : ` · ${Math.round(habit.rate30 * 100)}% (30d)`}
+        </p>
+        {minutes ? <p className="text-xs text-[var(--color-text-tertiary)]">{minutes}</p> : null}
+        {days.length > 0 ? (
+          <div className="flex gap-1">
+            {days.map((day, i) => {
+              const faint = !day.due && day.state === null ? 'opacity-35' : '';
+              const dot = <Dot state={day.state} />;
+              return i === days.length - 1 ? (
+                <button
+                  key={day.key}
+                  type="button"
+                  title={day.key}
+                  aria-label={`${tickName(habit)} (today)`}
+                  className={clsx('rounded-full', faint)}
+                  onClick={toggle}
+                >
+                  {dot}
+                </button>
+              ) : (
+                <span key={day.key} title={day.key} className={faint}>
+                  {dot}
+                </span>
+              );
+            })}
+          </div>
+        ) : null}
+        <div className="flex flex-wrap gap-1.5">
+          {habit.minimumMinutes !== null ? (
+            <Button size="sm" variant="outline" onClick={onMinutes}>
+              Minutes
+            </Button>
+          ) : null}
+          <Button
+            size="sm"
+            variant="ghost"
+            disabled={action.isPending}
+            onClick={() => action.mutate(paused ? 'resume' : 'pause')}
+          >
+            {paused ? 'Resume' : 'Pause'}
+          </Button>
+          <Button
+            size="sm"
+            variant="ghost"
+            disabled={action.isPending}
+            onClick={() => action.mutate('archive')}
+          >
+            Archive
+          </Button>
+        </div>
+      </div>
+    </li>
+  );
+}
+
+function MinutesSheet({ habit, onClose }: { habit: Habit; onClose: () => void }) {
+  const tick = useTickHabit();
+  const [other, setOther] = useState('');
+  const log = (minutes: number) => {
+    tick.mutate({ id: habit.id, done: true, minutes });
+    onClose();
+  };
+  return (
+    <BottomSheet title={habit.name} onClose={onClose}>
+      <p className="text-sm text-[var(--color-text-secondary)]">
+        minimum {habit.minimumMinutes} min{habit.minimumPeriod === 'WEEK' ? ' this week' : ''}
+      </p>
+      <div className="flex flex-wrap gap-1.5">
+        {HABIT_MINUTE_PRESETS.map((n) => (
+          <button
+            key={n}
+            type="button"
+            aria-pressed={n === habit.minimumMinutes}
+            className={clsx(CHIP, chipState(n === habit.minimumMinutes))}
+            onClick={() => log(n)}
+          >
+            {n} min
+          </button>
+        ))}
+      </div>
+      <div className="flex items-center gap-2">
+        <input
+          type="number"
+          min={0}
+          max={1440}
+          aria-label="Other minutes"
+          placeholder="other"
+          value={other}
+          onChange={(e) => setOther(e.target.value)}
+          className={clsx(SMALL_FIELD, 'w-28')}
+        />
+        <Button
+          size="sm"
+          onClick={() => {
+            const minutes = typedMinutes(other);
+            if (minutes !== null) log(minutes);
+          }}
+        >
+          Log
+        </Button>
+      </div>
+    </BottomSheet>
+  );
+}
+
+export interface HabitDraft {
+  name: string;
+  cadence: HabitCadence;
+  weekdays: number[];
+  interval: string;
+  minimum: string;
+  period: MinimumPeriod;
+  anchor: HabitAnchor;
+}
+
+const freshDraft = (name: string): HabitDraft => ({
+  name,
+  cadence: 'DAILY',
+  weekdays: [],
+  interval: '3',
+  minimum: '',
+  period: 'DAY',
+  anchor: 'ANYTIME',
+});
+
+/** The body "Add habit" sends: the day list and the interval go whatever the cadence. */
+export function habitInputOf(d: HabitDraft) {
+  return {
+    name: d.name.trim(),
+    cadence: d.cadence,
+    weekdays: d.weekdays,
+    intervalDays: Number(d.interval),
+    anchor: d.anchor,
+    minimumMinutes: d.minimum.trim() === '' ? null : Number(d.minimum),
+    minimumPeriod: d.period,
+  };
+}
+
+function AddHabitForm({
+  draft,
+  onDraft,
+  onDone,
+}: {
+  draft: HabitDraft;
+  onDraft: (change: Partial<HabitDraft>) => void;
+  onDone: () => void;
+}) {
+  const queryClient = useQueryClient();
+  const { name, cadence, weekdays, interval, minimum, period, anchor } = draft;
+  const setName = (v: string) => onDraft({ name: v });
+  const setCadence = (v: HabitCadence) => onDraft({ cadence: v });
+  const setInterval = (v: string) => onDraft({ interval: v });
+  const setMinimum = (v: string) => onDraft({ minimum: v });
+  const setPeriod = (v: MinimumPeriod) => onDraft({ period: v });
+  const setAnchor = (v: HabitAnchor) => onDraft({ anchor: v });
+  const toggleDay = (day: number) =>
+    onDraft({ weekdays: weekdays.includes(day) ? weekdays.filter((d) => d !== day) : [...weekdays, day] });
+  const [error, setError] = useState<string | null>(null);
+  const nameRef = useRef<HTMLInputElement>(null);
+  useEffect(() => nameRef.current?.focus(), []);
+
+  const add = useMutation({
+    mutationFn: () => apiClient.post('/habits', habitInputOf(draft)),
+    onSuccess: () => {
+      onDraft({ name: '', cadence: 'DAILY', weekdays: [], minimum: '', period: 'DAY' });
+      setError(null);
+      onDone();
+      void queryClient.invalidateQueries({ queryKey: HABITS_KEY });
+    },
+    onError: (e) => setError(failureText(e, 'Could not add the habit')),
+  });
+
+  return (
+    <form
+      aria-label="New habit"
+      className={clsx(CARD, 'flex flex-col gap-3 p-4')}
+      onSubmit={(e) => {
+        e.preventDefault();
+        if (name.trim() && !add.isPending) add.mutate();
+      }}
+    >
+      <input
+        ref={nameRef}
+        aria-label="Habit name"
+        placeholder="What do you want to do regularly?"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        className={SMALL_FIELD}
+      />
+      <div className="flex flex-wrap gap-1.5" role="group" aria-label="How often">
+        {HABIT_CADENCE_OPTIONS.map((o) => (
+          <button
+            key={o.value}
+            type="button"
+            aria-pressed={cadence === o.value}
+            className={clsx(CHIP, chipState(cadence === o.value))}
+            onClick={() => setCadence(o.value)}
+          >
+            {o.label}
+          </button>
+        ))}
+      </div>
+      {cadence === 'WEEKLY_DAYS' ? (
+        <div className="flex flex-wrap gap-1.5" role="group" aria-label="Days">
+          {HABIT_WEEKDAY_OPTIONS.map((o) => {
+            const on = weekdays.includes(o.value);
+            return (
+              <button
+                key={o.value}
+                type="button"
+                aria-pressed={on}
+                className={clsx(CHIP, chipState(on))}
+                onClick={() => toggleDay(o.value)}
+              >
+                {o.label}
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+      {cadence === 'EVERY_N_DAYS' ? (
+        <label className="flex items-center gap-2 text-sm text-[var(--color-text-secondary)]">
+          Every
+          <input
+            type="number"
+            min={1}
+            max={365}
+            aria-label="Interval in days"
+            value={interval}
+            onChange={(e) => setInterval(e.target.value)}
+            className={clsx(SMALL_FIELD, 'w-20')}
+          />
+          days
+        </label>
+      ) : null}
+      <div className="flex flex-wrap items-center gap-2 text-sm text-[var(--color-text-secondary)]">
+        <label className="flex items-center gap-2">
+          Minimum
+          <input
+            type="number"
+            min={1}
+            max={1440}
+            placeholder="—"
+            aria-label="Minimum minutes"
+            value={minimum}
+            onChange={(e) => setMinimum(e.target.value)}
+            className={clsx(SMALL_FIELD, 'w-20')}
+          />
+          min
+        </label>
+        {minimum !== '' ? (
+          <>
+            <button
+              type="button"
+              aria-pressed={period === 'DAY'}
+              className={clsx(CHIP, chipState(period === 'DAY'))}
+              onClick={() => setPeriod('DAY')}
+            >
+              per day
+            </button>
+            <button
+              type="button"
+              aria-pressed={period === 'WEEK'}
+              className={clsx(CHIP, chipState(period === 'WEEK'))}
+              onClick={() => setPeriod('WEEK')}
+            >
+              per week
+            </button>
+          </>
+        ) : null}
+      </div>
+      <div className="flex flex-wrap gap-1.5" role="group" aria-label="When">
+        {HABIT_ANCHOR_OPTIONS.map((o) => (
+          <button
+            key={o.value}
+            type="button"
+            aria-pressed={anchor === o.value}
+            className={clsx(CHIP, chipState(anchor === o.value))}
+            onClick={() => setAnchor(o.value)}
+          >
+            {o.label}
+          </button>
+        ))}
+      </div>
+      <WriteError text={error} />
+      <div>
+        <Button type="submit" size="sm" disabled={!name.trim() || add.isPending}>
+          {add.isPending ? 'Adding…' : 'Add habit'}
+        </Button>
+      </div>
+    </form>
+  );
+}
+
+export function HabitsTab({
+  autoAdd = false,
+  initialTitle = '',
+}: {
+  autoAdd?: boolean;
+  initialTitle?: string;
+}) {
+  const habits = useHabits();
+  const [adding, setAdding] = useState(autoAdd);
+  const [draft, setDraft] = useState(() => freshDraft(initialTitle));
+  const [minutesFor, setMinutesFor] = useState<string | null>(null);
+  const list = habits.data ? orderHabits(habits.data.habits) : [];
+  const sheetHabit = list.find((h) => h.id === minutesFor);
+  return (
+    <div className="flex flex-col gap-4">
+      <div className="flex justify-end">
+        <Button
+          size="sm"
+          variant="outline"
+          aria-expanded={adding}
+          onClick={() => {
+            if (!adding) scrollToTop();
+            setAdding(!adding);
+          }}
+        >
+          + Habit
+        </Button>
+      </div>
+      <HabitsWeekSummary />
+      {adding ? (
+        <AddHabitForm
+          draft={draft}
+          onDraft={(change) => setDraft((d) => ({ ...d, ...change }))}
+          onDone={() => setAdding(false)}
+        />
+      ) : null}
+      {habits.isPending ? (
+        <div aria-label="Loading habits" className={clsx(CARD, 'h-24 animate-pulse')} />
+      ) : habits.isError ? (
+        <ErrorLine
+          text={readFailureText(habits.error, 'your habits')}
+          onRetry={() => void habits.refetch()}
+        />
+      ) : list.length === 0 ? (
+        <p className="text-sm text-[var(--color-text-secondary)]">
+          No habits yet. Flossing, vitamins, a daily walk — things you want to keep doing, not things you owe
+          anyone.
+        </p>
+      ) : (
+        <ul className="flex flex-col gap-3">
+          {list.map((habit) => (
+            <HabitCard key={habit.id} habit={habit} onMinutes={() => setMinutesFor(habit.id)} />
+          ))}
+        </ul>
+      )}
+      {sheetHabit ? <MinutesSheet habit={sheetHabit} onClose={() => setMinutesFor(null)} /> : null}
+    </div>
+  );
+}

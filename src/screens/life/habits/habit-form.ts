@@ -1,0 +1,72 @@
+// The habit editor's form: seeded from the stored habit, compared with it, and sent as a change.
+import type { Habit, HabitAnchor, HabitCadence, MinimumPeriod } from '../../../core/habits.ts';
+
+export interface HabitForm {
+  name: string;
+  cadence: HabitCadence;
+  weekdays: number[];
+  interval: number;
+  anchor: HabitAnchor;
+  duration: number | null;
+  minimum: string;
+  period: MinimumPeriod;
+  folderId: string;
+  keyResultId: string;
+  icon: string;
+  iconPicked: boolean;
+}
+
+const seededInterval = (habit: Habit) => (habit.intervalDays ? habit.intervalDays : 3);
+
+export function seedHabitForm(habit: Habit): HabitForm {
+  return {
+    name: habit.name,
+    cadence: habit.cadence as HabitCadence,
+    weekdays: [...(habit.weekdays ?? [])],
+    interval: seededInterval(habit),
+    anchor: habit.anchor as HabitAnchor,
+    duration: habit.durationMinutes,
+    minimum: habit.minimumMinutes === null ? '' : String(habit.minimumMinutes),
+    period: habit.minimumPeriod ?? 'DAY',
+    folderId: habit.projectId ?? '',
+    keyResultId: habit.keyResultId ?? '',
+    icon: habit.icon ?? '',
+    iconPicked: false,
+  };
+}
+
+const minimumOf = (form: HabitForm) => (form.minimum.trim() === '' ? null : Number(form.minimum));
+const sorted = (days: readonly number[]) => [...days].sort((a, b) => a - b).join(',');
+
+export function habitFormDiffers(form: HabitForm, habit: Habit): boolean {
+  const minimum = minimumOf(form);
+  return (
+    form.name.trim() !== habit.name ||
+    form.cadence !== habit.cadence ||
+    form.anchor !== habit.anchor ||
+    form.duration !== habit.durationMinutes ||
+    minimum !== habit.minimumMinutes ||
+    (minimum !== null && form.period !== habit.minimumPeriod) ||
+    (form.folderId || null) !== (habit.projectId ?? null) ||
+    (form.keyResultId || null) !== (habit.keyResultId ?? null) ||
+    form.interval !== seededInterval(habit) ||
+    (form.iconPicked && form.icon !== (habit.icon ?? '')) ||
+    sorted(form.weekdays) !== sorted(habit.weekdays ?? [])
+  );
+}
+
+export function habitPatchOf(form: HabitForm): Record<string, unknown> {
+  return {
+    name: form.name.trim(),
+    cadence: form.cadence,
+    weekdays: form.weekdays,
+    intervalDays: form.interval,
+    anchor: form.anchor,
+    durationMinutes: form.duration,
+    minimumMinutes: minimumOf(form),
+    minimumPeriod: form.period,
+    projectId: form.folderId || null,
+    keyResultId: form.keyResultId || null,
+    ...(form.iconPicked ? { icon: form.icon } : {}),
+  };
+}

@@ -1,0 +1,49 @@
+// The shared habits read and the tick of today, used by the habits tab, the hub's counts, the habit
+// editor and the Today strip.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { type HabitsReply, HabitsReply as HabitsReplySchema, withTick } from '../../../core/habits.ts';
+import { apiClient } from '../../../data/api-client.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+
+export const HABITS_KEY = ['habits'] as const;
+
+/** A habit's path below the API, its id encoded so that no id aims a request elsewhere. */
+export const habitPath = (id: string, rest = '') => `/habits/${encodeURIComponent(id)}${rest}`;
+
+export function useHabits() {
+  return useQuery({
+    queryKey: HABITS_KEY,
+    queryFn: async () => checkReply(HabitsReplySchema, await apiClient.get('/habits')),
+    staleTime: 30_000,
+  });
+}
+
+export interface TickVars {
+  id: string;
+  done: boolean;
+  minutes?: number;
+}
+
+export function useTickHabit() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ id, done, minutes }: TickVars) => {
+      if (done)
+        await apiClient.post(
+          habitPath(id, '/tick'),
+          minutes === undefined ? { state: 'DONE' } : { state: 'DONE', minutes },
+        );
+      else await apiClient.delete(habitPath(id, '/tick'));
+    },
+    onMutate: async ({ id, done }: TickVars) => {
+      await queryClient.cancelQueries({ queryKey: HABITS_KEY, exact: true });
+      const snapshot = queryClient.getQueryData<HabitsReply>(HABITS_KEY);
+      if (snapshot) queryClient.setQueryData<HabitsReply>(HABITS_KEY, withTick(snapshot, id, done));
+      return { snapshot };
+    },
+    onError: (_error, _vars, context) => {
+      if (context?.snapshot) queryClient.setQueryData(HABITS_KEY, context.snapshot);
+    },
+    onSettled: () => queryClient.invalidateQueries({ queryKey: HABITS_KEY }),
+  });
+}

@@ -1,0 +1,73 @@
+// Pieces the life screens share: card and chip looks, the bottom sheet, the write error line.
+import { clsx } from 'clsx';
+import { type ReactNode, useId, useRef } from 'react';
+import { useDialogFocus } from '../../ui/use-dialog-focus.ts';
+
+export const CARD =
+  'rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)]';
+
+export const CHIP =
+  'inline-flex h-8 items-center gap-1.5 rounded-full border px-3 text-xs font-medium tabular-nums transition-colors ' +
+  'disabled:opacity-50 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]';
+
+export const chipState = (on: boolean) =>
+  on
+    ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-accent)]'
+    : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]';
+
+export const SMALL_FIELD =
+  'h-10 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 ' +
+  'text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)] ' +
+  'focus:border-[var(--color-accent)]';
+
+export const SECTION_LABEL = 'text-xs font-medium uppercase tracking-wide text-[var(--color-text-tertiary)]';
+
+/** A write's failure, kept beside the form that made it. */
+export function WriteError({ text }: { text: string | null }) {
+  return text ? (
+    <p role="alert" className="text-sm text-[var(--color-danger)]">
+      {text}
+    </p>
+  ) : null;
+}
+
+/** A sheet at the bottom over a dimmed backdrop; a tap on the backdrop closes it. */
+export function BottomSheet({
+  title,
+  onClose,
+  children,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  useDialogFocus(true, panel, onClose);
+  return (
+    <div
+      data-testid="sheet-backdrop"
+      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={headingId}
+        tabIndex={-1}
+        className={clsx(
+          'flex w-full max-w-lg flex-col gap-3 rounded-t-[var(--radius-card)] border border-[var(--color-border)]',
+          'bg-[var(--color-bg-panel)] p-5 text-[var(--color-text-primary)] shadow-2xl outline-none',
+        )}
+      >
+        <h2 id={headingId} className="text-lg font-medium">
+          {title}
+        </h2>
+        {children}
+      </div>
+    </div>
+  );
+}

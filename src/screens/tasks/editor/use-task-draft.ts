@@ -1,0 +1,203 @@
+// The editor's save cycle: a debounced PATCH of the whole draft, one save at a time, a flush for the
+// actions that need the server to see the current fields, and the save (with its undo offer) when
+// the screen goes away or the page is hidden.
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { apiClient } from '../../../data/api-client.ts';
+import { failureText } from '../../../data/failure-text.ts';
+import { invalidateTaskLists } from '../../../data/task-lists.ts';
+import { useUndoStore } from '../../../data/undo-store.ts';
+import { toast } from '../../../ui/toast.tsx';
+import {
+  type DraftFields,
+  type EditorSaveState,
+  fieldsFromRecord,
+  type LocalValues,
+  mergeDraft,
+  serialiseDraft,
+} from './editor-draft.ts';
+import type { EditorTask } from './editor-records.ts';
+
+export const SAVE_DELAY_MS = 600;
+const SAVE_FAILED = 'Could not save';
+
+interface Cycle {
+  /** The serialised draft the server last accepted; null until the record has loaded. */
+  lastSaved: string | null;
+  /** The serialised draft as the record first loaded in this opening. */
+  initial: string | null;
+  latest: string;
+  title: string;
+  /** A delete or a conversion was sent: leaving saves nothing and offers nothing. */
+  leaving: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** Saves run one after another on this chain. */
+  chain: Promise<void>;
+  mounted: boolean;
+}
+
+function cancelTimer(c: Cycle): void {
+  if (c.timer !== undefined) clearTimeout(c.timer);
+  c.timer = undefined;
+}
+
+function unsaved(c: Cycle): boolean {
+  return c.lastSaved !== null && c.latest !== c.lastSaved;
+}
+
+export interface TaskDraft {
+  draft: DraftFields;
+  set: (values: LocalValues) => void;
+  saveState: EditorSaveState;
+  saveError: string;
+  /** Sends the latest draft when it differs from the last saved one and waits for it, whatever the outcome. */
+  flush: () => Promise<void>;
+  setLeaving: (leaving: boolean) => void;
+}
+
+/**
+ * The draft over `record`. `record` is undefined until a read of this opening has arrived; the first
+ * one becomes the baseline, and later re-reads only move fields the user has not touched.
+ */
+export function useTaskDraft(taskId: string, record: EditorTask | undefined): TaskDraft {
+  const queryClient = useQueryClient();
+  const [local, setLocal] = useState<LocalValues>({});
+  const recordFields = useMemo(() => fieldsFromRecord(record), [record]);
+  const draft = useMemo(() => mergeDraft(recordFields, local), [recordFields, local]);
+  const serial = useMemo(() => serialiseDraft(draft), [draft]);
+  const [saveState, setSaveState] = useState<EditorSaveState>('idle');
+  const [saveError, setSaveError] = useState('');
+  const cycle = useRef<Cycle>({
+    lastSaved: null,
+    initial: null,
+    latest: serial,
+    title: draft.title,
+    leaving: false,
+    timer: undefined,
+    chain: Promise.resolve(),
+    mounted: true,
+  });
+  const loaded = record !== undefined;
+
+  useEffect(() => {
+    const c = cycle.current;
+    c.latest = serial;
+    c.title = draft.title;
+    if (loaded && c.initial === null) {
+      c.initial = serial;
+      c.lastSaved = serial;
+    }
+  }, [serial, draft.title, loaded]);
+
+  const path = `/tasks/${encodeURIComponent(taskId)}`;
+
+  const save = useCallback(
+    (keepalive: boolean): Promise<void> => {
+      const c = cycle.current;
+      const run = async () => {
+        const body = c.latest;
+        if (c.lastSaved === null || body === c.lastSaved) return;
+        if (c.mounted) setSaveState('saving');
+        try {
+          await apiClient.patch(path, JSON.parse(body) as unknown, keepalive ? { keepalive: true } : {});
+        } catch (error) {
+          if (c.mounted) {
+            setSaveState('error');
+            setSaveError(failureText(error, SAVE_FAILED));
+          }
+          throw error;
+        }
+        c.lastSaved = body;
+        if (c.mounted) {
+          setSaveState('saved');
+          setSaveError('');
+        }
+        void invalidateTaskLists(queryClient);
+      };
+      const attempt = c.chain.then(run);
+      c.chain = attempt.catch(() => undefined);
+      return attempt;
+    },
+    [path, queryClient],
+  );
+
+  // A change (the user's, or a re-read moving an untouched field) saves once typing has paused.
+  useEffect(() => {
+    const c = cycle.current;
+    // The snapshots are brought up to date by the effect above, which runs first.
+    if (!loaded || c.lastSaved === null || serial === c.lastSaved || c.leaving) return;
+    const timer = setTimeout(() => {
+      c.timer = undefined;
+      save(false).catch(() => undefined);
+    }, SAVE_DELAY_MS);
+    c.timer = timer;
+    return () => {
+      clearTimeout(timer);
+      if (c.timer === timer) c.timer = undefined;
+    };
+  }, [serial, loaded, save]);
+
+  const flush = useCallback(async () => {
+    cancelTimer(cycle.current);
+    await save(false).catch(() => undefined);
+  }, [save]);
+
+  // A hidden page may never come back (closed, killed in the background): the waiting save goes now.
+  useEffect(() => {
+    const c = cycle.current;
+    const sendNow = () => {
+      if (c.leaving || !unsaved(c)) return;
+      cancelTimer(c);
+      save(true).catch(() => undefined);
+    };
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') sendNow();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', sendNow);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', sendNow);
+    };
+  }, [save]);
+
+  // Leaving: the unsaved change goes out with keep-alive; the visit's edits can be undone once it is
+  // accepted or queued.
+  useEffect(() => {
+    const c = cycle.current;
+    c.mounted = true;
+    return () => {
+      c.mounted = false;
+      cancelTimer(c);
+      if (c.leaving) return;
+      const initial = c.initial;
+      const offerUndo = () => {
+        if (initial === null || initial === c.latest) return;
+        useUndoStore.getState().offer({ kind: 'edit', taskId, title: c.title, body: initial });
+      };
+      if (unsaved(c)) {
+        save(true).then(offerUndo, (error: unknown) => toast.error(failureText(error, SAVE_FAILED)));
+      } else {
+        offerUndo();
+      }
+    };
+  }, [taskId, save]);
+
+  const set = useCallback((values: LocalValues) => setLocal((prev) => ({ ...prev, ...values })), []);
+  const setLeaving = useCallback(
+    (leaving: boolean) => {
+      const c = cycle.current;
+      c.leaving = leaving;
+      cancelTimer(c);
+      // A delete or conversion that failed: the change it held back is saved as usual.
+      if (!leaving && unsaved(c))
+        c.timer = setTimeout(() => {
+          c.timer = undefined;
+          save(false).catch(() => undefined);
+        }, SAVE_DELAY_MS);
+    },
+    [save],
+  );
+
+  return { draft, set, saveState, saveError, flush, setLeaving };
+}

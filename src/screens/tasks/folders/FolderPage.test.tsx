@@ -1,0 +1,169 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { liveProjects, liveTasks } from '../../../../standin/records.ts';
+import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
+import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
+import { server, standin } from '../../../test/standin.ts';
+import { FolderPage } from './FolderPage.tsx';
+import { FoldersPage } from './FoldersPage.tsx';
+
+const folderId = (name: string) => {
+  const row = liveProjects(standin.world, standin.demo().id).find((p) => p.name === name);
+  if (!row) throw new Error(`no folder ${name}`);
+  return row.id;
+};
+
+function renderFolder(id: string) {
+  return renderScreen(<FolderPage />, {
+    route: `/projects/${encodeURIComponent(id)}`,
+    path: '/projects/:id',
+  });
+}
+
+beforeEach(async () => {
+  stayOnPage();
+  await signIn();
+});
+afterEach(resetDataLayer);
+
+describe('FoldersPage', () => {
+  it('counts groups and folders, lists sub-folders under their parent and keeps the grandchild out', async () => {
+    renderScreen(<FoldersPage />, { route: '/projects', path: '/projects' });
+    // Work, Home, Health, Book draft, Reading list as groups; Chapters and its child as rows.
+    expect(await screen.findByText('5 groups · 7 folders')).toBeVisible();
+    const book = screen.getByRole('link', { name: 'Book draft' }).closest('li') as HTMLElement;
+    expect(within(book).getByRole('link', { name: 'Chapters' })).toBeVisible();
+    expect(screen.queryByRole('link', { name: 'Chapter three' })).toBeNull();
+    expect(within(book).getByRole('link', { name: 'Edit Book draft' })).toHaveAttribute(
+      'href',
+      `/projects/${folderId('Book draft')}/edit`,
+    );
+
+    const user = userEvent.setup();
+    await user.click(within(book).getByRole('button', { name: 'Collapse' }));
+    expect(within(book).queryByRole('link', { name: 'Chapters' })).toBeNull();
+    await user.type(screen.getByRole('searchbox', { name: 'Filter folders' }), 'nothing like it');
+    expect(screen.getByText('No folder matches “nothing like it”.')).toBeVisible();
+  });
+
+  it('opens the archived drawer, counting 0 tasks for a folder without counts', async () => {
+    server.use(
+      http.get('*/api/v1/projects/archived', () =>
+        HttpResponse.json([{ id: 'old', name: 'Old flat', color: '#B0B0B0' }]),
+      ),
+    );
+    renderScreen(<FoldersPage />, { route: '/projects', path: '/projects' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Archived folders · 1 ▸' }));
+    expect(screen.getByRole('link', { name: /Old flat\s*0 tasks · restore →/ })).toHaveAttribute(
+      'href',
+      '/projects/old/edit',
+    );
+  });
+
+  it('shows a failed overview as an error line with a retry, not as "no folder"', async () => {
+    server.use(
+      http.get('*/api/v1/projects/overview', () => HttpResponse.json({ error: 'Down' }, { status: 500 })),
+    );
+    renderScreen(<FoldersPage />, { route: '/projects', path: '/projects' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load your folders: Down');
+    expect(screen.queryByText(/No folder matches/)).toBeNull();
+  });
+});
+
+describe('FolderPage', () => {
+  it('shows the folder head, the parent link, progress and its tasks by bucket', async () => {
+    renderFolder(folderId('Chapters'));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Chapters' })).toBeVisible();
+    expect(await screen.findByRole('link', { name: '← Book draft' })).toBeVisible();
+    expect(screen.getByText('1 sub-folder')).toBeVisible();
+    expect(screen.getByText('No tasks here yet.')).toBeVisible();
+  });
+
+  it('counts every task in the progress while "Pending" hides other statuses', async () => {
+    renderFolder(folderId('Book draft'));
+    // Outline, two sub-tasks (one done).
+    expect(await screen.findByText('1 / 3 tasks done')).toBeVisible();
+    expect(screen.getByText('33%')).toBeVisible();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(screen.getByRole('link', { name: 'Pick the narrator' })).toBeVisible();
+    expect(screen.queryByRole('link', { name: 'Outline chapter three' })).toBeNull();
+    expect(screen.getByText('1 / 3 tasks done')).toBeVisible();
+  });
+
+  it('sends a quick edit as typed, keeps the sheet on a refusal and closes it on success', async () => {
+    const patches = sentBodies('PATCH', /^\/projects\//);
+    renderFolder(folderId('Home'));
+    const user = userEvent.setup();
+    await screen.findByRole('heading', { level: 1, name: 'Home' });
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit folder' });
+    const name = within(dialog).getByRole('textbox', { name: 'Name' });
+    expect(name).toHaveFocus();
+    await user.clear(name);
+    await user.type(name, '   ');
+    expect(within(dialog).getByRole('button', { name: 'Save changes' })).toBeDisabled();
+
+    server.use(
+      http.patch(
+        '*/api/v1/projects/:id',
+        () => HttpResponse.json({ error: 'Name is taken' }, { status: 400 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    await user.clear(name);
+    await user.type(name, '  Garden  ');
+    await user.click(within(dialog).getByRole('button', { name: 'Colour #F87171' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Save changes' }));
+    expect(await within(dialog).findByText('Name is taken')).toBeVisible();
+    expect(name).toHaveValue('  Garden  ');
+
+    await user.click(within(dialog).getByRole('button', { name: 'Save changes' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(patches).toEqual([
+      { name: '  Garden  ', color: '#F87171' },
+      { name: '  Garden  ', color: '#F87171' },
+    ]);
+    expect(await screen.findByRole('heading', { level: 1, name: 'Garden' })).toBeVisible();
+  });
+
+  it('deletes the folder, keeps its tasks without a folder and goes to the inbox', async () => {
+    const id = folderId('Home');
+    const { location } = renderFolder(id);
+    const user = userEvent.setup();
+    await screen.findByRole('heading', { level: 1, name: 'Home' });
+    await user.click(screen.getByRole('button', { name: 'Delete folder' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Delete folder' });
+    expect(dialog).toHaveTextContent(
+      'Delete "Home"? Tasks in this folder will remain but won\'t be grouped.',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Delete folder' }));
+    await waitFor(() => expect(location()).toBe('/inbox'));
+    const tasks = liveTasks(standin.world, standin.demo().id);
+    expect(tasks.filter((t) => t.title === 'Call the plumber' || t.title === 'Buy groceries')).toMatchObject([
+      { projectId: null },
+      { projectId: null },
+    ]);
+    expect(liveProjects(standin.world, standin.demo().id).some((p) => p.id === id)).toBe(false);
+  });
+
+  it('keeps a crafted id inside its own path', async () => {
+    const crafted = '../tasks/x?y=1';
+    const deletes: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'DELETE') deletes.push(new URL(request.url).pathname);
+    });
+    renderFolder(crafted);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Delete folder' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete folder' }));
+    await waitFor(() => expect(deletes).toHaveLength(1));
+    expect(deletes).toEqual(['/api/v1/projects/..%2Ftasks%2Fx%3Fy%3D1']);
+    server.events.removeAllListeners();
+  });
+});

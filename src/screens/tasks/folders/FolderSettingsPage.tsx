@@ -1,0 +1,517 @@
+// Every setting of one folder in one form saved with one request, turning its open tasks into queue
+// items, and archiving or restoring it. Folders are never deleted here.
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { clsx } from 'clsx';
+import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
+import { Link, useNavigate, useParams } from 'react-router';
+import {
+  AdoptMediaReply,
+  allowedParents,
+  codeAsTyped,
+  EMPTY_FOLDER_FORM,
+  FOLDER_COLORS,
+  FOLDER_KIND_OPTIONS,
+  type FolderForm,
+  FolderListReply,
+  type FolderRecord,
+  folderFormDiffers,
+  folderSaveBody,
+  formFromFolder,
+  LifeAreasReply,
+  MediaCategoriesReply,
+  PROJECT_CODE_MAX,
+} from '../../../core/folder-settings.ts';
+import { PRIORITIES, type Priority } from '../../../core/records.ts';
+import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
+import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { markFolderWritesStale } from '../../../data/folder-writes.ts';
+import { checkReply } from '../../../data/reply-shape.ts';
+import { Button } from '../../../ui/Button.tsx';
+import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { FolderPicker } from '../../../ui/FolderPicker.tsx';
+import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { folderPath, useFolder } from './folder-queries.ts';
+
+const SAVED_MS = 2_500;
+
+const sameForm = (a: FolderForm, b: FolderForm) => JSON.stringify(a) === JSON.stringify(b);
+
+function Choice({
+  pressed,
+  onClick,
+  children,
+  className,
+}: {
+  pressed: boolean;
+  onClick: () => void;
+  children: ReactNode;
+  className?: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={pressed}
+      onClick={onClick}
+      className={clsx(
+        'rounded-[var(--radius-row)] border px-3 py-2 text-sm',
+        pressed
+          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
+          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
+        className,
+      )}
+    >
+      {children}
+    </button>
+  );
+}
+
+function Field({
+  label,
+  extra,
+  hint,
+  children,
+}: {
+  label: string;
+  extra?: string;
+  hint?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="flex flex-col gap-1.5">
+      <span className={LABEL_CLASSES}>
+        {label}
+        {extra ? <span className="font-normal text-[var(--color-text-muted)]"> {extra}</span> : null}
+      </span>
+      {children}
+      {hint ? <p className="text-xs text-[var(--color-text-muted)]">{hint}</p> : null}
+    </div>
+  );
+}
+
+/** Fills the form once per folder and again only while the user has changed nothing. */
+function useFolderForm(id: string | undefined, record: FolderRecord | undefined) {
+  const [form, setForm] = useState<FolderForm>(EMPTY_FOLDER_FORM);
+  const [filled, setFilled] = useState<{ id: string; base: FolderForm } | null>(null);
+  if (record && id && record.id === id) {
+    const fresh = formFromFolder(record);
+    const refill =
+      filled?.id !== id ||
+      (!sameForm(fresh, filled.base) && (sameForm(form, filled.base) || sameForm(form, fresh)));
+    if (refill) {
+      setFilled({ id, base: fresh });
+      setForm(fresh);
+    }
+  }
+  return [form, setForm] as const;
+}
+
+export function FolderSettingsPage() {
+  const { id } = useParams();
+  const navigate = useNavigate();
+  const queryClient = useQueryClient();
+  const folder = useFolder(id);
+  const folders = useQuery({
+    queryKey: ['projects'],
+    queryFn: async () => checkReply(FolderListReply, await apiClient.get('/projects')),
+  });
+  const goals = useQuery({
+    queryKey: ['goals'],
+    queryFn: async () => checkReply(LifeAreasReply, await apiClient.get('/goals')),
+  });
+  const categories = useQuery({
+    queryKey: ['media-categories'],
+    queryFn: async () => checkReply(MediaCategoriesReply, await apiClient.get('/media/categories')),
+  });
+  const record = folder.data?.id === id ? folder.data : undefined;
+  const [form, setForm] = useFolderForm(id, record);
+  const [saved, setSaved] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [asking, setAsking] = useState(false);
+  const [adopted, setAdopted] = useState<number | null>(null);
+  const codeId = useId();
+  const nameId = useId();
+  const areaId = useId();
+  const parentId = useId();
+
+  useEffect(() => {
+    if (!saved) return;
+    const timer = setTimeout(() => setSaved(false), SAVED_MS);
+    return () => clearTimeout(timer);
+  }, [saved]);
+
+  const offered = useMemo(
+    () => (categories.data?.categories ?? []).filter((c) => !c.archived),
+    [categories.data],
+  );
+  const parents = useMemo(() => (id ? allowedParents(folders.data ?? [], id) : []), [folders.data, id]);
+
+  const save = useMutation({
+    mutationFn: (body: ReturnType<typeof folderSaveBody>) => apiClient.patch(folderPath(id as string), body),
+    onSuccess: async () => {
+      setError(null);
+      setSaved(true);
+      await markFolderWritesStale(queryClient, id);
+    },
+    onError: (e) => setError(failureText(e, 'The folder could not be saved.')),
+  });
+  const adopt = useMutation({
+    // Its reply is the count it reports, so it never waits in the outbox.
+    mutationFn: async () =>
+      checkReply(
+        AdoptMediaReply,
+        await apiClient.post(`${folderPath(id as string)}/adopt-media`, {}, { offline: 'fail' }),
+      ),
+    onSuccess: async (reply) => {
+      setError(null);
+      setAdopted(reply.adopted);
+      await Promise.all([
+        markFolderWritesStale(queryClient, id),
+        queryClient.invalidateQueries({ queryKey: ['media'] }),
+        queryClient.invalidateQueries({ queryKey: ['inbox', 'all'] }),
+      ]);
+    },
+    onError: (e) =>
+      setError(
+        isNetworkFailure(e)
+          ? 'Bringing them in needs a connection — try again once you are online.'
+          : failureText(e, 'The tasks could not be brought in.'),
+      ),
+  });
+  const archive = useMutation({
+    mutationFn: (archived: boolean) => apiClient.patch(folderPath(id as string), { archived }),
+    onSuccess: async () => {
+      setAsking(false);
+      await markFolderWritesStale(queryClient, id);
+      void navigate('/projects');
+    },
+  });
+
+  if (!id) return null;
+  if (!record) {
+    return (
+      <div className="mx-auto w-full max-w-2xl px-4 py-6">
+        <h1 className="sr-only">Folder settings</h1>
+        {folder.isError ? (
+          <ErrorLine
+            text={readFailureText(folder.error, 'this folder')}
+            onRetry={() => void folder.refetch()}
+          />
+        ) : (
+          <div
+            aria-hidden="true"
+            className="h-64 animate-pulse rounded-[var(--radius-card)] bg-[var(--color-bg-panel)]"
+          />
+        )}
+      </div>
+    );
+  }
+
+  const differs = folderFormDiffers(form, record);
+  const chosenCategory = offered.find((c) => c.id === form.mediaCategoryId);
+  const stats = record.stats ?? {};
+  const open = stats.open ?? 0;
+  const status = save.isPending ? 'Saving…' : saved ? 'Saved' : record.archivedAt ? 'Archived' : 'Active';
+  const update = (patch: Partial<FolderForm>) => setForm({ ...form, ...patch });
+  const holds = (mediaCategoryId: string | null) => {
+    setAdopted(null);
+    update({ mediaCategoryId });
+  };
+  const submit = () => {
+    if (!differs || form.name.trim() === '' || save.isPending) return;
+    save.mutate(folderSaveBody(form));
+  };
+  const development = chosenCategory?.domain === 'DEVELOPMENT';
+
+  return (
+    <div className="mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 py-6">
+      <h1 className="sr-only">Folder settings</h1>
+      <header className="flex items-center justify-between">
+        <Link
+          to={`/projects/${encodeURIComponent(id)}`}
+          className="text-sm text-[var(--color-text-muted)] hover:underline"
+        >
+          ‹ Tasks
+        </Link>
+        <span
+          role="status"
+          className={clsx(
+            'text-sm',
+            saved && !save.isPending ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-muted)]',
+          )}
+        >
+          {status}
+        </span>
+      </header>
+
+      <section className="flex flex-wrap gap-x-4 gap-y-1 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 text-sm text-[var(--color-text-secondary)]">
+        <span>
+          <b>{open}</b> open
+        </span>
+        <span>
+          <b>{stats.undated ?? 0}</b> undecided
+        </span>
+        {(stats.overdue ?? 0) > 0 ? (
+          <span className="text-[var(--color-p1)]">
+            <b>{stats.overdue}</b> overdue
+          </span>
+        ) : null}
+        {(stats.dueToday ?? 0) > 0 ? (
+          <span>
+            <b>{stats.dueToday}</b> today
+          </span>
+        ) : null}
+        {(stats.habits ?? 0) > 0 ? (
+          <span>
+            <b>{stats.habits}</b> habits
+          </span>
+        ) : null}
+        {(record._count?.children ?? 0) > 0 ? (
+          <span>
+            <b>{record._count?.children}</b> sub-folders
+          </span>
+        ) : null}
+      </section>
+
+      <form
+        className="flex flex-col gap-5"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={nameId} className={LABEL_CLASSES}>
+            Name
+          </label>
+          <input
+            id={nameId}
+            value={form.name}
+            onChange={(e) => update({ name: e.target.value })}
+            className={clsx(FIELD_CLASSES, 'h-12 border-[var(--color-border)]')}
+          />
+        </div>
+
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={codeId} className={LABEL_CLASSES}>
+            Project code <span className="font-normal text-[var(--color-text-muted)]">(optional)</span>
+          </label>
+          <input
+            id={codeId}
+            value={form.projectCode}
+            maxLength={PROJECT_CODE_MAX}
+            placeholder="e.g. B.004"
+            onChange={(e) => update({ projectCode: codeAsTyped(e.target.value) })}
+            className={clsx(FIELD_CLASSES, 'h-12 border-[var(--color-border)]')}
+          />
+          <p className="text-xs text-[var(--color-text-muted)]">
+            Links this folder to a Project Vantrel project (X.000). Several folders can share the same code.
+          </p>
+        </div>
+
+        <Field label="Priority" extra="(optional — lifts its tasks in today's picks)">
+          <div role="group" aria-label="Priority" className="flex flex-wrap gap-2">
+            <Choice pressed={form.priority === null} onClick={() => update({ priority: null })}>
+              None
+            </Choice>
+            {PRIORITIES.map((p: Priority) => (
+              <Choice key={p} pressed={form.priority === p} onClick={() => update({ priority: p })}>
+                {p}
+              </Choice>
+            ))}
+          </div>
+        </Field>
+
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={areaId} className={LABEL_CLASSES}>
+            Life area
+          </label>
+          <select
+            id={areaId}
+            value={form.lifeDimensionId}
+            onChange={(e) => update({ lifeDimensionId: e.target.value })}
+            className={clsx(FIELD_CLASSES, 'h-12 border-[var(--color-border)]')}
+          >
+            <option value="">No life area</option>
+            {(goals.data?.dimensions ?? []).map((d) => (
+              <option key={d.id} value={d.id}>
+                {d.icon ? `${d.icon} ${d.name}` : d.name}
+              </option>
+            ))}
+          </select>
+          <p className="text-xs text-[var(--color-text-muted)]">
+            Which of the nine life areas this folder belongs to. Every real folder has one; plumbing folders
+            (Inbox, feeds) stay empty.
+          </p>
+        </div>
+
+        <Field label="Type">
+          <div role="group" aria-label="Type" className="grid grid-cols-2 gap-2">
+            {FOLDER_KIND_OPTIONS.map((o) => (
+              <Choice
+                key={o.value}
+                pressed={form.kind === o.value}
+                onClick={() => update({ kind: o.value })}
+                className="flex flex-col items-start text-left"
+              >
+                <span className="font-medium">{o.label}</span>
+                <span className="text-xs text-[var(--color-text-muted)]">{o.hint}</span>
+              </Choice>
+            ))}
+          </div>
+        </Field>
+
+        <Field label="Colour">
+          <div role="group" aria-label="Colour" className="flex flex-wrap gap-2">
+            {FOLDER_COLORS.map((c) => (
+              <button
+                key={c}
+                type="button"
+                aria-label={`Colour ${c}`}
+                aria-pressed={form.color === c}
+                onClick={() => update({ color: c })}
+                className={clsx(
+                  'size-8 rounded-full border-2',
+                  form.color === c ? 'border-[var(--color-text-primary)]' : 'border-transparent',
+                )}
+                style={{ backgroundColor: c }}
+              />
+            ))}
+          </div>
+        </Field>
+
+        <Field
+          label="This folder holds"
+          hint={
+            chosenCategory
+              ? 'Things to read, watch or play. They leave the task list and appear in Life.'
+              : 'Ordinary tasks. Nothing moves anywhere.'
+          }
+        >
+          <div role="group" aria-label="This folder holds" className="flex flex-wrap gap-2">
+            <Choice pressed={form.mediaCategoryId === null} onClick={() => holds(null)}>
+              Tasks
+            </Choice>
+            {offered.map((c) => (
+              <Choice key={c.id} pressed={form.mediaCategoryId === c.id} onClick={() => holds(c.id)}>
+                {c.emoji ? `${c.emoji} ${c.name}` : c.name}
+              </Choice>
+            ))}
+          </div>
+        </Field>
+
+        {chosenCategory && !differs ? (
+          <section className="flex flex-col items-start gap-2 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 text-sm text-[var(--color-text-secondary)]">
+            {adopted !== null ? (
+              <p>
+                {adopted === 0
+                  ? 'Nothing new — every title here is already an item.'
+                  : `${adopted} brought in. They are in Life now; the tasks are archived, not deleted.`}
+              </p>
+            ) : open === 0 ? (
+              <>
+                <p>Nothing left as a task — the folder is empty of them.</p>
+                <Button
+                  type="button"
+                  variant="outline"
+                  size="sm"
+                  onClick={() => {
+                    save.mutate(folderSaveBody(form));
+                    void navigate(development ? '/life?tab=read' : '/life?tab=watch');
+                  }}
+                >
+                  See them in {development ? 'Read & learn' : 'Watch'} →
+                </Button>
+              </>
+            ) : (
+              <>
+                <p>
+                  {open} tasks here — bring them in as {chosenCategory.name}?
+                </p>
+                <Button
+                  type="button"
+                  size="sm"
+                  disabled={adopt.isPending}
+                  onClick={() => {
+                    if (!adopt.isPending) adopt.mutate();
+                  }}
+                >
+                  {adopt.isPending ? 'Bringing…' : 'Bring them in'}
+                </Button>
+              </>
+            )}
+          </section>
+        ) : null}
+
+        <div className="flex flex-col gap-1.5">
+          <label htmlFor={parentId} className={LABEL_CLASSES}>
+            Sits inside
+          </label>
+          <FolderPicker
+            id={parentId}
+            projects={parents}
+            value={form.parentId}
+            onChange={(p) => update({ parentId: p })}
+          />
+          <p className="text-xs text-[var(--color-text-muted)]">
+            It cannot be moved inside itself or one of its own sub-folders.
+          </p>
+        </div>
+
+        {error ? (
+          <p role="alert" className="text-sm text-[var(--color-p1)]">
+            {error}
+          </p>
+        ) : null}
+
+        <Button type="submit" disabled={!differs || form.name.trim() === '' || save.isPending}>
+          {save.isPending ? 'Saving…' : differs ? 'Save changes' : 'No changes'}
+        </Button>
+      </form>
+
+      <section className="flex flex-col gap-2 border-t border-[var(--color-border)] pt-4 text-sm">
+        {record.archivedAt ? (
+          <div className="flex flex-wrap items-center gap-3">
+            <p className="text-[var(--color-text-secondary)]">
+              Archived — its {record._count?.tasks ?? 0} tasks are still here.
+            </p>
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={() => archive.mutate(false)}
+              disabled={archive.isPending}
+            >
+              Restore
+            </Button>
+          </div>
+        ) : asking ? (
+          <div className="flex flex-wrap items-center gap-3">
+            <p className="text-[var(--color-text-primary)]">Hide “{record.name}” from the list?</p>
+            <Button
+              variant="danger"
+              size="sm"
+              onClick={() => archive.mutate(true)}
+              disabled={archive.isPending}
+            >
+              Archive
+            </Button>
+            <Button variant="ghost" size="sm" onClick={() => setAsking(false)}>
+              Cancel
+            </Button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            onClick={() => setAsking(true)}
+            className="self-start text-[var(--color-text-secondary)] hover:underline"
+          >
+            Archive this folder
+          </button>
+        )}
+        <p className="text-xs text-[var(--color-text-muted)]">
+          There is no delete here on purpose: deleting detaches every task and the folder is gone for good.
+          Archive instead — the tasks stay, and this page brings it back.
+        </p>
+      </section>
+    </div>
+  );
+}
