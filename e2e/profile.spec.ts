@@ -27,8 +27,7 @@ test("shows the stand-in's numbers and the headings in their order", async ({ pa
   await expect(tile(page, 'Completion rate')).toHaveText(/^\d+%$/);
   await expect(page.getByRole('heading', { name: 'Your patterns' })).toBeVisible();
   await expect(page.getByText(`Pelluc.or v`)).toBeVisible();
-  const headings = await page.getByRole('heading', { level: 2 }).allTextContents();
-  expect(headings).toEqual([
+  const order = [
     'Your stats',
     'Your patterns',
     'Theme',
@@ -37,9 +36,21 @@ test("shows the stand-in's numbers and the headings in their order", async ({ pa
     'Notifications',
     'Recurring tasks',
     'Integrations',
+    'Hearthboard',
+    'Tollvane',
+    'Gmail',
+    'Gitea / Project Vantrel issues',
     'Google Calendar',
     'Calendar events',
-  ]);
+    'Signal producers',
+    'Invitations',
+    'Todoist',
+    'AI recommender',
+    'API tokens',
+    'Backup & restore',
+  ];
+  const headings = await page.getByRole('heading', { level: 2 }).allTextContents();
+  expect(headings.filter((h) => order.includes(h))).toEqual(order);
   expect(await standin.requests()).toContainEqual(
     expect.objectContaining({ method: 'GET', path: '/profile' }),
   );
