@@ -64,7 +64,7 @@ test('renames with Enter (trimmed), cancels with Escape, refuses a blank name', 
   await signIn(page);
   await openProfile(page);
   await page.getByRole('button', { name: /^Alex/ }).click();
-  const field = page.getByRole('textbox', { name: 'Name' });
+  const field = page.getByRole('textbox', { name: 'Name', exact: true });
   await field.fill('   ');
   await field.press('Enter');
   await expect(page.getByRole('button', { name: 'Save name' })).toBeDisabled();
@@ -151,8 +151,8 @@ test.describe('offline', () => {
     await openProfile(page);
     await context.setOffline(true);
     await page.getByRole('button', { name: /^Alex/ }).click();
-    await page.getByRole('textbox', { name: 'Name' }).fill('Alexis');
-    await page.getByRole('textbox', { name: 'Name' }).press('Enter');
+    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Alexis');
+    await page.getByRole('textbox', { name: 'Name', exact: true }).press('Enter');
     await expect(page.getByRole('button', { name: /^Alexis/ })).toBeVisible();
     await page.getByRole('button', { name: 'Light', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
