@@ -160,6 +160,22 @@ describe('Holiday', () => {
     expect(screen.getByRole('button', { name: 'End holiday' })).toBeInTheDocument();
   });
 
+  it('a failed read shows its line with a retry; saving still works meanwhile', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.get('*/api/v1/profile/settings', () => HttpResponse.json({ error: 'Down' }, { status: 500 }), {
+        once: true,
+      }),
+    );
+    Object.assign(demoSettings(), { holidayFrom: '2026-08-01', holidayTo: '2026-08-10' });
+    renderScreen(<HolidaySettings />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load your holiday');
+    expect(screen.queryByRole('button', { name: 'End holiday' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'End holiday' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('an inverted holiday is sent unchanged, refused, and nothing changes', async () => {
     const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
     const bodies = profileWrites();
