@@ -1,9 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { useOutboxStore } from '../../data/outbox-store.ts';
+import { setOutboxListener, useOutboxStore } from '../../data/outbox-store.ts';
 import { saveProfile } from '../../data/profile.ts';
-import { setOutboxListener } from '../../data/outbox-store.ts';
 import { installOutboxHooks } from '../../shell/startup.ts';
 import { deviceOffline, resetDataLayer, settle, signIn } from '../../test/data-layer.ts';
 import { fakeShell, restoreShellSeams } from '../../test/native-shell.ts';
