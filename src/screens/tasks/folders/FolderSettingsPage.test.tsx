@@ -147,6 +147,20 @@ describe('FolderSettingsPage', () => {
     expect(screen.queryByText(/undefined/)).toBeNull();
   });
 
+  it('tells a failed read of the categories and still offers ordinary tasks', async () => {
+    server.use(
+      http.get('*/api/v1/media/categories', () => HttpResponse.json({ error: 'Down' }, { status: 503 })),
+    );
+    renderSettings('Home');
+    expect(await screen.findByText('Could not load the content categories: Down')).toBeVisible();
+    const holds = screen.getByRole('group', { name: 'This folder holds' });
+    expect(
+      within(holds)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Tasks']);
+  });
+
   it('keeps an archived category unchosen and sends it unchanged', async () => {
     server.use(
       http.get('*/api/v1/media/categories', () =>
