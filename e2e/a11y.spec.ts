@@ -32,6 +32,15 @@ async function makeTaskFromSignal(page: Page) {
   await page.getByRole('button', { name: 'Make a task' }).first().click();
 }
 
+/** Opens the task editor on a seeded task with every kind of block filled. */
+async function openTaskEditor(page: Page) {
+  const reply = (await (await page.request.get('/__standin/table/tasks')).json()) as {
+    rows: { id: string; title: string }[];
+  };
+  const task = reply.rows.find((t) => t.title === 'Draft the launch slides');
+  await page.goto(`/tasks/${encodeURIComponent(String(task?.id))}/edit`);
+}
+
 const SCREENS: CheckedScreen[] = [
   {
     name: 'sign-in',
@@ -63,6 +72,16 @@ const SCREENS: CheckedScreen[] = [
   { name: 'new task', path: '/add', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'check-in', path: '/context', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'first-run wizard', path: '/onboarding', account: FRESH, ready: heading('Welcome to Pelluc.or') },
+  { name: 'task editor', path: '/', open: openTaskEditor, ready: heading(/^Comments · \d+$/) },
+  {
+    name: 'task delete',
+    path: '/',
+    open: async (p) => {
+      await openTaskEditor(p);
+      await p.getByRole('button', { name: 'Delete task' }).click();
+    },
+    ready: (p) => p.getByRole('alertdialog', { name: 'Delete task' }),
+  },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
