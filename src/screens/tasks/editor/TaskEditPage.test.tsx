@@ -171,6 +171,15 @@ describe('the draft', { timeout: 20_000 }, () => {
     await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
   });
 
+  it('keeps the focus beside a label removed from the keyboard', async () => {
+    const user = userEvent.setup();
+    open('Draft the launch slides');
+    const first = await screen.findByRole('button', { name: 'Remove label launch' });
+    first.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('writing ×'));
+  });
+
   it('shows the odd parts of a record as they are', async () => {
     open('Draft the launch slides');
     await waitFor(() => expect(titleField()).toHaveValue('Draft the launch slides'));

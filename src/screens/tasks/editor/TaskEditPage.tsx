@@ -14,6 +14,7 @@ import { useUndoStore } from '../../../data/undo-store.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { useFocusRescue } from '../../../ui/focus-rescue.ts';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { KeyResultPicker } from '../../../ui/KeyResultPicker.tsx';
@@ -264,9 +265,9 @@ function LabelsField({
       {labels.length === 0 ? (
         <p className="text-sm text-[var(--color-text-muted)]">No labels yet.</p>
       ) : (
-        <ul className="flex flex-wrap gap-2" aria-label="Labels">
+        <ul className="flex flex-wrap gap-2" aria-label="Labels" data-focus-group="labels">
           {labels.map((label) => (
-            <li key={label}>
+            <li key={label} data-focus-item={label}>
               <Chip
                 title="Remove this label"
                 label={`Remove label ${label}`}
@@ -310,6 +311,9 @@ function EditorForm({
 }) {
   const queryClient = useQueryClient();
   const { draft, set, saveState, saveError, flush, setLeaving } = useTaskDraft(taskId, record);
+  const rootRef = useRef<HTMLDivElement>(null);
+  // A removed label, comment or snoozed reminder leaves the focus on its neighbour.
+  useFocusRescue(rootRef, { itemAttr: 'data-focus-item', groupAttr: 'data-focus-group' });
   const [narrow] = useState(() => window.matchMedia?.(NARROW_QUERY).matches ?? false);
   const [confirming, setConfirming] = useState(false);
   const [deleteFailure, setDeleteFailure] = useState('');
@@ -373,7 +377,7 @@ function EditorForm({
     });
 
   return (
-    <div className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
+    <div ref={rootRef} className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
       <EditorHeader onBack={onBack} state={saveState} />
 
       <Input
