@@ -107,6 +107,29 @@ describe('the draft', { timeout: 20_000 }, () => {
     expect(JSON.parse(entry?.body ?? '{}')).toMatchObject({ title: 'Buy groceries', priority: 'P3' });
   });
 
+  it('opens a task again from what its last leave save wrote, even while that save is on its way', async () => {
+    const user = userEvent.setup();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.patch('*/api/v1/tasks/:id', async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const { task, router } = open('Buy groceries');
+    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
+    await user.type(titleField(), ' and bread');
+    await act(() => router.navigate('/'));
+    await act(() => router.navigate(`/tasks/${task.id}/edit`));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('textbox', { name: 'Task' })).toBeNull();
+    release();
+    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries and bread'));
+  });
+
   it('offers no undo when the leave save is refused, and says why', async () => {
     const user = userEvent.setup();
     const { router } = open('Buy groceries');

@@ -56,7 +56,7 @@ import { TaskAssistPanel } from './TaskAssistPanel.tsx';
 import { TaskCommentsPanel } from './TaskCommentsPanel.tsx';
 import { TaskHistoryPanel } from './TaskHistoryPanel.tsx';
 import { TaskTimePanel } from './TaskTimePanel.tsx';
-import { useTaskDraft } from './use-task-draft.ts';
+import { savesSettled, useTaskDraft } from './use-task-draft.ts';
 
 const SOURCES_STALE_MS = 300_000;
 const NARROW_QUERY = '(max-width: 767px)';
@@ -89,8 +89,13 @@ function TaskEditor({ taskId }: { taskId: string }) {
   const [openedAt] = useState(() => Date.now());
   const task = useQuery({
     queryKey: ['task', taskId],
-    queryFn: async () =>
-      checkReply(EditorTaskSchema, await apiClient.get<unknown>(`/tasks/${encodeURIComponent(taskId)}`)),
+    queryFn: async () => {
+      await savesSettled(taskId);
+      return checkReply(
+        EditorTaskSchema,
+        await apiClient.get<unknown>(`/tasks/${encodeURIComponent(taskId)}`),
+      );
+    },
     enabled: Boolean(taskId),
     refetchOnMount: 'always',
   });
