@@ -396,6 +396,17 @@ describe('panels', { timeout: 20_000 }, () => {
     expect(titles()).toEqual(['A', 'B', 'B', 'C']);
   });
 
+  it('adopts the recorded time as the estimate through the draft', async () => {
+    const user = userEvent.setup();
+    const { task } = open('Draft the launch slides');
+    const panel = await screen.findByRole('region', { name: 'Time on this task' });
+    await within(panel).findByText('55m spent · estimated 45m');
+    expect(within(panel).getByRole('button', { name: 'Start again' })).toBeEnabled();
+    await user.click(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ }));
+    await waitFor(() => expect(task.durationMinutes).toBe(55));
+    expect(net.writes('PATCH', /^\/tasks\//)[0]?.body).toMatchObject({ durationMinutes: 55 });
+  });
+
   it('never queues a request for help', async () => {
     const user = userEvent.setup();
     open('Outline chapter three');
