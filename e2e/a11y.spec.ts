@@ -40,6 +40,15 @@ async function focusOnATask(page: Page) {
   await page.getByRole('button', { name: /Pomodoro off/ }).click();
 }
 
+/** Opens the task editor on a seeded task with every kind of block filled. */
+async function openTaskEditor(page: Page) {
+  const reply = (await (await page.request.get('/__standin/table/tasks')).json()) as {
+    rows: { id: string; title: string }[];
+  };
+  const task = reply.rows.find((t) => t.title === 'Draft the launch slides');
+  await page.goto(`/tasks/${encodeURIComponent(String(task?.id))}/edit`);
+}
+
 const SCREENS: CheckedScreen[] = [
   {
     name: 'sign-in',
@@ -98,6 +107,16 @@ const SCREENS: CheckedScreen[] = [
     path: '/projects',
     open: focusOnATask,
     ready: (p) => p.getByRole('region', { name: 'Pomodoro' }),
+  },
+  { name: 'task editor', path: '/', open: openTaskEditor, ready: heading(/^Comments · \d+$/) },
+  {
+    name: 'task delete',
+    path: '/',
+    open: async (p) => {
+      await openTaskEditor(p);
+      await p.getByRole('button', { name: 'Delete task' }).click();
+    },
+    ready: (p) => p.getByRole('alertdialog', { name: 'Delete task' }),
   },
 ];
 
