@@ -32,6 +32,14 @@ async function makeTaskFromSignal(page: Page) {
   await page.getByRole('button', { name: 'Make a task' }).first().click();
 }
 
+/** A task selected (the bulk bar up) and the custom date range open with its day fields. */
+async function bulkAndRange(page: Page) {
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByRole('checkbox').first().check();
+  await page.getByRole('button', { name: 'Dates ▾' }).click();
+  await page.getByRole('radio', { name: 'Custom range…' }).click();
+}
+
 const SCREENS: CheckedScreen[] = [
   {
     name: 'sign-in',
@@ -63,6 +71,15 @@ const SCREENS: CheckedScreen[] = [
   { name: 'new task', path: '/add', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'check-in', path: '/context', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'first-run wizard', path: '/onboarding', account: FRESH, ready: heading('Welcome to Pelluc.or') },
+  { name: 'all tasks', path: '/tasks', ready: (p) => p.getByText(/^\d+ tasks$/) },
+  {
+    name: 'all tasks selecting',
+    path: '/tasks',
+    open: bulkAndRange,
+    ready: (p) => p.getByRole('region', { name: 'Bulk actions' }),
+  },
+  { name: 'upcoming', path: '/upcoming', ready: (p) => p.getByText(/ in 7 days$/) },
+  { name: 'labels', path: '/labels', ready: (p) => p.getByText(/^\d+ labels · /) },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
