@@ -32,6 +32,14 @@ async function makeTaskFromSignal(page: Page) {
   await page.getByRole('button', { name: 'Make a task' }).first().click();
 }
 
+/** A task selected (the bulk bar up) and the custom date range open with its day fields. */
+async function bulkAndRange(page: Page) {
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByRole('checkbox').first().check();
+  await page.getByRole('button', { name: 'Dates ▾' }).click();
+  await page.getByRole('radio', { name: 'Custom range…' }).click();
+}
+
 /** Focus mode on the first task of the Home folder. */
 async function focusOnATask(page: Page) {
   await page.getByRole('link', { name: 'Home', exact: true }).click();
@@ -118,6 +126,15 @@ const SCREENS: CheckedScreen[] = [
     },
     ready: (p) => p.getByRole('alertdialog', { name: 'Delete task' }),
   },
+  { name: 'all tasks', path: '/tasks', ready: (p) => p.getByText(/^\d+ tasks$/) },
+  {
+    name: 'all tasks selecting',
+    path: '/tasks',
+    open: bulkAndRange,
+    ready: (p) => p.getByRole('region', { name: 'Bulk actions' }),
+  },
+  { name: 'upcoming', path: '/upcoming', ready: (p) => p.getByText(/ in 7 days$/) },
+  { name: 'labels', path: '/labels', ready: (p) => p.getByText(/^\d+ labels · /) },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
