@@ -135,6 +135,42 @@ const SCREENS: CheckedScreen[] = [
   },
   { name: 'upcoming', path: '/upcoming', ready: (p) => p.getByText(/ in 7 days$/) },
   { name: 'labels', path: '/labels', ready: (p) => p.getByText(/^\d+ labels · /) },
+  {
+    name: 'Life: habits',
+    path: '/life?tab=habits&new=1',
+    ready: (p) => p.getByRole('form', { name: 'New habit' }),
+  },
+  {
+    name: 'Life: minutes sheet',
+    path: '/life?tab=habits',
+    open: (p) => p.getByRole('button', { name: 'Minutes', exact: true }).first().click(),
+    ready: (p) => p.getByRole('dialog'),
+  },
+  {
+    name: 'Life: watch queue and categories',
+    path: '/life?tab=watch&new=1',
+    open: (p) => p.getByRole('button', { name: 'Categories' }).click(),
+    ready: heading('Content categories'),
+  },
+  {
+    name: 'Life: convert sheet',
+    path: '/life?tab=read',
+    open: (p) => p.getByRole('button', { name: '→ task' }).first().click(),
+    ready: (p) => p.getByRole('dialog'),
+  },
+  { name: 'Life: weekly check-in', path: '/life?tab=checkin', ready: heading('Weekly check-in') },
+  {
+    name: 'habit editor',
+    path: '/life?tab=habits',
+    open: (p) => p.getByRole('link', { name: /Floss/ }).click(),
+    ready: (p) => p.getByRole('button', { name: 'Turn into a task' }),
+  },
+  {
+    name: 'queue-item editor',
+    path: '/life?tab=watch',
+    open: (p) => p.getByTestId('queue-card').filter({ hasText: 'Slow Horses' }).locator('p').first().click(),
+    ready: (p) => p.getByRole('button', { name: 'Delete' }),
+  },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
