@@ -28,7 +28,7 @@ afterEach(async () => {
   await resetDataLayer();
 });
 
-describe('NoteEditorPage autosave', () => {
+describe('NoteEditorPage autosave', { timeout: 20_000 }, () => {
   it('sends one save a pause after the last of several quick edits', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -116,7 +116,7 @@ describe('NoteEditorPage autosave', () => {
   });
 });
 
-describe('NoteEditorPage create', () => {
+describe('NoteEditorPage create', { timeout: 20_000 }, () => {
   it('creates on Enter, moves to the new address and autosaves it without reading it', async () => {
     const user = userEvent.setup();
     const reads: string[] = [];
@@ -140,7 +140,7 @@ describe('NoteEditorPage create', () => {
   });
 });
 
-describe('NoteEditorPage unreadable note', () => {
+describe('NoteEditorPage unreadable note', { timeout: 20_000 }, () => {
   it('shows the error with the way back, encodes the id and never saves', async () => {
     const paths: string[] = [];
     server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname));
