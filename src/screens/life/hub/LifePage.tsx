@@ -78,7 +78,7 @@ export function LifePage({ initialTab = 'habits' }: { initialTab?: LifeTab }) {
               )}
             >
               {t.label}
-              {count === null ? null : <span className="text-xs tabular-nums opacity-80">{count}</span>}
+              {count === null ? null : <span className="text-xs tabular-nums">{count}</span>}
             </button>
           );
         })}
