@@ -63,6 +63,22 @@ const SCREENS: CheckedScreen[] = [
   { name: 'new task', path: '/add', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'check-in', path: '/context', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'first-run wizard', path: '/onboarding', account: FRESH, ready: heading('Welcome to Pelluc.or') },
+  {
+    name: 'dates',
+    path: '/dates',
+    open: (p) => p.getByRole('button', { name: /Mum/ }).click(),
+    ready: (p) => p.getByRole('form', { name: 'Edit date' }),
+  },
+  { name: 'notes', path: '/notes', ready: heading('Notes') },
+  { name: 'note editor', path: '/notes/new', ready: (p) => p.getByRole('textbox', { name: 'Title' }) },
+  { name: 'insights', path: '/insights', ready: (p) => p.getByText(/^Written by your model/) },
+  { name: 'goals', path: '/goals', ready: (p) => p.getByRole('region', { name: 'This week at a glance' }) },
+  {
+    name: 'goals editor',
+    path: '/goals/edit',
+    open: (p) => p.locator('summary').first().click(),
+    ready: (p) => p.getByRole('button', { name: 'Save key result' }).first(),
+  },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
