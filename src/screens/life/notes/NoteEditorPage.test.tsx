@@ -24,6 +24,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   server.events.removeAllListeners('request:start');
   await resetDataLayer();
 });
@@ -137,6 +138,30 @@ describe('NoteEditorPage create', { timeout: 20_000 }, () => {
     await waitFor(() => expect(created.body).toBe('4711'));
     expect(reads.filter((p) => p.startsWith('/api/v1/notes/nte_'))).toEqual([]);
     expect(screen.getByRole('button', { name: 'Archive note' })).toBeVisible();
+  });
+});
+
+describe('NoteEditorPage refusals', { timeout: 20_000 }, () => {
+  it('keeps what was typed when the create is refused, and archives after asking', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.post('*/api/v1/notes', () => HttpResponse.json({ error: 'Title too long' }, { status: 400 }), {
+        once: true,
+      }),
+    );
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.type(title(), 'Passport number');
+    await user.type(body(), 'X123');
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create note' })).toBeEnabled());
+    expect([title(), body()].map((f) => (f as HTMLInputElement).value)).toEqual(['Passport number', 'X123']);
+    expect(view.location()).toBe('/notes/new');
+
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    await user.click(await screen.findByRole('button', { name: 'Archive note' }));
+    await waitFor(() => expect(view.location()).toBe('/notes'));
+    expect(notes().find((n) => n.title === 'Passport number')?.archivedAt).toBeTruthy();
   });
 });
 
