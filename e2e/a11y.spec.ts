@@ -171,6 +171,22 @@ const SCREENS: CheckedScreen[] = [
     open: (p) => p.getByTestId('queue-card').filter({ hasText: 'Slow Horses' }).locator('p').first().click(),
     ready: (p) => p.getByRole('button', { name: 'Delete' }),
   },
+  {
+    name: 'dates',
+    path: '/dates',
+    open: (p) => p.getByRole('button', { name: /Mum/ }).click(),
+    ready: (p) => p.getByRole('form', { name: 'Edit date' }),
+  },
+  { name: 'notes', path: '/notes', ready: heading('Notes') },
+  { name: 'note editor', path: '/notes/new', ready: (p) => p.getByRole('textbox', { name: 'Title' }) },
+  { name: 'insights', path: '/insights', ready: (p) => p.getByText(/^Written by your model/) },
+  { name: 'goals', path: '/goals', ready: (p) => p.getByRole('region', { name: 'This week at a glance' }) },
+  {
+    name: 'goals editor',
+    path: '/goals/edit',
+    open: (p) => p.locator('summary').first().click(),
+    ready: (p) => p.getByRole('button', { name: 'Save key result' }).first(),
+  },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
