@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { liveProjects, type ProjectRow } from '../../../../standin/records.ts';
+import { liveProjects, liveTasks, type ProjectRow } from '../../../../standin/records.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
 import { server, standin } from '../../../test/standin.ts';
@@ -40,6 +40,8 @@ describe('FolderSettingsPage', () => {
     await user.click(saveButton());
     expect(await screen.findByText('Saved')).toBeVisible();
     await waitFor(() => expect(saveButton()).toHaveTextContent('No changes'));
+    // The word goes back to the folder's state once the moment has passed.
+    expect(await screen.findByText('Active', {}, { timeout: 4_000 })).toBeVisible();
     await user.clear(code);
     await user.type(code, '   ');
     await user.click(saveButton());
@@ -56,7 +58,7 @@ describe('FolderSettingsPage', () => {
     ]);
     expect(patches.map((p) => (p as { projectCode: unknown }).projectCode)).toEqual(['B.004', null]);
     expect(folder('Home').projectCode).toBeNull();
-  });
+  }, 10_000);
 
   it('shows the server’s refusal and keeps the typed values; a colour changed and back is "No changes"', async () => {
     renderSettings('Home');
@@ -119,6 +121,20 @@ describe('FolderSettingsPage', () => {
     // Choosing another category hides the box until it is saved.
     await user.click(screen.getByRole('button', { name: '📺 Series' }));
     expect(screen.queryByText(/brought in/)).toBeNull();
+  });
+
+  it('sends an emptied folder to its queue tab, saving on the way', async () => {
+    const reading = folder('Reading list');
+    for (const t of liveTasks(standin.world, standin.demo().id))
+      if (t.projectId === reading.id) t.status = 'DONE';
+    const patches = sentBodies('PATCH', /^\/projects\//);
+    const { location } = renderSettings('Reading list');
+    const user = userEvent.setup();
+    expect(await screen.findByText('Nothing left as a task — the folder is empty of them.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'See them in Read & learn →' }));
+    await waitFor(() => expect(location()).toBe('/life?tab=read'));
+    await waitFor(() => expect(patches).toHaveLength(1));
+    expect(patches[0]).toMatchObject({ mediaCategoryId: reading.mediaCategoryId });
   });
 
   it('refuses to bring tasks in offline and says why', async () => {
