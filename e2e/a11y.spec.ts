@@ -63,6 +63,21 @@ const SCREENS: CheckedScreen[] = [
   { name: 'new task', path: '/add', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'check-in', path: '/context', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'first-run wizard', path: '/onboarding', account: FRESH, ready: heading('Welcome to Pelluc.or') },
+  {
+    name: 'Profile',
+    path: '/profile',
+    open: async (p) => {
+      await p.getByRole('button', { name: /^How your daily list is built/ }).click();
+      await p.getByRole('button', { name: 'Look at the feed' }).click();
+    },
+    ready: (p) => p.getByText(/^9 dates in this feed/),
+  },
+  {
+    name: 'delete account',
+    path: '/profile',
+    open: (p) => p.getByRole('button', { name: 'Delete account' }).click(),
+    ready: (p) => p.getByRole('alertdialog', { name: 'Delete account' }),
+  },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
