@@ -32,6 +32,14 @@ async function makeTaskFromSignal(page: Page) {
   await page.getByRole('button', { name: 'Make a task' }).first().click();
 }
 
+/** Focus mode on the first task of the Home folder. */
+async function focusOnATask(page: Page) {
+  await page.getByRole('link', { name: 'Home', exact: true }).click();
+  const href = await page.getByRole('link', { name: 'Call the plumber' }).getAttribute('href');
+  await page.goto(String(href).replace(/^\/tasks\/(.+)\/edit$/, '/focus/$1'));
+  await page.getByRole('button', { name: /Pomodoro off/ }).click();
+}
+
 const SCREENS: CheckedScreen[] = [
   {
     name: 'sign-in',
@@ -63,6 +71,34 @@ const SCREENS: CheckedScreen[] = [
   { name: 'new task', path: '/add', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'check-in', path: '/context', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'first-run wizard', path: '/onboarding', account: FRESH, ready: heading('Welcome to Pelluc.or') },
+  { name: 'folders', path: '/projects', ready: heading('Folders') },
+  {
+    name: 'folder',
+    path: '/projects',
+    open: (p) => p.getByRole('link', { name: 'Book draft', exact: true }).click(),
+    ready: heading('Book draft'),
+  },
+  {
+    name: 'folder quick edit',
+    path: '/projects',
+    open: async (p) => {
+      await p.getByRole('link', { name: 'Home', exact: true }).click();
+      await p.getByRole('button', { name: 'Edit', exact: true }).click();
+    },
+    ready: dialog('Edit folder'),
+  },
+  {
+    name: 'folder settings',
+    path: '/projects',
+    open: (p) => p.getByRole('link', { name: 'Edit Reading list' }).click(),
+    ready: (p) => p.getByRole('button', { name: 'Bring them in' }),
+  },
+  {
+    name: 'focus',
+    path: '/projects',
+    open: focusOnATask,
+    ready: (p) => p.getByRole('region', { name: 'Pomodoro' }),
+  },
   {
     name: 'Profile',
     path: '/profile',
