@@ -187,6 +187,21 @@ const SCREENS: CheckedScreen[] = [
     open: (p) => p.locator('summary').first().click(),
     ready: (p) => p.getByRole('button', { name: 'Save key result' }).first(),
   },
+  {
+    name: 'Profile',
+    path: '/profile',
+    open: async (p) => {
+      await p.getByRole('button', { name: /^How your daily list is built/ }).click();
+      await p.getByRole('button', { name: 'Look at the feed' }).click();
+    },
+    ready: (p) => p.getByText(/^9 dates in this feed/),
+  },
+  {
+    name: 'delete account',
+    path: '/profile',
+    open: (p) => p.getByRole('button', { name: 'Delete account' }).click(),
+    ready: (p) => p.getByRole('alertdialog', { name: 'Delete account' }),
+  },
 ];
 
 const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
