@@ -18,7 +18,13 @@ export async function skipWhatsNew(context: BrowserContext): Promise<void> {
  * Signs the demo user in from the page: the server sets the refresh cookie; with `saveUser` the user
  * is also kept as the session store keeps it, as after a sign-in in an earlier visit.
  */
-export async function signInFromPage(page: Page, { saveUser = true } = {}): Promise<void> {
+export async function signInFromPage(
+  page: Page,
+  {
+    saveUser = true,
+    account = DEMO,
+  }: { saveUser?: boolean; account?: { email: string; password: string } } = {},
+): Promise<void> {
   if (page.url() === 'about:blank') await page.goto('/auth');
   await page.evaluate(
     async ({ email, password, saveUser }) => {
@@ -31,7 +37,7 @@ export async function signInFromPage(page: Page, { saveUser = true } = {}): Prom
       const { user } = (await res.json()) as { user: unknown };
       if (saveUser) localStorage.setItem('pz-auth', JSON.stringify({ state: { user }, version: 0 }));
     },
-    { ...DEMO, saveUser },
+    { ...account, saveUser },
   );
 }
 

@@ -1,10 +1,15 @@
-import { existsSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, FRESH, signIn, test } from './fixtures.ts';
 
-test.skip(!existsSync(new URL('../src/shell/routes.tsx', import.meta.url)), 'needs the route table');
-// The greeting is the Today screen's; until it is built, the signed-in user's record is checked alone.
-const todayBuilt = existsSync(new URL('../src/screens/daily/today/TodayPage.tsx', import.meta.url));
+/** The computed font family of an element, compared with the theme's display face. */
+async function wearsDisplayFace(heading: Locator) {
+  const [family, display] = await heading.evaluate((el) => [
+    getComputedStyle(el).fontFamily,
+    getComputedStyle(document.documentElement).getPropertyValue('--font-display').trim(),
+  ]);
+  expect(display).toContain('Instrument Serif');
+  expect(family.replace(/\s+/g, ' ')).toBe(display.replace(/\s+/g, ' '));
+}
 
 const card = (page: Page) => page.getByRole('article', { name: 'Task to decide' });
 const showsTask = (page: Page, title: string) =>
@@ -18,6 +23,7 @@ test('triages three tasks, one of them offline, and each decision reaches the se
   await signIn(page);
   await page.goto('/inbox');
   await showsTask(page, 'Renew passport');
+  await wearsDisplayFace(page.getByRole('heading', { level: 1, name: 'Triage' }));
   await expect(page.getByText('4 left', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: /^Everything else/ }).click();
@@ -60,6 +66,7 @@ test('a new account goes from its first sign-in through the wizard to Today, gre
   await signIn(page, FRESH);
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(page.getByRole('heading', { name: 'Welcome to Pelluc.or' })).toBeVisible();
+  await wearsDisplayFace(page.getByRole('heading', { name: 'Welcome to Pelluc.or' }));
   await page.getByPlaceholder('Your name').fill('Maria');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Your folders' })).toBeVisible();
@@ -79,7 +86,7 @@ test('a new account goes from its first sign-in through the wizard to Today, gre
   await expect(page).toHaveURL(/\/$/);
   const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('pz-auth') ?? '{}'));
   expect(kept.state.user.name).toBe('Maria');
-  if (todayBuilt) await expect(page.getByText(/Maria/).first()).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: /, Maria\.$/ })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('pz_onboarded'))).toBe('1');
   const owner = (await standin.rows('tasks')).find((t) => t.title === 'Buy milk')?.userId;
   const folders = (await standin.rows('projects')).filter((p) => p.userId === owner).map((p) => p.name);

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
+import type { PushPayload } from './push-payload.ts';
 
 const ORIGIN = 'https://app.pellucor.test';
 const source = readFileSync(resolve(import.meta.dirname, '../public/static/push-handler.js'), 'utf8');
@@ -38,6 +39,9 @@ function fakeWindow(id: string, url: string, controlled = true, fail?: 'navigate
   };
   return win;
 }
+
+/** A message as the task server sends it. */
+const message = (payload: PushPayload) => JSON.stringify(payload);
 
 /** Loads the handler into a fresh fake worker scope holding the given windows. */
 function worker(windows: FakeWindow[] = [], { canOpen = true } = {}) {
@@ -100,7 +104,7 @@ describe('a push message', () => {
     ['a title and no body', { title: 'Due now' }, 'Due now', ''],
   ])('with %s shows %j / %j', async (_name, payload, title, body) => {
     const w = worker();
-    await w.push(JSON.stringify(payload));
+    await w.push(message(payload));
     expect(w.shown).toEqual([
       {
         title,
@@ -134,10 +138,10 @@ describe('a push message', () => {
 
   it('with a tag replaces the shown one and alerts again; without one each shows apart', async () => {
     const w = worker();
-    await w.push(JSON.stringify({ title: 'Pay rent', tag: 'task-1' }));
-    await w.push(JSON.stringify({ title: 'Pay rent, now', tag: 'task-1' }));
-    await w.push(JSON.stringify({ title: 'A' }));
-    await w.push(JSON.stringify({ title: 'B' }));
+    await w.push(message({ title: 'Pay rent', tag: 'task-1' }));
+    await w.push(message({ title: 'Pay rent, now', tag: 'task-1' }));
+    await w.push(message({ title: 'A' }));
+    await w.push(message({ title: 'B' }));
     expect(w.shown.map((n) => [n.title, n.options.tag, n.alerted])).toEqual([
       ['Pay rent, now', 'task-1', true],
       ['A', undefined, true],
@@ -147,8 +151,8 @@ describe('a push message', () => {
 
   it('carries its address and action buttons, dropping actions that are not a list', async () => {
     const w = worker();
-    const actions = [{ action: 'snooze-10', title: 'In 10 min' }];
-    await w.push(JSON.stringify({ title: 't', url: '/tasks/t1/edit', actions }));
+    const actions: PushPayload['actions'] = [{ action: 'snooze-10', title: 'In 10 min' }];
+    await w.push(message({ title: 't', url: '/tasks/t1/edit', actions }));
     await w.push(JSON.stringify({ title: 't', actions: { action: 'x' } }));
     expect(w.shown.map((n) => [n.options.data, n.options.actions])).toEqual([
       [{ url: '/tasks/t1/edit', actions }, actions],
@@ -181,7 +185,19 @@ describe('a tap on a notification', () => {
       'snooze-30',
       '/tasks/t1/edit?snooze=30',
     ],
-    ['snooze with a text to encode', '/t', 'snooze-a&b', '/t?snooze=a%26b'],
+    ['snooze with a text to encode', '/t', 'snooze-a&b c', '/t?snooze=a%26b%20c'],
+    [
+      'snooze on an address whose query holds encoded characters',
+      '/tasks/t1/edit?a=b%20c&d=%2B',
+      'snooze-30',
+      '/tasks/t1/edit?a=b%20c&d=%2B&snooze=30',
+    ],
+    [
+      'snooze keeping the other pairs around one it replaces',
+      '/t?x=1&snooze=10&y=%7E',
+      'snooze-30',
+      '/t?x=1&y=%7E&snooze=30',
+    ],
     ['another action', '/tasks/t1/edit', 'open', '/tasks/t1/edit'],
     ['an address on another site', 'https://elsewhere.test/login', '', '/'],
     ['a script address', 'javascript:alert(1)', '', '/'],

@@ -54,10 +54,30 @@
     }
     if (url.origin !== origin) url = new URL('/', origin);
     if (typeof action === 'string' && action.indexOf(SNOOZE_PREFIX) === 0) {
-      // In the query, before any fragment, replacing a snooze the address may already carry.
-      url.searchParams.set('snooze', action.slice(SNOOZE_PREFIX.length));
+      return withSnooze(url.href, action.slice(SNOOZE_PREFIX.length));
     }
     return url.href;
+  }
+
+  // Appends the snooze to the query as written: the rest of the address keeps its bytes (no
+  // re-encoding), the parameter goes before any fragment, and a snooze it already carries gives way.
+  function withSnooze(href, rest) {
+    var hash = href.indexOf('#');
+    var fragment = hash === -1 ? '' : href.slice(hash);
+    var head = hash === -1 ? href : href.slice(0, hash);
+    var mark = head.indexOf('?');
+    var path = mark === -1 ? head : head.slice(0, mark);
+    var query = mark === -1 ? null : head.slice(mark + 1);
+    if (query !== null) {
+      query = query
+        .split('&')
+        .filter(function (pair) {
+          return pair.split('=')[0] !== 'snooze';
+        })
+        .join('&');
+    }
+    var param = 'snooze=' + encodeURIComponent(rest);
+    return path + (query ? '?' + query + '&' : '?') + param + fragment;
   }
 
   function sameAddress(a, b) {

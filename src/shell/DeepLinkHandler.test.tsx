@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { MemoryRouter, useLocation, useNavigationType } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetDataLayer, settle } from '../test/data-layer.ts';
 import { fakeShell, restoreShellSeams } from '../test/native-shell.ts';
 import { DeepLinkHandler, deepLinkTarget } from './DeepLinkHandler.tsx';
@@ -26,22 +26,44 @@ async function drawHandler() {
 }
 
 afterEach(async () => {
+  vi.unstubAllGlobals();
   restoreShellSeams();
   await resetDataLayer();
 });
 
-describe('deep links', () => {
+/** How an older Android web view reads an address of the app's scheme: no host, the host in the path. */
+class OlderWebViewURL extends URL {
+  constructor(address: string | URL, base?: string | URL) {
+    super(String(address).replace(/^pellucor:\/\//, 'pellucor:////'), base);
+  }
+}
+
+describe.each([
+  ['a current web view', URL],
+  ['an older Android web view', OlderWebViewURL],
+])('deep links read by %s', (_reader, Reader) => {
   it.each([
     ['pellucor://auth/google/callback?code=4%2F0Ab%2Bc', '/auth/google/callback?code=4%2F0Ab%2Bc'],
     ['pellucor://auth/google/callback', '/auth?error=google_failed'],
     ['pellucor://auth/google/callback?code=', '/auth?error=google_failed'],
     ['pellucor://auth/done?error=access denied', '/auth?error=access%20denied'],
     ['pellucor://auth/done', '/auth'],
-    ['https://auth/google/callback?code=abc', null],
+    ['pellucor://auth?error=cancelled', '/auth?error=cancelled'],
+    ['pellucor://authx/google/callback?code=abc', null],
     ['pellucor://tasks/google/callback?code=abc', null],
+    ['pellucor://tasks/auth/google/callback?code=abc', null],
+    ['https://auth/google/callback?code=abc', null],
     ['not an address', null],
   ])('%s leads to %s', (address, target) => {
+    vi.stubGlobal('URL', Reader);
     expect(deepLinkTarget(address)).toBe(target);
+  });
+});
+
+describe('deep links', () => {
+  it('are read by the older web view with an empty host and the host in the path', () => {
+    const url = new OlderWebViewURL('pellucor://auth/google/callback?code=x');
+    expect([url.host, url.pathname, url.search]).toEqual(['', '//auth/google/callback', '?code=x']);
   });
 
   it('navigates in place of the current entry and closes the in-app browser', async () => {

@@ -7,6 +7,17 @@ import { appPlugin } from '../data/platform/app-plugin.ts';
 import { inAppBrowser } from '../data/platform/in-app-browser.ts';
 import { swallow } from '../data/platform/seam.ts';
 
+/**
+ * Older Android web views read "pellucor://auth/x" as an empty host and the path "//auth/x"; both
+ * readings give the host "auth" and the path "/x" here.
+ */
+function hostAndPath(url: URL): { host: string; path: string } {
+  if (url.host || !url.pathname.startsWith('//')) return { host: url.host, path: url.pathname };
+  const rest = url.pathname.slice(2);
+  const slash = rest.indexOf('/');
+  return slash === -1 ? { host: rest, path: '' } : { host: rest.slice(0, slash), path: rest.slice(slash) };
+}
+
 /** The route an address of the app's own scheme leads to, or null for any other address. */
 export function deepLinkTarget(address: string): string | null {
   let url: URL;
@@ -15,8 +26,10 @@ export function deepLinkTarget(address: string): string | null {
   } catch {
     return null;
   }
-  if (url.protocol !== 'pellucor:' || url.host !== 'auth') return null;
-  if (url.pathname === '/google/callback') {
+  if (url.protocol !== 'pellucor:') return null;
+  const { host, path } = hostAndPath(url);
+  if (host !== 'auth') return null;
+  if (path === '/google/callback') {
     const code = url.searchParams.get('code');
     return code ? `/auth/google/callback?code=${encodeURIComponent(code)}` : '/auth?error=google_failed';
   }

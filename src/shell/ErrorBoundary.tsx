@@ -29,7 +29,7 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, ErrorBoun
         role="alert"
         className="flex min-h-dvh flex-col items-center justify-center gap-3 bg-[#0B0C0E] p-6 text-center text-[#F5F3EE]"
       >
-        <div className="font-[family-name:var(--font-display)] text-[28px]">
+        <div className="font-display text-[28px]">
           Pelluc<span className="text-[#A8C47A]">.or</span>
         </div>
         <p className="text-[#F87171]">Something went wrong on this screen.</p>

@@ -49,8 +49,8 @@ describe('ReleaseNotesModal', () => {
       'FixedA broken thing, mended.',
     ]);
     expect(within(dialog).getByText('New').style.color).toBe('var(--color-accent)');
-    expect(within(dialog).getByText('Improved').style.color).toBe('rgb(126, 184, 196)');
-    expect(within(dialog).getByText('Fixed').style.color).toBe('rgb(196, 167, 126)');
+    expect(within(dialog).getByText('Improved').style.color).toBe('var(--color-note-improvement)');
+    expect(within(dialog).getByText('Fixed').style.color).toBe('var(--color-note-fix)');
     expect(within(dialog).queryByText('Long ago.')).not.toBeInTheDocument();
   });
 

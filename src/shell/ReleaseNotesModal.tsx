@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   LAST_VERSION_KEY,
   RELEASE_NOTES,
@@ -8,11 +8,12 @@ import {
 } from '../core/release-notes.ts';
 import { APP_VERSION } from '../core/version.ts';
 import { Button } from '../ui/Button.tsx';
+import { useDialogFocus } from '../ui/use-dialog-focus.ts';
 
 const TAGS: Record<ReleaseNoteType, { label: string; color: string }> = {
   feature: { label: 'New', color: 'var(--color-accent)' },
-  improvement: { label: 'Improved', color: '#7EB8C4' },
-  fix: { label: 'Fixed', color: '#C4A77E' },
+  improvement: { label: 'Improved', color: 'var(--color-note-improvement)' },
+  fix: { label: 'Fixed', color: 'var(--color-note-fix)' },
 };
 
 function lastDismissedVersion(): string | null {
@@ -44,22 +45,14 @@ export function ReleaseNotesModal({ version = APP_VERSION, notes = RELEASE_NOTES
   const entry = releaseNoteFor(version, notes);
   const showing = open && entry !== null;
 
+  const gotItRef = useRef<HTMLButtonElement>(null);
   const dismiss = () => {
     rememberDismissed(version);
     setOpen(false);
   };
 
-  useEffect(() => {
-    if (!showing) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        rememberDismissed(version);
-        setOpen(false);
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [showing, version]);
+  // The dialog opens by itself; its one action takes the focus so a keyboard can dismiss it.
+  useDialogFocus(showing, gotItRef, dismiss);
 
   if (!showing) return null;
   return (
@@ -80,14 +73,14 @@ export function ReleaseNotesModal({ version = APP_VERSION, notes = RELEASE_NOTES
           type="button"
           aria-label="Close"
           onClick={dismiss}
-          className="absolute top-4 right-4 flex size-8 items-center justify-center rounded-full text-lg text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
+          className="absolute top-4 right-4 flex size-8 items-center justify-center rounded-full text-lg text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
         >
           ×
         </button>
         <p className="text-xs font-medium tracking-wide text-[var(--color-accent)]">
           v{version} · {entry.date}
         </p>
-        <h2 id={titleId} className="mt-1 pr-8 font-[family-name:var(--font-display)] text-2xl">
+        <h2 id={titleId} className="mt-1 pr-8 font-display text-2xl">
           {entry.title}
         </h2>
         <ul className="mt-5 flex flex-col gap-3">
@@ -103,8 +96,7 @@ export function ReleaseNotesModal({ version = APP_VERSION, notes = RELEASE_NOTES
             </li>
           ))}
         </ul>
-        {/* The dialog opens by itself; its one action takes the focus so a keyboard can dismiss it. */}
-        <Button className="mt-6 w-full" onClick={dismiss} autoFocus>
+        <Button ref={gotItRef} className="mt-6 w-full" onClick={dismiss}>
           Got it
         </Button>
       </div>

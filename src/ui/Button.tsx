@@ -15,7 +15,7 @@ export interface ButtonProps extends ComponentProps<'button'> {
 const VARIANTS: Record<ButtonVariant, string> = {
   primary: 'bg-[var(--color-accent)] text-[var(--color-bg-base)] hover:brightness-110',
   ghost: 'bg-transparent text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]',
-  danger: 'bg-[var(--color-p1)] text-white hover:brightness-110',
+  danger: 'bg-[var(--color-p1)] text-[var(--color-bg-base)] hover:brightness-110',
   outline:
     'bg-transparent text-[var(--color-text-primary)] border border-[var(--color-border)] hover:bg-[var(--color-bg-hover)]',
 };

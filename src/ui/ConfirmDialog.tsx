@@ -58,12 +58,7 @@ export function ConfirmDialog({
           <Button ref={cancelRef} variant="outline" className="flex-1" onClick={onCancel}>
             {cancelLabel}
           </Button>
-          <Button
-            variant={danger ? 'danger' : 'primary'}
-            className="flex-1"
-            style={{ color: '#fff' }}
-            onClick={onConfirm}
-          >
+          <Button variant={danger ? 'danger' : 'primary'} className="flex-1" onClick={onConfirm}>
             {confirmLabel}
           </Button>
         </div>

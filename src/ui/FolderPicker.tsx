@@ -134,9 +134,15 @@ export function FolderPicker({ projects, value, onChange, id }: FolderPickerProp
               setHighlight(0);
             }}
             onKeyDown={onKeyDown}
-            className="h-10 w-full border-b border-[var(--color-border)] bg-transparent px-3 text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)]"
+            className="h-10 w-full border-b border-[var(--color-border)] bg-transparent px-3 text-sm text-[var(--color-text-primary)] outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-[var(--color-accent)] placeholder:text-[var(--color-text-tertiary)]"
           />
-          <ul id={listId} role="listbox" aria-label="Folders" className="max-h-64 overflow-y-auto py-1">
+          <ul
+            id={listId}
+            role="listbox"
+            aria-label="Folders"
+            // About sixteen rows of 36 px, with the list's own padding.
+            className="max-h-[36.5rem] overflow-y-auto py-1"
+          >
             <li
               role="option"
               aria-selected={!value}

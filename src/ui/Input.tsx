@@ -17,7 +17,8 @@ export function fieldIdFromLabel(label: string): string {
 export const FIELD_CLASSES =
   'w-full rounded-[var(--radius-row)] border bg-[var(--color-bg-panel)] px-4 text-[var(--color-text-primary)] ' +
   'placeholder:text-[var(--color-text-tertiary)] outline-none transition-colors ' +
-  'focus:border-[var(--color-accent)] disabled:opacity-50';
+  // A ring as well as the border colour: a colour change alone is too faint to find the caret by.
+  'focus:border-[var(--color-accent)] focus-visible:ring-2 focus-visible:ring-[var(--color-accent)] disabled:opacity-50';
 
 export const LABEL_CLASSES = 'text-sm font-medium text-[var(--color-text-secondary)]';
 

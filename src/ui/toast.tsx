@@ -15,6 +15,12 @@ const TOAST_STYLE = {
   fontSize: '14px',
 };
 
+/**
+ * Toasts sit below the modal dialogs (z-index 1000, ConfirmDialog's and the signal dialog's), so a toast
+ * shown while one is open is covered by its backdrop instead of catching the taps meant for it.
+ */
+export const TOAST_LAYER = 900;
+
 let notify: Notify | null = null;
 let wanted = false;
 const waiting: ((n: Notify) => void)[] = [];
@@ -37,7 +43,13 @@ function Mounted({ notifier }: { notifier: Notifier }) {
     notify = notifier.toast;
     for (const run of waiting.splice(0)) run(notifier.toast);
   }, [notifier]);
-  return <notifier.Toaster position="bottom-center" toastOptions={{ style: TOAST_STYLE }} />;
+  return (
+    <notifier.Toaster
+      position="bottom-center"
+      style={{ zIndex: TOAST_LAYER }}
+      toastOptions={{ style: TOAST_STYLE }}
+    />
+  );
 }
 
 /** The app's toaster, bottom centre in the app's own colours; it loads with the first toast. */
@@ -63,6 +75,11 @@ export function Toaster() {
     };
   }, [shown, notifier]);
   return notifier ? <Mounted notifier={notifier} /> : null;
+}
+
+/** Loads the notifier now, for a screen that may have to tell something once the network is gone. */
+export function warmToaster(): void {
+  setWanted(true);
 }
 
 const show =

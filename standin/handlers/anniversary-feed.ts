@@ -15,7 +15,7 @@ interface FeedEntry {
 
 /** The feed's yearly dates: two of them are the seeded account's own, the rest new. */
 function feedEntries(world: World, userId: string): FeedEntry[] {
-  const own = rowsOf<AnniversaryRow>(world, ANNIVERSARIES, userId).filter((r) => !r.fromFeed);
+  const own = rowsOf<AnniversaryRow>(world, ANNIVERSARIES, userId).filter((r) => !r.archivedAt);
   const mum = own.find((r) => r.title === 'Mum');
   const wedding = own.find((r) => r.title === 'Wedding');
   return [

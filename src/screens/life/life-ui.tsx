@@ -20,6 +20,12 @@ export const SMALL_FIELD =
   'text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)] ' +
   'focus:border-[var(--color-accent)]';
 
+/**
+ * A paused or archived record: it recedes by its frame, not by fading its text, which would drop the
+ * text below a readable contrast.
+ */
+export const RECEDED = 'border-dashed bg-transparent';
+
 export const SECTION_LABEL = 'text-xs font-medium uppercase tracking-wide text-[var(--color-text-tertiary)]';
 
 /** A write's failure, kept beside the form that made it. */

@@ -4,7 +4,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { NavLink, Outlet, useLocation, useNavigate } from 'react-router';
+import { NavigationType, NavLink, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
 import { deviceReportsOffline } from '../../data/env.ts';
 import { flushOutbox, pullSyncChanges } from '../../data/replay.ts';
 import { AppUpdateBanner } from '../AppUpdateBanner.tsx';
@@ -12,7 +12,8 @@ import { ConflictsBanner } from '../banners/ConflictsBanner.tsx';
 import { OfflineBanner } from '../banners/OfflineBanner.tsx';
 import { CreateSheet } from './CreateSheet.tsx';
 import { ChristmasDecor, SeasonalDecor } from './decor.tsx';
-import { keepFocusInside } from './focus.ts';
+import { focusQuietly, useHeadingOnArrival } from '../../ui/focus-rescue.ts';
+import { keepFocusInside } from '../../ui/use-dialog-focus.ts';
 import { Icon } from './icons.tsx';
 import { InboxBadge, useInboxCount } from './inbox-badge.tsx';
 import {
@@ -32,9 +33,7 @@ const INBOX_PATH = '/inbox';
 
 function Wordmark({ className }: { className?: string }) {
   return (
-    <span
-      className={clsx('font-[family-name:var(--font-display)] text-[var(--color-text-primary)]', className)}
-    >
+    <span className={clsx('font-display text-[var(--color-text-primary)]', className)}>
       Pelluc<span className="text-[var(--color-accent)]">.or</span>
     </span>
   );
@@ -155,7 +154,7 @@ function MenuSheet({ onClose }: { onClose: () => void }) {
         className="absolute inset-x-0 bottom-0 rounded-t-[var(--radius-card)] border-t border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 pb-[calc(env(safe-area-inset-bottom,0px)+1rem)] shadow-2xl"
       >
         <div className="mb-2 flex items-center">
-          <h2 id="app-menu-title" className="flex-1 font-[family-name:var(--font-display)] text-xl">
+          <h2 id="app-menu-title" className="flex-1 font-display text-xl">
             Menu
           </h2>
           <button
@@ -267,6 +266,9 @@ export function AppLayout() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
   const scrollArea = useRef<HTMLElement>(null);
+  const { pathname } = useLocation();
+  // Arriving from the sign-in screen or another screen, the keyboard starts at the screen's heading.
+  useHeadingOnArrival(scrollArea, pathname, useNavigationType() !== NavigationType.Pop);
 
   const refresh = useCallback(async () => {
     if (!deviceReportsOffline()) {
@@ -291,6 +293,16 @@ export function AppLayout() {
 
   return (
     <div className="relative flex h-dvh flex-col bg-[var(--color-bg-base)] text-[var(--color-text-primary)]">
+      <a
+        href={`#${APP_SCROLL_ID}`}
+        onClick={(event) => {
+          event.preventDefault();
+          focusQuietly(scrollArea.current);
+        }}
+        className="sr-only rounded-full bg-[var(--color-accent)] px-4 py-2 text-sm font-medium text-[var(--color-bg-base)] focus:not-sr-only focus:fixed focus:top-3 focus:left-3 focus:z-[1100] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]"
+      >
+        Skip to content
+      </a>
       <ConflictsBanner />
       <AppUpdateBanner />
       <ChristmasDecor />

@@ -1,6 +1,6 @@
 // The "New…" sheet that starts every kind of creation, with a second step for watch or read.
 import { useEffect, useId, useRef, useState } from 'react';
-import { keepFocusInside } from './focus.ts';
+import { keepFocusInside } from '../../ui/use-dialog-focus.ts';
 import { CONSUME_CHOICES, CREATE_CHOICES } from './nav.ts';
 
 export interface CreateSheetProps {
@@ -92,7 +92,7 @@ function CreateSheetBody({ onClose, onPick }: Omit<CreateSheetProps, 'open'>) {
               ‹
             </button>
           )}
-          <h2 className="flex-1 font-[family-name:var(--font-display)] text-xl text-[var(--color-text-primary)]">
+          <h2 className="flex-1 font-display text-xl text-[var(--color-text-primary)]">
             {step === 'root' ? 'New…' : 'Watch or read'}
           </h2>
           <button

@@ -56,9 +56,7 @@ function SidePanel() {
   return (
     <aside className="hidden flex-1 flex-col justify-center gap-8 border-r border-[var(--color-border)] bg-[var(--color-bg-panel)] px-16 lg:flex">
       <Wordmark className="text-5xl" />
-      <p className="font-[family-name:var(--font-display)] text-3xl text-[var(--color-text-primary)]">
-        “{AUTH_TEXTS.tagline}”
-      </p>
+      <p className="font-display text-3xl text-[var(--color-text-primary)]">“{AUTH_TEXTS.tagline}”</p>
       <p className="max-w-md text-[var(--color-text-muted)]">{AUTH_TEXTS.pitch}</p>
       <ul className="flex flex-col gap-3 text-sm text-[var(--color-text-secondary)]">
         {AUTH_TEXTS.features.map((feature) => (
@@ -197,7 +195,7 @@ export function AuthPage() {
           </div>
 
           <header className="flex flex-col gap-1">
-            <h1 className="font-[family-name:var(--font-display)] text-3xl">{heading.title}</h1>
+            <h1 className="font-display text-3xl">{heading.title}</h1>
             <p className="text-sm text-[var(--color-text-muted)]">{heading.sub}</p>
           </header>
 

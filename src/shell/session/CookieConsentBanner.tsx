@@ -1,8 +1,9 @@
 // The cookie notice at the bottom of the sign-in screen. The choice only keeps it from showing again
 // on this device; nothing else reads it.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { Button } from '../../ui/Button.tsx';
+import { focusIsLost, focusScreenHeading } from '../../ui/focus-rescue.ts';
 
 export const COOKIE_CONSENT_KEY = 'pz-cookie-consent';
 
@@ -26,6 +27,10 @@ function storeChoice(choice: CookieConsent): void {
 
 export function CookieConsentBanner() {
   const [open, setOpen] = useState(() => !hasChoice());
+  // The chosen button goes with the notice; the keyboard carries on from the screen's heading.
+  useEffect(() => {
+    if (!open && focusIsLost()) focusScreenHeading();
+  }, [open]);
   if (!open) return null;
 
   const choose = (choice: CookieConsent) => {

@@ -6,9 +6,7 @@ import { Spinner } from '../../ui/Spinner.tsx';
 
 export function Wordmark({ className }: { className?: string }) {
   return (
-    <span
-      className={clsx('font-[family-name:var(--font-display)] text-[var(--color-text-primary)]', className)}
-    >
+    <span className={clsx('font-display text-[var(--color-text-primary)]', className)}>
       Pelluc<span className="text-[var(--color-accent)]">.or</span>
     </span>
   );
@@ -59,7 +57,7 @@ export function ResultCard({ mark, heading, line, linkText, replace }: ResultCar
         >
           {mark}
         </span>
-        <h1 className="font-[family-name:var(--font-display)] text-3xl">{heading}</h1>
+        <h1 className="font-display text-3xl">{heading}</h1>
         <p className="text-sm text-[var(--color-text-muted)]">{line}</p>
         <Link
           to="/auth"

@@ -88,7 +88,7 @@ export function WhenSheet({ open, title, onClose, onPick, onSkip, skipLabel }: W
         tabIndex={-1}
         className="max-h-[90dvh] w-full max-w-md overflow-y-auto rounded-t-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-5 pb-[max(1.25rem,env(safe-area-inset-bottom))] text-[var(--color-text-primary)] shadow-2xl outline-none"
       >
-        <h2 id={headingId} className="font-[family-name:var(--font-display)] text-2xl">
+        <h2 id={headingId} className="font-display text-2xl">
           When?
         </h2>
         {title ? <p className="mt-0.5 truncate text-sm text-[var(--color-text-muted)]">{title}</p> : null}

@@ -3,6 +3,7 @@ import { clsx } from 'clsx';
 import {
   type CSSProperties,
   type KeyboardEvent,
+  type RefObject,
   type ReactNode,
   useEffect,
   useId,
@@ -123,6 +124,18 @@ function Dot({ color }: { color: string }) {
 
 const dayLabel = (day: DayKey) => formatCalendarDay(day, formatLongDate);
 
+/** Escape folds an open calendar and hands the focus back to its button. */
+function escapeCloses(
+  event: KeyboardEvent<HTMLElement>,
+  setOpen: (open: boolean) => void,
+  button: RefObject<HTMLButtonElement | null>,
+) {
+  if (event.key !== 'Escape') return;
+  event.stopPropagation();
+  setOpen(false);
+  button.current?.focus();
+}
+
 function parentTitleOf(reply: unknown): string | null {
   const title = typeof reply === 'object' && reply !== null ? (reply as { title?: unknown }).title : null;
   return typeof title === 'string' && title ? title : null;
@@ -165,6 +178,8 @@ export default function AddTaskPage() {
   const [parent, setParent] = useState(() => params.get('parentId') ?? '');
   const [dueOpen, setDueOpen] = useState(false);
   const [deadlineOpen, setDeadlineOpen] = useState(false);
+  const dueButtonRef = useRef<HTMLButtonElement>(null);
+  const deadlineButtonRef = useRef<HTMLButtonElement>(null);
   const [saving, setSaving] = useState(false);
   const [fieldError, setFieldError] = useState<{ field: FieldWithError; message: string } | null>(null);
   const savingRef = useRef(false);
@@ -483,23 +498,27 @@ export default function AddTaskPage() {
           Due date
         </span>
         <button
+          ref={dueButtonRef}
           type="button"
           aria-labelledby={`${ids}-due ${ids}-due-value`}
           aria-expanded={dueOpen}
           onClick={() => setDueOpen(!dueOpen)}
-          className="flex h-12 items-center gap-2 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-left text-sm text-[var(--color-text-primary)]"
+          onKeyDown={(event) => escapeCloses(event, setDueOpen, dueButtonRef)}
+          className="flex h-12 items-center gap-2 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-left text-sm text-[var(--color-text-primary)] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]"
         >
           <span aria-hidden="true">📅</span>
           <span id={`${ids}-due-value`}>{dueDay ? dayLabel(dueDay) : 'No date'}</span>
         </button>
         {dueOpen ? (
-          <MonthCalendar
-            value={dueDay || null}
-            onSelect={(day) => {
-              setDueDay(day);
-              setDueOpen(false);
-            }}
-          />
+          <div onKeyDown={(event) => escapeCloses(event, setDueOpen, dueButtonRef)}>
+            <MonthCalendar
+              value={dueDay || null}
+              onSelect={(day) => {
+                setDueDay(day);
+                setDueOpen(false);
+              }}
+            />
+          </div>
         ) : null}
         <div role="group" aria-label="Due presets" className="flex flex-wrap gap-2">
           {DUE_PRESETS.map(({ label, days }) => {
@@ -523,11 +542,13 @@ export default function AddTaskPage() {
         </span>
         <div className="flex items-center gap-2">
           <button
+            ref={deadlineButtonRef}
             type="button"
             aria-labelledby={`${ids}-deadline ${ids}-deadline-value`}
             aria-expanded={deadlineOpen}
             onClick={() => setDeadlineOpen(!deadlineOpen)}
-            className="flex h-12 flex-1 items-center gap-2 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-left text-sm text-[var(--color-text-primary)]"
+            onKeyDown={(event) => escapeCloses(event, setDeadlineOpen, deadlineButtonRef)}
+            className="flex h-12 flex-1 items-center gap-2 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-left text-sm text-[var(--color-text-primary)] focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]"
           >
             <span aria-hidden="true">⏳</span>
             <span id={`${ids}-deadline-value`} className={deadlineDay ? 'text-[var(--color-p1)]' : undefined}>
@@ -546,13 +567,15 @@ export default function AddTaskPage() {
           ) : null}
         </div>
         {deadlineOpen ? (
-          <MonthCalendar
-            value={deadlineDay || null}
-            onSelect={(day) => {
-              setDeadlineDay(day);
-              setDeadlineOpen(false);
-            }}
-          />
+          <div onKeyDown={(event) => escapeCloses(event, setDeadlineOpen, deadlineButtonRef)}>
+            <MonthCalendar
+              value={deadlineDay || null}
+              onSelect={(day) => {
+                setDeadlineDay(day);
+                setDeadlineOpen(false);
+              }}
+            />
+          </div>
         ) : null}
       </div>
 

@@ -119,7 +119,7 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
       >
         <header className="flex items-start gap-3 border-b border-[var(--color-border-subtle)] px-5 pt-5 pb-3">
           <div className="flex-1">
-            <h2 id={headingId} className="font-[family-name:var(--font-display)] text-2xl">
+            <h2 id={headingId} className="font-display text-2xl">
               What these tasks cost
             </h2>
             <p className="mt-1 text-sm text-[var(--color-text-muted)]">

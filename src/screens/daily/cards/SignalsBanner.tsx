@@ -33,7 +33,7 @@ export function SignalsBanner() {
           {n === 1 ? '1 signal needs a look' : `${n} signals need a look`}
         </span>
         {titles ? (
-          <span className="block truncate text-xs opacity-80">
+          <span className="block truncate text-xs">
             {titles}
             {n > 2 ? ` · +${n - 2} more` : ''}
           </span>

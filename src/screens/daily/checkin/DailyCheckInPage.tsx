@@ -91,9 +91,7 @@ export default function DailyCheckInPage() {
         <p className="text-xs font-medium tracking-[0.14em] text-[var(--color-accent)] uppercase">
           Daily check-in
         </p>
-        <h1 className="mt-1.5 font-[family-name:var(--font-display)] text-4xl leading-tight">
-          How are you feeling?
-        </h1>
+        <h1 className="mt-1.5 font-display text-4xl leading-tight">How are you feeling?</h1>
         <div className="mt-3 min-h-7">
           {weather === 'loading' ? (
             <span

@@ -188,7 +188,7 @@ describe('InboxPage triage', () => {
       { status: 400, body: { error: 'Duration must be a whole number of minutes' } },
       'Duration must be a whole number of minutes',
     ],
-    ['the server gives no reason', { status: 500, body: {} }, 'Could not save that task.'],
+    ['the server gives no reason', { status: 500, body: {} }, 'Request failed'],
   ])(
     'a failed save shows its failure when %s, keeps the task and the choices, and offers no undo',
     async (_, fault, text) => {

@@ -21,7 +21,7 @@ import {
 import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
 import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
 import { SignalsTab } from '../signals/SignalsTab.tsx';
-import { actionFailureText, readFailureText } from '../../../data/failure-text.ts';
+import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { formatAge, getLocalMidnightIso } from './inbox-format.ts';
 
 /** A task of the queue; one answered from the outbox may lack what only the server fills in. */
@@ -111,7 +111,7 @@ function ClearView({ heading, line, children }: { heading: string; line: string;
       <span aria-hidden="true" className="text-3xl text-[var(--color-accent)]">
         ✦
       </span>
-      <h2 className="font-[var(--font-display)] text-2xl">{heading}</h2>
+      <h2 className="font-display text-2xl">{heading}</h2>
       <p className="text-sm text-[var(--color-text-secondary)]">{line}</p>
       <div className="mt-2 flex flex-wrap justify-center gap-3">{children}</div>
     </section>
@@ -121,6 +121,9 @@ function ClearView({ heading, line, children }: { heading: string; line: string;
 const LINK_BUTTON =
   'inline-flex h-11 items-center rounded-full border border-[var(--color-border)] px-5 text-sm font-medium ' +
   'hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]';
+
+/** A failed decision shows the error's own words: the server's reason, else the request layer's text. */
+const errorMessage = (error: unknown) => failureText(error, 'Request failed');
 
 export default function InboxPage() {
   const queryClient = useQueryClient();
@@ -278,7 +281,7 @@ export default function InboxPage() {
       void invalidateTaskLists(queryClient);
       afterDecision(current.id);
     } catch (error) {
-      setFailure(actionFailureText(error, 'save'));
+      setFailure(errorMessage(error));
     } finally {
       end();
     }
@@ -293,7 +296,7 @@ export default function InboxPage() {
       offerUndo({ kind: 'delete', taskId: current.id, title: current.title });
       afterDecision(current.id);
     } catch (error) {
-      setFailure(actionFailureText(error, 'delete'));
+      setFailure(errorMessage(error));
     } finally {
       end();
     }
@@ -403,7 +406,7 @@ export default function InboxPage() {
     <>
       {tabSwitch}
       <header className="flex items-baseline justify-between gap-3">
-        <h1 className="font-[var(--font-display)] text-3xl">Triage</h1>
+        <h1 className="font-display text-3xl">Triage</h1>
         <p className="text-sm tabular-nums text-[var(--color-text-muted)]">
           {`${grouped.format(left)} left`}
           {decided > 0 ? ` · ${decided} done` : ''}

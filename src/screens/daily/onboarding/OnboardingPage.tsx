@@ -57,7 +57,7 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const HEADING = 'font-[var(--font-display)] text-3xl text-[var(--color-text-primary)]';
+const HEADING = 'font-display text-3xl text-[var(--color-text-primary)]';
 const LEAD = 'text-sm text-[var(--color-text-secondary)]';
 
 export default function OnboardingPage() {

@@ -167,7 +167,7 @@ export function QuickAddBar({ placeholder = QUICK_ADD_PLACEHOLDER }: QuickAddBar
         className={clsx(
           'flex h-12 items-center gap-2 rounded-[var(--radius-row)] border bg-[var(--color-bg-panel)] pl-4 pr-1.5',
           error ? 'border-[var(--color-p1)]' : 'border-[var(--color-border)]',
-          'focus-within:border-[var(--color-accent)]',
+          'focus-within:border-[var(--color-accent)] has-[input:focus-visible]:ring-2 has-[input:focus-visible]:ring-[var(--color-accent)]',
         )}
       >
         <span aria-hidden="true" className="text-lg text-[var(--color-text-tertiary)]">

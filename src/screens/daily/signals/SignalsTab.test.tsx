@@ -187,6 +187,21 @@ describe('SignalsTab', () => {
     expect(seeded(BINS).state).toBe('DISMISSED');
   });
 
+  it('while one dismissal is in flight, holds "Not now" on every card', async () => {
+    const user = userEvent.setup();
+    standin.setFaults([{ method: 'POST', path: '/signals/:id/dismiss', mode: 'hang', times: 1 }]);
+    const bodies = sentBodies('POST', /\/dismiss$/);
+    renderScreen(<SignalsTab />);
+    await user.click(within(await card(BINS)).getByRole('button', { name: 'Not now' }));
+    const notNow = screen.getAllByRole('button', { name: 'Not now' });
+    await waitFor(() => {
+      for (const b of notNow) expect(b).toBeDisabled();
+    });
+    await user.click(within(await card(BILL)).getByRole('button', { name: 'Not now' }));
+    expect(bodies).toHaveLength(1);
+    expect(seeded(BILL).state).toBe('NEW');
+  });
+
   it('offline, a promoted signal leaves the list and cannot be promoted a second time', async () => {
     const user = userEvent.setup();
     renderScreen(<SignalsTab />);

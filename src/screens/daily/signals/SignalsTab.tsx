@@ -258,7 +258,6 @@ export function SignalsTab() {
       ) : (
         list.map((signal) => {
           const lines = formatPayloadLines(signal.payload);
-          const dismissing = dismiss.isPending && dismiss.variables.id === signal.id;
           return (
             <article
               key={signal.id}
@@ -285,7 +284,8 @@ export function SignalsTab() {
                 <Button
                   variant="ghost"
                   size="sm"
-                  disabled={dismissing}
+                  // Every card waits for a dismissal in flight: a second tap lands on the card that slid up.
+                  disabled={dismiss.isPending}
                   onClick={() => dismiss.mutate(signal)}
                 >
                   Not now

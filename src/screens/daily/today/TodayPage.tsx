@@ -1,12 +1,13 @@
 // The home screen: the date, the weather and a greeting, the day's check-in, the cards, the quick-add
 // bar, and the day's tasks in the tiers the server built.
 import { clsx } from 'clsx';
-import { type CSSProperties, lazy, type ReactNode, Suspense, useId, useState } from 'react';
+import { type CSSProperties, lazy, type ReactNode, Suspense, useId, useRef, useState } from 'react';
 import { Link, useNavigate } from 'react-router';
 import type { Task } from '../../../core/records.ts';
 import { useAuthStore } from '../../../data/auth-store.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { useFocusRescue } from '../../../ui/focus-rescue.ts';
 import { HeadsUpCard } from '../cards/HeadsUpCard.tsx';
 import { RankedTaskList } from '../cards/RankedTaskList.tsx';
 import { SignalsBanner } from '../cards/SignalsBanner.tsx';
@@ -94,6 +95,8 @@ export default function TodayPage() {
   const [banner, setBanner] = useState<string | null>(null);
   const [gapsOpen, setGapsOpen] = useState(false);
   const [gapsUsed, setGapsUsed] = useState(false);
+  const screenRef = useRef<HTMLDivElement>(null);
+  useFocusRescue(screenRef, { itemAttr: 'data-task-id', groupAttr: 'data-tier' });
   const reschedule = useRescheduleSheet({
     onError: (error, verb) => setBanner(formatTaskActionError(error, verb)),
   });
@@ -138,7 +141,7 @@ export default function TodayPage() {
   );
 
   return (
-    <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 px-4 pt-4 pb-24">
+    <div ref={screenRef} className="mx-auto flex w-full max-w-5xl flex-col gap-4 px-4 pt-4 pb-24">
       <header className="flex flex-col gap-2">
         <div className="flex items-center gap-3">
           <p className="min-w-0 flex-1 truncate text-sm text-[var(--color-text-muted)]">
@@ -150,7 +153,7 @@ export default function TodayPage() {
             7 days →
           </Button>
         </div>
-        <h1 className="font-[family-name:var(--font-display)] text-4xl leading-tight text-[var(--color-text-primary)]">
+        <h1 className="font-display text-4xl leading-tight text-[var(--color-text-primary)]">
           {greetingLine(userName)}
         </h1>
         <ContextStrip

@@ -1,6 +1,6 @@
 // One task of the Today list: complete it, move its date, or open it.
 import { clsx } from 'clsx';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, useId } from 'react';
 import { calendarDayKey, formatCalendarDay, formatShortDate, toLocalDateKey } from '../../../core/dates.ts';
 import type { Task } from '../../../core/records.ts';
 import { isRecurringTask } from '../../../core/recurrence.ts';
@@ -62,6 +62,7 @@ export function TodayTaskCard({
   why,
 }: TodayTaskCardProps) {
   const byTask = useTimeByTask();
+  const titleId = useId();
   const done = task.status === 'DONE';
   const title = typeof task.title === 'string' ? task.title : '';
   const recorded = byTask[task.id]?.minutes ?? 0;
@@ -78,9 +79,13 @@ export function TodayTaskCard({
     <article
       data-testid="today-task"
       data-task-id={task.id}
+      aria-labelledby={titleId}
+      // Not in the Tab order: it takes the focus when a control of its own, or the card before it, goes.
+      tabIndex={-1}
       onClick={onEdit}
       className={clsx(
         'group flex cursor-pointer gap-3 rounded-[var(--radius-row)] border border-[var(--color-border-subtle)] bg-[var(--color-bg-panel)] px-3 py-2.5 transition-opacity hover:border-[var(--color-border)]',
+        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
         completing && 'opacity-50',
       )}
     >
@@ -104,6 +109,7 @@ export function TodayTaskCard({
       <div className="min-w-0 flex-1">
         <div className="flex items-start gap-2">
           <button
+            id={titleId}
             type="button"
             title={title}
             onClick={stop(onEdit)}

@@ -93,6 +93,19 @@ describe('NoteEditorPage autosave', () => {
     await waitFor(() => expect(row.title).toBe('Wi-Fi at home and office'));
   });
 
+  it('keeps the text of a failed save when the record is read again', async () => {
+    const user = userEvent.setup();
+    const patches = sentBodies('PATCH', /^\/notes\//);
+    server.use(http.patch('*/api/v1/notes/:id', () => HttpResponse.json({ error: 'Busy' }, { status: 503 })));
+    const view = open(wifi().id);
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    await user.type(title(), ' (guest)');
+    await waitFor(() => expect(patches).toHaveLength(1));
+    await act(() => view.queryClient.refetchQueries({ queryKey: ['note'] }));
+    expect(title()).toHaveValue('Wi-Fi at home (guest)');
+    expect(screen.getByText('Unsaved…')).toBeVisible();
+  });
+
   it('follows a changed record while nothing is typed', async () => {
     const row = wifi();
     const view = open(row.id);

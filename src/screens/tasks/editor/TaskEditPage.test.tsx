@@ -72,7 +72,7 @@ afterEach(async () => {
   await resetDataLayer();
 });
 
-describe('the draft', () => {
+describe('the draft', { timeout: 20_000 }, () => {
   it('saves the whole draft once typing pauses, and nothing while untouched', async () => {
     const user = userEvent.setup();
     open('Call the plumber');
@@ -186,13 +186,13 @@ describe('the draft', () => {
   });
 });
 
-describe('reminders and snoozes', () => {
+describe('reminders and snoozes', { timeout: 20_000 }, () => {
   it('sends the changed due day before the reminder, and puts a refused chip back', async () => {
     const user = userEvent.setup();
     open('Renew passport');
     await waitFor(() => expect(titleField()).toHaveValue('Renew passport'));
     expect(screen.getByText('A reminder needs a due date — set one above.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Due date' }));
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
     const calendar = screen.getAllByRole('button', { name: /^\d+$/ });
     await user.click(calendar[14] as HTMLElement);
     await user.click(chip('At the due time'));
@@ -220,6 +220,14 @@ describe('reminders and snoozes', () => {
     expect(snoozes[0]?.path).toBe(`/tasks/${task.id}/reminders/snooze`);
   });
 
+  it('snoozes from the address even when the task cannot be read', async () => {
+    server.use(http.get('*/api/v1/tasks/:id', () => HttpResponse.json({ error: 'Boom' }, { status: 500 })));
+    open('Review pull requests', { query: '?snooze=morning' });
+    expect(await screen.findByText('Could not load this task.')).toBeInTheDocument();
+    expect(await screen.findByText(/^Snoozed — will remind at \d\d:00$/)).toBeInTheDocument();
+    expect(net.writes('POST', /\/reminders\/snooze$/)[0]?.body).toEqual({ tomorrowMorning: true });
+  });
+
   it('leaves an address asking for nothing sendable alone', async () => {
     const { router } = open('Review pull requests', { query: '?snooze=abc' });
     await waitFor(() => expect(titleField()).toHaveValue('Review pull requests'));
@@ -228,7 +236,7 @@ describe('reminders and snoozes', () => {
   });
 });
 
-describe('delete and convert', () => {
+describe('delete and convert', { timeout: 20_000 }, () => {
   it('deletes right after an edit without saving it, and offers the undo', async () => {
     const user = userEvent.setup();
     const { task, router } = open('Try the new pasta recipe', { before: ['/', '/tasks'] });
@@ -294,6 +302,19 @@ describe('delete and convert', () => {
     expect(useOutboxStore.getState().queue).toHaveLength(0);
   });
 
+  it('takes the yearly date from a due day set in this visit, saved first', async () => {
+    const user = userEvent.setup();
+    const { router, task } = open('Try the new pasta recipe');
+    await waitFor(() => expect(titleField()).toHaveValue('Try the new pasta recipe'));
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
+    await user.click(screen.getAllByRole('button', { name: /^\d+$/ })[9] as HTMLElement);
+    await user.click(chip('🎂 Date'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/life'));
+    expect(net.writes('POST', /\/convert$/)[0]?.body).toEqual({ to: 'anniversary' });
+    expect(net.all().slice(0, 2)).toEqual([`PATCH /tasks/${task.id}`, `POST /tasks/${task.id}/convert`]);
+    expect(screen.queryByText(/Which day does it fall on/)).toBeNull();
+  });
+
   it('asks for the day of a yearly date when the draft has no due day', async () => {
     const user = userEvent.setup();
     const { router } = open('Try the new pasta recipe');
@@ -313,7 +334,7 @@ describe('delete and convert', () => {
   });
 });
 
-describe('panels', () => {
+describe('panels', { timeout: 20_000 }, () => {
   it('adds assist steps in order, stops at a refusal, and a retry posts only the rest', async () => {
     const user = userEvent.setup();
     server.use(

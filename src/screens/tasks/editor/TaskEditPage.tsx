@@ -50,7 +50,7 @@ import {
   KnownLabelsSchema,
   MediaCategoriesSchema,
 } from './editor-records.ts';
-import { ReminderSection, useReminderActions } from './ReminderSection.tsx';
+import { ReminderSection, type Snoozer, useReminderActions, useSnooze } from './ReminderSection.tsx';
 import { TaskAssistPanel } from './TaskAssistPanel.tsx';
 import { TaskCommentsPanel } from './TaskCommentsPanel.tsx';
 import { TaskHistoryPanel } from './TaskHistoryPanel.tsx';
@@ -96,13 +96,42 @@ function TaskEditor({ taskId }: { taskId: string }) {
   // The baseline is a record read in this opening, never one cached from an earlier visit.
   const fresh = task.data !== undefined && task.dataUpdatedAt >= openedAt ? task.data : undefined;
   const goBack = useGoBack();
+  const snoozer = useSnooze(taskId);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [searchParams] = useSearchParams();
+
+  // A push reminder's snooze button opens the editor with ?snooze=…: asked for once per opening,
+  // whether or not the task can be read.
+  const snoozeHandled = useRef(false);
+  const { snooze } = snoozer;
+  useEffect(() => {
+    if (snoozeHandled.current || !taskId) return;
+    snoozeHandled.current = true;
+    const asked = parseSnoozeQuery(searchParams.get('snooze'));
+    if (!asked) return;
+    void snooze(asked);
+    void navigate(location.pathname, { replace: true });
+  }, [taskId, searchParams, snooze, navigate, location.pathname]);
 
   if (!fresh)
     return (
       <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 pb-16 pt-4">
         <EditorHeader onBack={goBack} state="idle" />
         {task.isError || !taskId ? (
-          <ErrorLine text="Could not load this task." onRetry={() => void task.refetch()} />
+          <>
+            <ErrorLine text="Could not load this task." onRetry={() => void task.refetch()} />
+            {snoozer.snoozeText ? (
+              <p role="status" className="text-sm text-[var(--color-accent)]">
+                {snoozer.snoozeText}
+              </p>
+            ) : null}
+            {snoozer.snoozeFailure ? (
+              <p role="alert" className="text-sm text-[var(--color-p1)]">
+                {snoozer.snoozeFailure}
+              </p>
+            ) : null}
+          </>
         ) : (
           <div
             className="flex min-h-[40vh] items-center justify-center"
@@ -114,7 +143,7 @@ function TaskEditor({ taskId }: { taskId: string }) {
         )}
       </div>
     );
-  return <EditorForm taskId={taskId} record={fresh} onBack={goBack} />;
+  return <EditorForm taskId={taskId} record={fresh} onBack={goBack} snoozer={snoozer} />;
 }
 
 function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSaveState }) {
@@ -129,7 +158,7 @@ function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSave
         ←
       </button>
       <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
-      <span role="status" className="text-sm text-[var(--color-text-tertiary)]">
+      <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
         {SAVE_STATE_TEXT[state]}
       </span>
     </header>
@@ -163,8 +192,7 @@ function DayField({
       <div className="flex items-center gap-2">
         <button
           type="button"
-          aria-labelledby={headingId}
-          aria-describedby={`${headingId}-value`}
+          aria-labelledby={`${headingId} ${headingId}-value`}
           aria-expanded={open}
           onClick={() => setOpen(!open)}
           className="flex h-12 min-w-0 flex-1 items-center rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-left text-sm"
@@ -269,11 +297,18 @@ function LabelsField({
   );
 }
 
-function EditorForm({ taskId, record, onBack }: { taskId: string; record: EditorTask; onBack: () => void }) {
+function EditorForm({
+  taskId,
+  record,
+  onBack,
+  snoozer,
+}: {
+  taskId: string;
+  record: EditorTask;
+  onBack: () => void;
+  snoozer: Snoozer;
+}) {
   const queryClient = useQueryClient();
-  const navigate = useNavigate();
-  const location = useLocation();
-  const [searchParams] = useSearchParams();
   const { draft, set, saveState, saveError, flush, setLeaving } = useTaskDraft(taskId, record);
   const [narrow] = useState(() => window.matchMedia?.(NARROW_QUERY).matches ?? false);
   const [confirming, setConfirming] = useState(false);
@@ -302,20 +337,8 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
     select: (reply) => checkReply(MediaCategoriesSchema, reply).filter((c) => !c.archived),
   });
 
-  const reminders = record.reminders ?? [];
-  const actions = useReminderActions(taskId, reminders, flush);
-
-  // A push reminder's snooze button opens the editor with ?snooze=…: asked for once per opening.
-  const snoozeHandled = useRef(false);
-  const { snooze } = actions;
-  useEffect(() => {
-    if (snoozeHandled.current) return;
-    snoozeHandled.current = true;
-    const asked = parseSnoozeQuery(searchParams.get('snooze'));
-    if (!asked) return;
-    void snooze(asked);
-    void navigate(location.pathname, { replace: true });
-  }, [searchParams, snooze, navigate, location.pathname]);
+  const reminders = useMemo(() => record.reminders ?? [], [record.reminders]);
+  const actions = useReminderActions(taskId, reminders, flush, snoozer);
 
   const up = (values: Partial<DraftFields>) => set(values);
   const children = record.children ?? [];
@@ -402,7 +425,11 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
               className="flex-col"
               style={
                 chosen
-                  ? { borderColor: option.color, color: option.color, backgroundColor: `${option.color}26` }
+                  ? {
+                      borderColor: option.color,
+                      color: option.color,
+                      backgroundColor: `color-mix(in srgb, ${option.color} 15%, transparent)`,
+                    }
                   : undefined
               }
             >
@@ -419,6 +446,7 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
             key={option.value}
             pressed={draft.energy === option.value}
             onClick={() => up({ energy: option.value })}
+            className="flex-col"
           >
             <span aria-hidden="true" style={{ color: option.color }}>
               {option.dot}

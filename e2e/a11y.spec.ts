@@ -1,0 +1,122 @@
+// Every built screen, in the dark and the light theme, through the accessibility check.
+// A new screen joins with one line in SCREENS.
+import type { Locator, Page } from '@playwright/test';
+import { CHECKED_THEMES, drawTheme, expectAccessible } from './a11y.ts';
+import { DEMO, expect, FRESH, TODAY_GREETING, test } from './fixtures.ts';
+import { signInFromPage } from './session.ts';
+
+interface CheckedScreen {
+  name: string;
+  path: string;
+  /** Who is signed in; null for the signed-out screens. The demo account unless told. */
+  account?: { email: string; password: string } | null;
+  /** What the user sees once the screen is drawn. */
+  ready: (page: Page) => Locator;
+  /** Brings the screen into the state checked (a dialog open, a tab chosen); `ready` is then awaited. */
+  open?: (page: Page) => Promise<void>;
+}
+
+const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name }).first();
+const dialog = (name: string | RegExp) => (page: Page) => page.getByRole('dialog', { name });
+
+/** Opens the screen as a device that last saw an older version, so the what's-new dialog shows. */
+function seenVersion(version: string) {
+  return async (page: Page) => {
+    await page.evaluate((v) => localStorage.setItem('pz-last-version', v), version);
+    await page.reload();
+  };
+}
+
+async function makeTaskFromSignal(page: Page) {
+  await page.getByRole('tab', { name: 'Signals' }).click();
+  await page.getByRole('button', { name: 'Make a task' }).first().click();
+}
+
+/** Focus mode on the first task of the Home folder. */
+async function focusOnATask(page: Page) {
+  await page.getByRole('link', { name: 'Home', exact: true }).click();
+  const href = await page.getByRole('link', { name: 'Call the plumber' }).getAttribute('href');
+  await page.goto(String(href).replace(/^\/tasks\/(.+)\/edit$/, '/focus/$1'));
+  await page.getByRole('button', { name: /Pomodoro off/ }).click();
+}
+
+const SCREENS: CheckedScreen[] = [
+  {
+    name: 'sign-in',
+    path: '/auth',
+    account: null,
+    ready: (p) => p.getByRole('button', { name: 'Sign in', exact: true }),
+  },
+  { name: 'Today', path: '/', ready: heading(TODAY_GREETING) },
+  { name: "what's new", path: '/', open: seenVersion('0.1.0'), ready: (p) => p.getByRole('dialog') },
+  {
+    name: 'task data sheet',
+    path: '/',
+    open: (p) => p.getByRole('button', { name: /^Task data/ }).click(),
+    ready: dialog('What these tasks cost'),
+  },
+  { name: 'triage', path: '/inbox', ready: heading('Triage') },
+  {
+    name: 'signals',
+    path: '/inbox',
+    open: (p) => p.getByRole('tab', { name: 'Signals' }).click(),
+    ready: (p) => p.getByRole('button', { name: 'Make a task' }).first(),
+  },
+  {
+    name: 'make a task from a signal',
+    path: '/inbox',
+    open: makeTaskFromSignal,
+    ready: dialog('Make a task from this signal'),
+  },
+  { name: 'new task', path: '/add', ready: (p) => p.getByRole('heading', { level: 1 }) },
+  { name: 'check-in', path: '/context', ready: (p) => p.getByRole('heading', { level: 1 }) },
+  { name: 'first-run wizard', path: '/onboarding', account: FRESH, ready: heading('Welcome to Pelluc.or') },
+  { name: 'folders', path: '/projects', ready: heading('Folders') },
+  {
+    name: 'folder',
+    path: '/projects',
+    open: (p) => p.getByRole('link', { name: 'Book draft', exact: true }).click(),
+    ready: heading('Book draft'),
+  },
+  {
+    name: 'folder quick edit',
+    path: '/projects',
+    open: async (p) => {
+      await p.getByRole('link', { name: 'Home', exact: true }).click();
+      await p.getByRole('button', { name: 'Edit', exact: true }).click();
+    },
+    ready: dialog('Edit folder'),
+  },
+  {
+    name: 'folder settings',
+    path: '/projects',
+    open: (p) => p.getByRole('link', { name: 'Edit Reading list' }).click(),
+    ready: (p) => p.getByRole('button', { name: 'Bring them in' }),
+  },
+  {
+    name: 'focus',
+    path: '/projects',
+    open: focusOnATask,
+    ready: (p) => p.getByRole('region', { name: 'Pomodoro' }),
+  },
+];
+
+const OUTSIDE = /^https:\/\/(api\.open-meteo\.com|nominatim\.openstreetmap\.org)\//;
+
+for (const screen of SCREENS)
+  for (const theme of CHECKED_THEMES)
+    test(`${screen.name} passes the accessibility check in the ${theme} theme`, async ({
+      page,
+      context,
+      standin: _,
+    }) => {
+      await context.route(OUTSIDE, (route) => route.abort('connectionrefused'));
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      const account = screen.account === undefined ? DEMO : screen.account;
+      if (account) await signInFromPage(page, { account });
+      await page.goto(screen.path);
+      await screen.open?.(page);
+      await expect(screen.ready(page)).toBeVisible();
+      await drawTheme(page, theme);
+      await expectAccessible(page);
+    });
