@@ -102,7 +102,7 @@ export function GmailSettings() {
     section.run(
       'revoke',
       async () => {
-        await apiClient.delete('/integrations/gmail', undefined, ONLINE);
+        await apiClient.delete('/integrations/gmail');
         setAppPassword('');
         setConfirming(false);
       },

@@ -13,6 +13,7 @@ export function KeyBox({
   status,
   shownKey,
   instruction,
+  note,
   busy,
   disabled,
   armed,
@@ -25,6 +26,8 @@ export function KeyBox({
   status: IngestKeyStatus | undefined;
   shownKey: string | null;
   instruction: ReactNode;
+  /** A warning that holds whatever the key's state. */
+  note?: ReactNode;
   /** This box's own action runs. */
   busy: boolean;
   disabled: boolean;
@@ -83,6 +86,7 @@ export function KeyBox({
     <div className="flex flex-col gap-2 rounded-[var(--radius-row)] border border-[var(--color-border)] p-3 text-sm">
       <h3 className="font-semibold">{title}</h3>
       {body}
+      {note ? <p className="text-[var(--color-danger)]">{note}</p> : null}
     </div>
   );
 }
