@@ -111,6 +111,15 @@ const SCREENS: CheckedScreen[] = [
     ready: (p) => p.getByRole('button', { name: 'Bring them in' }),
   },
   {
+    name: 'profile integrations',
+    path: '/profile',
+    ready: (p) =>
+      p.getByRole('region', { name: 'Invitations' }).getByRole('button', { name: 'Revoke' }).first(),
+  },
+  { name: 'help', path: '/help', ready: heading('Help & features') },
+  { name: 'about', path: '/about', ready: heading('Latest release') },
+  { name: 'privacy policy', path: '/privacy', account: null, ready: heading('Privacy policy') },
+  {
     name: 'focus',
     path: '/projects',
     open: focusOnATask,
