@@ -11,6 +11,9 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import { preview } from 'vite';
 import { startStandinServer } from '../standin/node-server.ts';
+import { newTaskRow, TASKS } from '../standin/records.ts';
+import type { Standin } from '../standin/standin.ts';
+import { insertRow } from '../standin/world.ts';
 
 const RUNS = Number(process.env.PZ_BENCH_RUNS ?? 7);
 const dist = new URL('../dist/', import.meta.url).pathname;
@@ -233,6 +236,67 @@ Today (median of ${RUNS}, headless chromium)`);
   );
 }
 
+/** 5,000 tasks for the demo account, some with sub-tasks, as a long-kept account would hold. */
+function seedManyTasks(world: Standin['world'], userId: string): void {
+  let parent: string | null = null;
+  for (let i = 0; i < 5000; i++) {
+    const row: { id: string } = insertRow(
+      world,
+      TASKS,
+      newTaskRow(world, userId, {
+        title: `Archived task number ${i}`,
+        parentId: i % 10 === 0 ? null : parent,
+        priority: (['P1', 'P2', 'P3', 'P4'] as const)[i % 4],
+        labels: ['bulk', `group-${i % 40}`],
+        dueDate: new Date(Date.UTC(2026, 0, 1 + (i % 300))).toISOString(),
+      }),
+    );
+    if (i % 10 === 0) parent = row.id;
+  }
+}
+
+/** The longest frame while the All-tasks table scrolls through 2,000 rows. */
+async function measureAllTasksScroll(browser: Browser, origin: string, standin: Standin) {
+  standin.reset();
+  seedManyTasks(standin.world, standin.demo().id);
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    viewport: { width: 1280, height: 900 },
+  });
+  await signIn(context, origin);
+  const page = await context.newPage();
+  await page.goto(`${origin}/tasks`);
+  const more = page.getByRole('button', { name: 'Show 50 more' });
+  // Each step asks for the whole list again with a larger limit; the button returns with the reply.
+  for (let shown = 50; shown < 2000; shown += 50) {
+    await more.click();
+    await more.waitFor({ state: 'hidden', timeout: 2_000 }).catch(() => undefined);
+    await more.waitFor({ state: 'visible', timeout: 30_000 });
+  }
+  // Given as text: the script runner would wrap named functions in a helper the page does not have.
+  const frames = await page.evaluate<number[]>(`new Promise((resolve) => {
+    const area = document.getElementById('app-scroll');
+    const deltas = [];
+    let last = performance.now();
+    function step(now) {
+      deltas.push(now - last);
+      last = now;
+      area.scrollTop += 600;
+      if (area.scrollTop + area.clientHeight >= area.scrollHeight - 2) resolve(deltas.slice(1));
+      else requestAnimationFrame(step);
+    }
+    requestAnimationFrame(step);
+  })`);
+  await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  const at = (q: number) =>
+    (sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN).toFixed(1);
+  console.log('\nAll tasks, 5,000 tasks in the account, 2,000 rows shown (headless chromium)');
+  console.log(
+    `  scrolling them, ${frames.length} frames: median ${at(0.5)} ms, p95 ${at(0.95)} ms, longest ${at(1)} ms (target < 50 ms)`,
+  );
+}
+
 const executablePath = chromiumPath();
 if (!executablePath) {
   console.log('\npage metrics: chromium not found (set PZ_CHROMIUM); timings skipped');
@@ -257,6 +321,7 @@ const browser = await chromium.launch({ executablePath, args: ['--disable-backgr
 try {
   await measure(browser, origin);
   await measureToday(browser, origin, () => standin.reset());
+  await measureAllTasksScroll(browser, origin, standin);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));

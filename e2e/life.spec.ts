@@ -10,6 +10,9 @@ const card = (page: Page, title: string) => cards(page).filter({ hasText: title 
 
 test.use({ serviceWorkers: 'block' });
 
+// Every test starts from the seeded world, whether or not it looks at the stand-in itself.
+test.beforeEach(({ standin: _seeded }) => undefined);
+
 test.describe('the hub', () => {
   test('a consume line typed in the quick-add bar opens the watch form filled with its title', async ({
     page,
@@ -187,7 +190,6 @@ test.describe('the queue', () => {
     const rows = page.getByTestId('category-row');
     await expect(rows.first()).toContainText('Series · watch · episodes · 2');
     await expect(rows.filter({ hasText: 'Games' }).getByRole('button', { name: 'Restore' })).toBeVisible();
-    await page.getByRole('button', { name: 'Move Series up' }).isDisabled();
     await expect(page.getByRole('button', { name: 'Move Series up' })).toBeDisabled();
     seen.length = 0;
     await page.getByRole('button', { name: 'Move Series down' }).click();
@@ -280,7 +282,10 @@ test.describe('the queue', () => {
 
   test('an item that cannot be read says so, with a retry and the way back', async ({ page }) => {
     await signIn(page);
-    await page.goto('/media/med_unknown');
+    // An id from the address stays one path segment, whatever it holds.
+    const read = page.waitForRequest((r) => r.url().includes('/api/v1/media/'));
+    await page.goto('/media/..%2Fprojects');
+    expect(new URL((await read).url()).pathname).toBe('/api/v1/media/..%2Fprojects');
     await expect(page.getByRole('alert')).toContainText('Could not load this item.');
     await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
     await page.getByRole('link', { name: '‹ Watch' }).click();

@@ -133,6 +133,43 @@ test.describe('a token refresh across tabs', () => {
   });
 });
 
+test.describe('a write on its way when the page is left', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a completion whose request a reload cut off still reaches the server, once', async ({
+    page,
+    standin,
+  }) => {
+    await signIn(page);
+    await expect(greeting(page)).toBeVisible();
+    const id = String(await card(page, 'Review pull requests').getAttribute('data-task-id'));
+    // The request leaves the page and never comes back: the page reloads first.
+    let sent = () => {};
+    const leaving = new Promise<void>((r) => {
+      sent = r;
+    });
+    await page.route(
+      `**/api/v1/tasks/${id}/complete`,
+      async (route) => {
+        sent();
+        await new Promise(() => {});
+        await route.abort();
+      },
+      { times: 1 },
+    );
+    await card(page, 'Review pull requests').getByRole('button', { name: 'Mark complete' }).click();
+    await leaving;
+    await page.reload();
+    await expect(greeting(page)).toBeVisible();
+    await expect
+      .poll(async () => (await standin.rows('tasks')).find((t) => t.id === id)?.status)
+      .toBe('DONE');
+    const completions = (await standin.writes()).writes.filter((w) => w.path === `/tasks/${id}/complete`);
+    expect(completions).toHaveLength(1);
+    await expect.poll(async () => (await storedOutbox(page)).length).toBe(0);
+  });
+});
+
 test.describe('offline in two tabs', () => {
   test('one tab reloads offline, the network returns: both stay signed in and every write arrives once', async ({
     page,

@@ -1,4 +1,5 @@
-// Focus mode's clock and Pomodoro, as plain values over the current time.
+// Focus mode's clock and Pomodoro, as plain values over the current time, and the replies it reads.
+import { z } from 'zod';
 
 export const POMODORO_FOCUS_MS = 1_500_000;
 export const POMODORO_BREAK_MS = 300_000;
@@ -112,3 +113,21 @@ export function focusEstimate(
 export function readPomodoroSwitch(stored: string | null | undefined): boolean {
   return stored === '1';
 }
+
+/** The task as focus mode reads it; an optimistic record may lack any of the rest. */
+export const FocusTaskReply = z.looseObject({
+  id: z.string(),
+  title: z.string(),
+  description: z.string().nullish(),
+  status: z.string(),
+  durationMinutes: z.number().nullish(),
+  project: z.looseObject({ name: z.string().nullish() }).nullish(),
+});
+export type FocusTask = z.infer<typeof FocusTaskReply>;
+
+/** One task's recorded time. */
+export const TaskTimeReply = z.looseObject({
+  totalMinutes: z.number().nullish(),
+  estimateMinutes: z.number().nullish(),
+  sessions: z.number().nullish(),
+});

@@ -4,6 +4,7 @@
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import { matchRoutes, Navigate, type RouteObject, useRoutes } from 'react-router';
 import { Spinner } from '../ui/Spinner.tsx';
+import { OfflineBanner } from './banners/OfflineBanner.tsx';
 import { RequireAuth } from './RequireAuth.tsx';
 
 interface Preloadable {
@@ -119,6 +120,7 @@ function fullScreen(path: string, element: ReactNode, ...screens: Preloadable[])
     path,
     element: (
       <RequireAuth>
+        <OfflineBanner />
         <Loading frame>{element}</Loading>
       </RequireAuth>
     ),
@@ -127,7 +129,16 @@ function fullScreen(path: string, element: ReactNode, ...screens: Preloadable[])
 }
 
 function publicScreen(path: string, element: ReactNode, ...screens: Preloadable[]): RouteObject {
-  return { path, element: <Loading frame>{element}</Loading>, handle: uses(...screens) };
+  return {
+    path,
+    element: (
+      <>
+        <OfflineBanner offlineOnly />
+        <Loading frame>{element}</Loading>
+      </>
+    ),
+    handle: uses(...screens),
+  };
 }
 
 const redirectHome = (path: string): RouteObject => ({ path, element: <Navigate to="/" replace /> });

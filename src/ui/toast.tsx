@@ -77,6 +77,11 @@ export function Toaster() {
   return notifier ? <Mounted notifier={notifier} /> : null;
 }
 
+/** Loads the notifier now, for a screen that may have to tell something once the network is gone. */
+export function warmToaster(): void {
+  setWanted(true);
+}
+
 const show =
   (kind: 'message' | 'success' | 'error'): Show =>
   (message, options) => {

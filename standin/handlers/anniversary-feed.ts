@@ -15,7 +15,7 @@ interface FeedEntry {
 
 /** The feed's yearly dates: two of them are the seeded account's own, the rest new. */
 function feedEntries(world: World, userId: string): FeedEntry[] {
-  const own = rowsOf<AnniversaryRow>(world, ANNIVERSARIES, userId).filter((r) => !r.fromFeed);
+  const own = rowsOf<AnniversaryRow>(world, ANNIVERSARIES, userId).filter((r) => !r.archivedAt);
   const mum = own.find((r) => r.title === 'Mum');
   const wedding = own.find((r) => r.title === 'Wedding');
   return [
@@ -37,6 +37,19 @@ function matchOf(rows: AnniversaryRow[], entry: FeedEntry): AnniversaryRow | und
   const title = entry.title.toLowerCase();
   return rows.find(
     (r) => !r.archivedAt && r.title.toLowerCase() === title && r.month === entry.month && r.day === entry.day,
+  );
+}
+
+/** A date this feed added once that the user has since removed. */
+function archivedFromFeed(rows: AnniversaryRow[], entry: FeedEntry): AnniversaryRow | undefined {
+  const title = entry.title.toLowerCase();
+  return rows.find(
+    (r) =>
+      r.archivedAt &&
+      r.fromFeed &&
+      r.title.toLowerCase() === title &&
+      r.month === entry.month &&
+      r.day === entry.day,
   );
 }
 
@@ -75,6 +88,12 @@ export function anniversaryFeedHandlers(world: World) {
       const rows = rowsOf<AnniversaryRow>(world, ANNIVERSARIES, user.id);
       for (const entry of feedEntries(world, user.id)) {
         const match = matchOf(rows, entry);
+        const gone = match ? undefined : archivedFromFeed(rows, entry);
+        if (gone) {
+          gone.archivedAt = null;
+          counts.revived += 1;
+          continue;
+        }
         if (match) {
           if (!match.fromFeed) {
             match.fromFeed = true;

@@ -16,19 +16,17 @@ import {
 } from '../records.ts';
 import { athensDayKey, dayIso, dueDayKey } from '../seed.ts';
 import { findRow, insertRow, isoNow, newId, rowsOf, type StandinUser, type World } from '../world.ts';
+import { dimensionsOf } from './goals.ts';
 import { HABITS } from './habits.ts';
 import { MEDIA, MEDIA_CATEGORIES, type MediaCategoryRow, type MediaRow } from './media.ts';
 import { TIME_ENTRIES, type TimeEntryRow } from './time.ts';
 
 const OPEN = new Set(['PENDING', 'IN_PROGRESS']);
 
-/** The name of the life area a folder belongs to, from the user's goals tree. */
+/** The name of the life area a folder belongs to. */
 export function lifeAreaName(world: World, userId: string, dimensionId: string | null): string | null {
   if (!dimensionId) return null;
-  const tree = world.extra.get(`goals:${userId}`) as
-    | { dimensions?: { id: string; name: string }[] }
-    | undefined;
-  return tree?.dimensions?.find((d) => d.id === dimensionId)?.name ?? null;
+  return dimensionsOf(world, userId).find((d) => d.id === dimensionId)?.name ?? null;
 }
 
 function folderStats(world: World, row: ProjectRow) {
@@ -195,13 +193,15 @@ export const projectHandlers = projects.handlers;
 export function seedFolders(world: World, user: StandinUser): void {
   const uid = user.id;
   const byName = (name: string) => liveProjects(world, uid).find((p) => p.name === name);
-  const area = (name: string, dimension: string) => {
+  const dimension = (name: string) => dimensionsOf(world, uid).find((d) => d.name === name)?.id ?? null;
+  const area = (name: string, dimensionName: string) => {
     const row = byName(name);
-    if (row) row.lifeDimensionId = dimension;
+    if (row) row.lifeDimensionId = dimension(dimensionName);
   };
-  area('Work', 'work');
-  area('Health', 'health');
-  area('Book draft', 'work');
+  area('Work', 'Career');
+  area('Health', 'Health');
+  area('Home', 'Home');
+  area('Book draft', 'Mind');
   const folder = (name: string, color: string, extra: Partial<ProjectRow> = {}) =>
     insertRow(world, PROJECTS, newProjectRow(world, uid, { name, color, ...extra }));
   const chapters = byName('Chapters');
@@ -211,7 +211,7 @@ export function seedFolders(world: World, user: StandinUser): void {
     kind: 'DAY_TO_DAY',
     sortOrder: 4,
     mediaCategoryId: books?.id ?? null,
-    lifeDimensionId: 'relationships',
+    lifeDimensionId: dimension('Mind'),
   });
   const task = (title: string, fields: Partial<TaskRow>) =>
     insertRow(world, TASKS, newTaskRow(world, uid, { title, ...fields }));
@@ -220,6 +220,7 @@ export function seedFolders(world: World, user: StandinUser): void {
     priority: 'P4',
     durationMinutes: 30,
     contextTags: ['home'],
+    dueDate: dayIso(world, 20),
   });
   task('Read The Dispossessed', {
     projectId: reading.id,

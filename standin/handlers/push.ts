@@ -4,7 +4,6 @@ import { http } from 'msw';
 import { api, fail, json, readBody, requireUser } from '../http.ts';
 import { liveTasks } from '../records.ts';
 import { findRow, insertRow, isoNow, type Row, rowsOf, table, type World } from '../world.ts';
-import { settingsOf } from './profile.ts';
 
 export const PUSH_SUBSCRIPTIONS = 'push_subscriptions';
 
@@ -88,7 +87,6 @@ export function pushHandlers(world: World) {
       const open = liveTasks(world, user.id).some(
         (t) => t.status === 'PENDING' || t.status === 'IN_PROGRESS',
       );
-      settingsOf(world, user.id);
       return json({ result: open ? 'sent' : 'empty' });
     }),
   ];

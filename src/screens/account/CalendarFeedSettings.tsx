@@ -83,7 +83,9 @@ function AddressField({
     <Input
       id={id}
       label={label}
-      type="url"
+      // A plain text field: an address field would drop the blanks the user typed around it.
+      type="text"
+      inputMode="url"
       spellCheck={false}
       autoCapitalize="off"
       autoCorrect="off"
@@ -197,7 +199,12 @@ export function AnniversaryFeedSettings() {
             {total} dates in this feed · {preview.create} new · {preview.link} already in your list ·{' '}
             {preview.skippedCount} other events ignored
           </p>
-          <ul className="max-h-[240px] overflow-y-auto rounded-[var(--radius-row)] border border-[var(--color-border)]">
+          <ul
+            // Scrolls on its own, so it takes the keyboard too.
+            tabIndex={0}
+            aria-label="Dates in this feed"
+            className="max-h-[240px] overflow-y-auto rounded-[var(--radius-row)] border border-[var(--color-border)]"
+          >
             {rows.map((row, i) => (
               <li
                 key={`${row.title}-${row.month}-${row.day}-${i}`}

@@ -1,5 +1,5 @@
 // A holiday: a range of days on which habits are not due and streaks are left unbroken.
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type HolidayRange, holidayRunning } from '../../core/profile-settings.ts';
 import { toLocalDateKey } from '../../core/dates.ts';
 import { failureText, readFailureText } from '../../data/failure-text.ts';
@@ -19,27 +19,16 @@ export function HolidaySettings() {
   const [saving, setSaving] = useState(false);
   const [readError, setReadError] = useState<unknown>(null);
 
-  // Read once per visit, outside the shared cache: what the server holds now is what counts here.
-  const read = useCallback(
-    () =>
-      fetchProfileSettings().then(
-        (settings) => {
-          const holiday = settings.holiday ?? NO_HOLIDAY;
-          setReadError(null);
-          setSaved(holiday);
-          setFrom(holiday.from ?? '');
-          setTo(holiday.to ?? '');
-        },
-        (failure: unknown) => setReadError(failure ?? new Error('read failed')),
-      ),
-    [],
-  );
+  // Read once per visit (and again on a retry), outside the shared cache: what the server holds
+  // now is what counts here.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     void fetchProfileSettings().then(
       (settings) => {
         if (!live) return;
         const holiday = settings.holiday ?? NO_HOLIDAY;
+        setReadError(null);
         setSaved(holiday);
         setFrom(holiday.from ?? '');
         setTo(holiday.to ?? '');
@@ -51,7 +40,7 @@ export function HolidaySettings() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const write = async (next: HolidayRange, success: string) => {
     setSaving(true);
@@ -88,7 +77,10 @@ export function HolidaySettings() {
       }
     >
       {readError ? (
-        <ErrorLine text={readFailureText(readError, 'your holiday')} onRetry={() => void read()} />
+        <ErrorLine
+          text={readFailureText(readError, 'your holiday')}
+          onRetry={() => setAttempt((n) => n + 1)}
+        />
       ) : null}
       <p className="text-sm text-[var(--color-text-muted)]">
         While a holiday runs, habits are not due and streaks are not broken: the days are left neutral rather

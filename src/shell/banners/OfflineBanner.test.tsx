@@ -26,6 +26,18 @@ beforeEach(() => {
 afterEach(resetDataLayer);
 
 describe('OfflineBanner', () => {
+  it('before a sign-in says only that the device is offline: waiting changes cannot be sent from there', () => {
+    useOutboxStore.setState({ online: true, hydrated: true, queue: [entry(1)] });
+    const { rerender } = render(<OfflineBanner offlineOnly />);
+    expect(screen.queryByRole('status')).toBeNull();
+    act(() => useOutboxStore.setState({ online: false }));
+    rerender(<OfflineBanner offlineOnly />);
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Offline — showing the last saved tasks · 1 change waiting',
+    );
+    expect(screen.queryByRole('button', { name: 'Send now' })).toBeNull();
+  });
+
   it.each([
     [true, false, [], null, false],
     [false, false, [], 'Offline — showing the last saved tasks', false],

@@ -24,7 +24,11 @@ export function offlineBannerText({ online, syncing, waiting, failed }: OfflineB
   return line;
 }
 
-export function OfflineBanner() {
+/**
+ * The banner; `offlineOnly` keeps only the offline line, for the screens shown before a sign-in,
+ * where waiting changes cannot be sent.
+ */
+export function OfflineBanner({ offlineOnly = false }: { offlineOnly?: boolean } = {}) {
   const { online, syncing, hydrated, queue } = useOutboxStore(
     useShallow((s) => ({ online: s.online, syncing: s.syncing, hydrated: s.hydrated, queue: s.queue })),
   );
@@ -35,7 +39,7 @@ export function OfflineBanner() {
 
   const waiting = queue.length;
   const line = offlineBannerText({ online, syncing, waiting, failed: queue.filter((e) => e.error).length });
-  if (line === null) return null;
+  if (line === null || (offlineOnly && online)) return null;
 
   return (
     <div
@@ -43,7 +47,7 @@ export function OfflineBanner() {
       className="flex items-center gap-3 border-b border-zinc-700/60 bg-zinc-900 px-4 py-2 text-sm text-zinc-200"
     >
       <span className="min-w-0 flex-1">{line}</span>
-      {online && waiting > 0 && !syncing && (
+      {online && waiting > 0 && !syncing && !offlineOnly && (
         <button
           type="button"
           onClick={() => void flushOutbox()}

@@ -40,6 +40,22 @@ function holdExchange() {
 }
 
 describe('GoogleCallbackPage', () => {
+  it.each([
+    ['the device reports itself offline', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)],
+    [
+      'the exchange gets no answer',
+      () => standin.setFaults([{ path: '/auth/google/exchange', mode: 'drop' }]),
+    ],
+  ])('says that signing in needs a connection when %s, never that it failed', async (_when, cut) => {
+    cut();
+    renderSessionScreen(callback());
+    expect(await screen.findByRole('heading', { name: TEXTS.offlineHeading })).toBeInTheDocument();
+    expect(screen.getByText(TEXTS.offlineLine)).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: TEXTS.heading })).toBeNull();
+    expect(screen.getByRole('link', { name: TEXTS.back })).toHaveAttribute('href', '/auth');
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
   it('without a code shows the failure view at once and sends nothing', () => {
     renderSessionScreen('/auth/google/callback');
     expect(screen.getByRole('heading', { name: TEXTS.heading })).toBeInTheDocument();
@@ -61,7 +77,6 @@ describe('GoogleCallbackPage', () => {
   it.each<[string, Omit<FaultRule, 'method' | 'path'> | null, string]>([
     ['a code the server refuses', null, 'not-a-code'],
     ['a server error', { mode: 'status', status: 500 }, GOOGLE_TEST_CODE],
-    ['a dropped connection', { mode: 'drop' }, GOOGLE_TEST_CODE],
     ['a success that is not JSON', { mode: 'empty' }, GOOGLE_TEST_CODE],
   ])('with %s shows the failure view and holds no session', async (_name, rule, code) => {
     if (rule) standin.setFaults([{ method: 'POST', path: '/auth/google/exchange', ...rule }]);

@@ -8,7 +8,6 @@ import {
   ANNIVERSARY_LEAD_DAY_OPTIONS,
   type Anniversary,
   type AnniversaryForm,
-  AnniversaryList,
   AnniversaryPrepareReply,
   anniversaryBody,
   anniversaryCountdown,
@@ -25,8 +24,7 @@ import { scrollToTop } from '../../../shell/layout/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
-
-export const ANNIVERSARIES_KEY = ['anniversaries'] as const;
+import { ANNIVERSARIES_KEY, anniversariesQuery } from './dates-query.ts';
 
 const FEED_ARCHIVE_QUESTION =
   'Remove this calendar event from your dates? Google Calendar will not bring it back while the event is still on the calendar.';
@@ -122,10 +120,7 @@ export function DatesPage({
   const [saving, setSaving] = useState(false);
   const [preparing, setPreparing] = useState(false);
 
-  const dates = useQuery({
-    queryKey: ANNIVERSARIES_KEY,
-    queryFn: async () => checkReply(AnniversaryList, await apiClient.get('/anniversaries')),
-  });
+  const dates = useQuery(anniversariesQuery);
 
   const open = (next: AnniversaryForm) => {
     setForm(next);

@@ -388,7 +388,11 @@ export function AddKeyResultForm({
   };
 
   return (
-    <div className="flex flex-col gap-3 rounded-[var(--radius-row)] border border-dashed border-[var(--color-border)] p-3">
+    <div
+      role="group"
+      aria-label="New key result"
+      className="flex flex-col gap-3 rounded-[var(--radius-row)] border border-dashed border-[var(--color-border)] p-3"
+    >
       <div className="grid grid-cols-2 gap-3 sm:grid-cols-5">
         <FieldLabel text="Code">
           <input value={code} onChange={(e) => setCode(e.target.value)} className={COMPACT_FIELD_STYLE} />

@@ -22,6 +22,9 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { useActiveProjects } from './goals-query.ts';
 
 const MET_COLOR = '#22c55e';
+// The met green as text: drawn toward the theme's text colour so that it stays readable on light
+// surfaces as well as dark ones.
+const MET_TEXT_COLOR = `color-mix(in srgb, ${MET_COLOR} 60%, var(--color-text-primary))`;
 const CARD =
   'rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4';
 
@@ -109,7 +112,7 @@ export function WeekAtAGlance({ dimensions }: { dimensions: readonly LifeDimensi
                 label={ring.label}
                 subLabel={`${formatNumber(kr.current)}${join}${formatNumber(kr.targetValue)}`}
               >
-                {progress.met ? <span style={{ color: MET_COLOR }}>✓</span> : `${progress.pct}%`}
+                {progress.met ? <span style={{ color: MET_TEXT_COLOR }}>✓</span> : `${progress.pct}%`}
               </ProgressRing>
             </li>
           );
@@ -237,7 +240,7 @@ export function KeyResultRow({ keyResult: kr, colour }: { keyResult: KeyResult; 
             {`${formatNumber(kr.current)}${target}`}
             {kr.unit ? ` ${kr.unit}` : ''}
           </p>
-          <p className="text-xs" style={progress.met ? { color: MET_COLOR } : undefined}>
+          <p className="text-xs" style={progress.met ? { color: MET_TEXT_COLOR } : undefined}>
             <span className={progress.met ? undefined : 'text-[var(--color-text-muted)]'}>
               {`${progress.pct}%${progress.met ? ' · met' : ''}`}
             </span>

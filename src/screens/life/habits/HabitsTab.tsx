@@ -22,7 +22,7 @@ import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { scrollToTop } from '../../../shell/layout/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { BottomSheet, CARD, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { BottomSheet, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import { HABITS_KEY, habitPath, useHabits, useTickHabit } from './habits-data.ts';
 import { HabitsWeekSummary } from './HabitsWeekSummary.tsx';
 
@@ -70,7 +70,7 @@ function HabitCard({ habit, onMinutes }: { habit: Habit; onMinutes: () => void }
     <li
       data-testid="habit-card"
       aria-label={habit.name}
-      className={clsx(CARD, 'flex gap-3 p-4', paused && 'opacity-60')}
+      className={clsx(CARD, 'flex gap-3 p-4', paused && RECEDED)}
     >
       <button type="button" aria-label={tickName(habit)} onClick={toggle} className="self-start rounded-full">
         <Dot state={habit.stateToday} size="lg" />

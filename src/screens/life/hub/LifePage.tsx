@@ -2,11 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useSearchParams } from 'react-router';
 import { domainCount } from '../../../core/media.ts';
-import { apiClient } from '../../../data/api-client.ts';
 import { HabitsTab } from '../habits/HabitsTab.tsx';
 import { useHabits } from '../habits/habits-data.ts';
 import { MediaQueueTab } from '../media/MediaQueueTab.tsx';
 import { useMedia, useMediaCategories } from '../media/media-data.ts';
+import { anniversariesQuery } from '../dates/dates-query.ts';
+import { notesQuery } from '../notes/notes-query.ts';
 import { EmbeddedDates, EmbeddedNotes } from './embedded.tsx';
 import {
   datesCount,
@@ -23,11 +24,9 @@ function useCounts(): Record<LifeTab, string | null> {
   const habits = useHabits();
   const media = useMedia(false);
   const categories = useMediaCategories();
-  const dates = useQuery({
-    queryKey: ['anniversaries'],
-    queryFn: () => apiClient.get<unknown>('/anniversaries'),
-  });
-  const notes = useQuery({ queryKey: ['notes', '', null], queryFn: () => apiClient.get<unknown>('/notes') });
+  // The same checked reads as the tabs themselves, so that one key never holds two shapes.
+  const dates = useQuery(anniversariesQuery);
+  const notes = useQuery(notesQuery());
   const queue = media.data?.queue ?? [];
   const cats = categories.data?.categories ?? [];
   return {
@@ -79,7 +78,7 @@ export function LifePage({ initialTab = 'habits' }: { initialTab?: LifeTab }) {
               )}
             >
               {t.label}
-              {count === null ? null : <span className="text-xs tabular-nums opacity-80">{count}</span>}
+              {count === null ? null : <span className="text-xs tabular-nums">{count}</span>}
             </button>
           );
         })}

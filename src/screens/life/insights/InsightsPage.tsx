@@ -14,6 +14,7 @@ import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
+import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 
 export function InsightsPage() {
   const [period, setPeriod] = useState<InsightPeriod>('YESTERDAY');
@@ -73,9 +74,10 @@ export function InsightsPage() {
         {insights.isFetching ? (
           <p className="text-sm text-[var(--color-text-muted)]">Working it out…</p>
         ) : insights.isError ? (
-          <p role="alert" className="text-sm text-[var(--color-danger)]">
-            {failureText(insights.error, 'Request failed')}
-          </p>
+          <ErrorLine
+            text={failureText(insights.error, 'Request failed')}
+            onRetry={() => void insights.refetch()}
+          />
         ) : reply ? (
           reply.enabled ? (
             <p className="whitespace-pre-line text-sm text-[var(--color-text-primary)]">{reply.body ?? ''}</p>

@@ -122,7 +122,11 @@ export function MediaCategoryManager({
             <li
               key={c.id}
               data-testid="category-row"
-              className={clsx('flex flex-wrap items-center gap-2 text-sm', c.archived && 'opacity-55')}
+              data-archived={c.archived || undefined}
+              className={clsx(
+                'flex flex-wrap items-center gap-2 rounded-[var(--radius-row)] border border-transparent px-1 text-sm',
+                c.archived && 'border-dashed border-[var(--color-border)]',
+              )}
             >
               <span aria-hidden="true">{c.emoji ?? '•'}</span>
               {renaming?.id === c.id ? (
@@ -138,7 +142,12 @@ export function MediaCategoryManager({
                   </Button>
                 </>
               ) : (
-                <span className="flex-1 text-[var(--color-text-primary)]">
+                <span
+                  className={clsx(
+                    'flex-1',
+                    c.archived ? 'text-[var(--color-text-secondary)]' : 'text-[var(--color-text-primary)]',
+                  )}
+                >
                   {c.name}
                   <span className="text-[var(--color-text-tertiary)]">
                     {c.domain === 'DEVELOPMENT' ? ' · read' : ' · watch'} · {c.mechanics.toLowerCase()}

@@ -19,7 +19,7 @@ import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { scrollToTop } from '../../../shell/layout/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { BottomSheet, CARD, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { BottomSheet, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import { MediaCategoryManager } from './MediaCategoryManager.tsx';
 import { MEDIA_CATEGORIES_KEY, MEDIA_KEY, mediaPath, useMedia, useMediaCategories } from './media-data.ts';
 
@@ -88,7 +88,7 @@ function ItemCard({
       className={clsx(
         CARD,
         'flex cursor-pointer flex-col gap-2 p-4 focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]',
-        item.status === 'PAUSED' && 'opacity-65',
+        item.status === 'PAUSED' && RECEDED,
       )}
     >
       <p className="font-medium text-[var(--color-text-primary)]">{item.title}</p>

@@ -55,6 +55,8 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const inFlight = useRef(0);
   const edits = useRef(0);
+  // The edit count the server has confirmed: edits past it wait, even after a failed save.
+  const savedEdits = useRef(0);
   // The id whose record has filled the fields; an autosave waits for it so that empty fields
   // never replace a stored note.
   const seededFor = useRef<string | null>(null);
@@ -78,9 +80,10 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
     if (!record || noteId === null || note.isError) return;
     const first = seededFor.current !== noteId;
     // A re-read never replaces what is being typed: it follows the record only while nothing waits.
-    const busy = timer.current !== null || inFlight.current > 0;
+    const busy = timer.current !== null || inFlight.current > 0 || edits.current !== savedEdits.current;
     if (!first && (busy || samePayload(noteFieldsOf(record), fieldsRef.current))) return;
     seededFor.current = noteId;
+    savedEdits.current = edits.current;
     setFields(noteFieldsOf(record));
   }, [note.data, note.isError, noteId]);
 
@@ -101,6 +104,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
       inFlight.current += 1;
       try {
         await apiClient.patch(notePath(id), buildNotePayload(fieldsRef.current), { keepalive });
+        savedEdits.current = Math.max(savedEdits.current, sentAt);
         if (!closed.current) {
           if (edits.current === sentAt) setUnsaved(false);
           setSavedAt(new Date());
@@ -167,6 +171,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
         await apiClient.post('/notes', buildNotePayload(fieldsRef.current)),
       );
       seededFor.current = reply.id;
+      savedEdits.current = sentAt;
       idRef.current = reply.id;
       setNoteId(reply.id);
       setCreatedHere(true);
@@ -200,6 +205,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
   const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${savedFormat.format(savedAt)}` : '';
   const header = (
     <div className="flex items-center justify-between gap-3">
+      <h1 className="sr-only">{noteId === null ? 'New note' : 'Note'}</h1>
       <Link
         to="/notes"
         className="text-sm text-[var(--color-text-secondary)] hover:text-[var(--color-text-primary)]"

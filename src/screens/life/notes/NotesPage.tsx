@@ -3,12 +3,13 @@ import { useQuery } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useState } from 'react';
 import { Link } from 'react-router';
-import { type NoteListItem, NoteList, NoteTagList, notesListPath } from '../../../core/notes.ts';
+import { type NoteListItem, NoteTagList } from '../../../core/notes.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
+import { notesQuery } from './notes-query.ts';
 
 const TAG_CHIPS_SHOWN = 12;
 
@@ -95,10 +96,7 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
     queryKey: ['note-tags'],
     queryFn: async () => checkReply(NoteTagList, await apiClient.get('/notes/tags')),
   });
-  const notes = useQuery({
-    queryKey: ['notes', search, tag],
-    queryFn: async () => checkReply(NoteList, await apiClient.get(notesListPath(search, tag))),
-  });
+  const notes = useQuery(notesQuery(search, tag));
 
   const list = notes.data ?? [];
   const pinned = list.filter((n) => n.pinned);

@@ -22,7 +22,7 @@ import { apiClient } from '../../../data/api-client.ts';
 import { actionFailureText, readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { toast } from '../../../ui/toast.tsx';
+import { toast, warmToaster } from '../../../ui/toast.tsx';
 import { useCompleteTask } from '../../daily/hooks/useCompleteTask.ts';
 import { useRescheduleSheet } from '../../daily/hooks/useRescheduleSheet.tsx';
 import { useFolderList } from '../../daily/quick-add/reads.ts';
@@ -69,6 +69,9 @@ export function AllTasksPage() {
   const [limit, setLimit] = useState(PAGE_STEP);
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
   const [applied, setApplied] = useState<{ name: string; signature: string } | null>(null);
+
+  // Its writes may be queued offline, and say so in a toast whose code must be here by then.
+  useEffect(warmToaster, []);
 
   useEffect(() => {
     const timer = setTimeout(

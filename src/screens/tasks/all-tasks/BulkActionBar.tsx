@@ -11,6 +11,7 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { toast } from '../../../ui/toast.tsx';
+import { bulkResultLine } from './bulk-result.ts';
 import { isPendingReply, QUEUED_NOTICE } from './SavedViewsBar.tsx';
 
 export type { BulkAction, BulkRequest, BulkResult };
@@ -27,25 +28,6 @@ export interface BulkActionBarProps {
 type Panel = 'none' | 'reschedule' | 'priority' | 'move' | 'label';
 
 const BulkFolders = z.array(z.looseObject({ id: z.string(), name: z.string() }));
-
-/** The words of a result line: "3 of 4 re-prioritised — 1 failed (Task not found)". */
-export function bulkResultLine(result: BulkResult, removed: boolean): string | null {
-  if (typeof result.changed !== 'number' || typeof result.requested !== 'number') return null;
-  const words: Record<string, string> = {
-    complete: 'completed',
-    reschedule: 'rescheduled',
-    priority: 're-prioritised',
-    move: 'moved',
-    label: removed ? 'unlabelled' : 'labelled',
-    delete: 'deleted',
-  };
-  const action = result.action ?? '';
-  const word = Object.hasOwn(words, action) ? words[action] : action;
-  const failed = result.failed ?? [];
-  const tail =
-    failed.length > 0 ? ` — ${failed.length} failed (${failed[0]?.error ?? 'Request failed'})` : '';
-  return `${result.changed} of ${result.requested} ${word}${tail}`;
-}
 
 const ROW = 'flex flex-wrap items-center gap-2';
 

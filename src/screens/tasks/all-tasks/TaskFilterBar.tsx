@@ -319,33 +319,32 @@ export function DueFilterPicker({ filter, onChange, onClose }: DueFilterPickerPr
           Close
         </button>
       </header>
-      <ul className="flex flex-col" role="radiogroup" aria-label="Due date">
+      <div className="flex flex-col" role="radiogroup" aria-label="Due date">
         {DUE_FILTER_OPTIONS.map((option) => {
           const on = filter.due === option.value;
           return (
-            <li key={option.value}>
-              <button
-                type="button"
-                role="radio"
-                aria-checked={on}
-                onClick={() => onChange({ ...filter, due: option.value })}
-                className="flex w-full items-center gap-2 rounded-[var(--radius-row)] px-2 py-1.5 text-left text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
-              >
-                <span
-                  aria-hidden="true"
-                  className={clsx(
-                    'size-3.5 shrink-0 rounded-full border',
-                    on
-                      ? 'border-[var(--color-accent)] bg-[var(--color-accent)]'
-                      : 'border-[var(--color-border-strong)]',
-                  )}
-                />
-                {option.label}
-              </button>
-            </li>
+            <button
+              key={option.value}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              onClick={() => onChange({ ...filter, due: option.value })}
+              className="flex w-full items-center gap-2 rounded-[var(--radius-row)] px-2 py-1.5 text-left text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
+            >
+              <span
+                aria-hidden="true"
+                className={clsx(
+                  'size-3.5 shrink-0 rounded-full border',
+                  on
+                    ? 'border-[var(--color-accent)] bg-[var(--color-accent)]'
+                    : 'border-[var(--color-border-strong)]',
+                )}
+              />
+              {option.label}
+            </button>
           );
         })}
-      </ul>
+      </div>
       {filter.due === 'custom' ? (
         <div className="mt-2 flex flex-wrap gap-3">
           <DateField

@@ -2,7 +2,15 @@
 // drawn, so thousands of them scroll as smoothly as fifty.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { clsx } from 'clsx';
-import { type MouseEvent, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { isRecurringTask } from '../../../core/recurrence.ts';
 import type { TaskSearchRow } from '../../../core/task-search.ts';
 import type { ViewMode } from '../../../core/task-filter.ts';
@@ -117,7 +125,8 @@ function DueButton({ task, props }: { task: TaskSearchRow; props: TaskRowsProps 
   return (
     <button
       type="button"
-      aria-label="Change due date"
+      // Names what it does, then what it shows, so that speech and sight agree.
+      aria-label={`Change due date: ${formatDueButtonLabel(task)}`}
       onClick={(e) => {
         stop(e);
         props.onDue(task);
@@ -228,7 +237,7 @@ function SortHeader({
 function TableRows(props: TaskRowsProps) {
   const { rows } = props;
   const anchor = useRef<HTMLDivElement>(null);
-  const win = useRowWindow(anchor, rows.length, 44);
+  const win = useRowWindow(anchor, rows.length, 38);
   const spacer = (height: number, key: string): ReactNode =>
     height > 0 ? (
       <tr key={key} aria-hidden="true" style={{ height }}>
@@ -269,73 +278,17 @@ function TableRows(props: TaskRowsProps) {
           {spacer(win.before, 'before')}
           {win.items.map(({ index, key }) => {
             const { task, depth } = rows[index] as TreeRow<TaskSearchRow>;
-            const isSelected = props.selected.has(task.id);
             return (
-              <tr
+              <TableRow
                 key={`${task.id}:${key}`}
-                data-index={index}
-                ref={win.measure}
-                onClick={() => props.onRow(task)}
-                aria-selected={props.selectMode ? isSelected : undefined}
-                className={clsx(
-                  'cursor-pointer border-b border-[var(--color-border-subtle)] hover:bg-[var(--color-bg-hover)]',
-                  isSelected && 'bg-[var(--color-accent-soft)]',
-                )}
-              >
-                <td className="px-2 py-2 align-top">
-                  <Lead task={task} props={props} />
-                </td>
-                <td className="px-2 py-2">
-                  <div className="flex min-w-0 items-center gap-1.5" style={{ paddingLeft: depth * 18 }}>
-                    <Toggle task={task} depth={depth} props={props} />
-                    <Title task={task} props={props} />
-                    {task.recurrenceRule ? (
-                      <span className="shrink-0 text-xs text-[var(--color-text-tertiary)]">{`↻ ${task.recurrenceRule}`}</span>
-                    ) : null}
-                    <TimeSpentBadge taskId={task.id} estimateMinutes={task.durationMinutes} />
-                    <SubCount task={task} />
-                    {depth === 0 && task.parent?.title ? (
-                      <span className="min-w-0 truncate text-xs text-[var(--color-text-tertiary)]">{`↳ ${task.parent.title}`}</span>
-                    ) : null}
-                  </div>
-                  <div
-                    className="mt-0.5 flex items-center gap-1 text-xs text-[var(--color-text-tertiary)] md:hidden"
-                    style={{ paddingLeft: depth * 18 }}
-                  >
-                    <span>{`${folderName(task)} · ${priorityLabel(task)}`}</span>
-                    <DueButton task={task} props={props} />
-                  </div>
-                </td>
-                <td className="hidden px-2 py-2 md:table-cell">
-                  <span className="flex min-w-0 items-center gap-1.5">
-                    <span
-                      aria-hidden="true"
-                      className="size-2 shrink-0 rounded-full"
-                      style={{ backgroundColor: task.project?.color ?? 'var(--color-text-tertiary)' }}
-                    />
-                    <span className="truncate">{folderName(task)}</span>
-                  </span>
-                </td>
-                <td className="hidden px-2 py-2 md:table-cell">
-                  <DueButton task={task} props={props} />
-                </td>
-                <td className="hidden px-2 py-2 md:table-cell">
-                  <span className="flex items-center gap-1.5">
-                    <span
-                      aria-hidden="true"
-                      className="size-2 rounded-full"
-                      style={{ backgroundColor: priorityColor(task.priority) }}
-                    />
-                    {priorityLabel(task)}
-                  </span>
-                </td>
-                <td className="hidden px-2 py-2 text-xs tabular-nums text-[var(--color-text-secondary)] lg:table-cell">
-                  {formatCreatedAt(task.createdAt)}
-                </td>
-                <td className="hidden truncate px-2 py-2 text-xs text-[var(--color-text-secondary)] xl:table-cell">
-                  {(task.labels ?? []).slice(0, 3).join(' · ')}
-                </td>
-              </tr>
+                index={index}
+                task={task}
+                depth={depth}
+                isSelected={props.selected.has(task.id)}
+                isCollapsed={props.collapsed.has(task.id)}
+                measure={win.measure}
+                props={props}
+              />
             );
           })}
           {spacer(win.after, 'after')}
@@ -348,51 +301,24 @@ function TableRows(props: TaskRowsProps) {
 function ListRows(props: TaskRowsProps) {
   const { rows } = props;
   const anchor = useRef<HTMLDivElement>(null);
-  const win = useRowWindow(anchor, rows.length, 60);
+  const win = useRowWindow(anchor, rows.length, 59);
   return (
     <div ref={anchor}>
       <ul aria-label="Tasks" className="flex flex-col">
         {win.before > 0 ? <li aria-hidden="true" style={{ height: win.before }} /> : null}
         {win.items.map(({ index, key }) => {
           const { task, depth } = rows[index] as TreeRow<TaskSearchRow>;
-          const isSelected = props.selected.has(task.id);
           return (
-            <li
+            <ListRow
               key={`${task.id}:${key}`}
-              data-index={index}
-              ref={win.measure}
-              onClick={() => props.onRow(task)}
-              className={clsx(
-                'flex cursor-pointer items-start gap-2 border-b border-[var(--color-border-subtle)] py-2.5 pr-1 hover:bg-[var(--color-bg-hover)]',
-                isSelected && 'bg-[var(--color-accent-soft)]',
-              )}
-              style={{ paddingLeft: depth > 0 ? 12 + depth * 18 : 4 }}
-            >
-              <span className="pt-0.5">
-                <Lead task={task} props={props} />
-              </span>
-              <div className="min-w-0 flex-1">
-                <div className="flex min-w-0 items-center gap-1.5 text-sm">
-                  <Toggle task={task} depth={0} props={props} />
-                  {depth > 0 ? (
-                    <span aria-hidden="true" className="text-[var(--color-text-tertiary)]">
-                      ↳
-                    </span>
-                  ) : null}
-                  <Title task={task} props={props} />
-                  <SubCount task={task} />
-                </div>
-                <div className="mt-0.5 flex min-w-0 flex-wrap items-center gap-x-1 text-xs text-[var(--color-text-tertiary)]">
-                  {depth === 0 && task.parent?.title ? (
-                    <span className="truncate">{`${task.parent.title} · `}</span>
-                  ) : null}
-                  <span>{`${folderName(task)} · ${priorityLabel(task)} · `}</span>
-                  <TimeSpentBadge taskId={task.id} estimateMinutes={task.durationMinutes} />
-                  <span className="hidden sm:inline">{` · created ${formatCreatedAt(task.createdAt)}`}</span>
-                </div>
-              </div>
-              <DueButton task={task} props={props} />
-            </li>
+              index={index}
+              task={task}
+              depth={depth}
+              isSelected={props.selected.has(task.id)}
+              isCollapsed={props.collapsed.has(task.id)}
+              measure={win.measure}
+              props={props}
+            />
           );
         })}
         {win.after > 0 ? <li aria-hidden="true" style={{ height: win.after }} /> : null}
@@ -400,3 +326,124 @@ function ListRows(props: TaskRowsProps) {
     </div>
   );
 }
+
+interface RowProps {
+  index: number;
+  task: TaskSearchRow;
+  depth: number;
+  isSelected: boolean;
+  /** Passed so that a row redraws when its own collapse changes, not on every scroll. */
+  isCollapsed: boolean;
+  measure: ((node: Element | null) => void) | undefined;
+  props: TaskRowsProps;
+}
+
+// Rows keep their drawing while the window scrolls past them.
+const TableRow = memo(function TableRow({ index, task, depth, isSelected, measure, props }: RowProps) {
+  return (
+    <tr
+      data-index={index}
+      ref={measure}
+      onClick={() => props.onRow(task)}
+      className={clsx(
+        'cursor-pointer border-b border-[var(--color-border-subtle)] hover:bg-[var(--color-bg-hover)]',
+        isSelected && 'bg-[var(--color-accent-soft)]',
+      )}
+    >
+      <td className="px-2 py-2 align-top">
+        <Lead task={task} props={props} />
+      </td>
+      <td className="px-2 py-2">
+        <div className="flex min-w-0 items-center gap-1.5" style={{ paddingLeft: depth * 18 }}>
+          <Toggle task={task} depth={depth} props={props} />
+          <Title task={task} props={props} />
+          {task.recurrenceRule ? (
+            <span className="shrink-0 text-xs text-[var(--color-text-tertiary)]">{`↻ ${task.recurrenceRule}`}</span>
+          ) : null}
+          <TimeSpentBadge taskId={task.id} estimateMinutes={task.durationMinutes} />
+          <SubCount task={task} />
+          {depth === 0 && task.parent?.title ? (
+            <span className="min-w-0 truncate text-xs text-[var(--color-text-tertiary)]">{`↳ ${task.parent.title}`}</span>
+          ) : null}
+        </div>
+        <div
+          className="mt-0.5 flex items-center gap-1 text-xs text-[var(--color-text-tertiary)] md:hidden"
+          style={{ paddingLeft: depth * 18 }}
+        >
+          <span>{`${folderName(task)} · ${priorityLabel(task)}`}</span>
+          <DueButton task={task} props={props} />
+        </div>
+      </td>
+      <td className="hidden px-2 py-2 md:table-cell">
+        <span className="flex min-w-0 items-center gap-1.5">
+          <span
+            aria-hidden="true"
+            className="size-2 shrink-0 rounded-full"
+            style={{ backgroundColor: task.project?.color ?? 'var(--color-text-tertiary)' }}
+          />
+          <span className="truncate">{folderName(task)}</span>
+        </span>
+      </td>
+      <td className="hidden px-2 py-2 md:table-cell">
+        <DueButton task={task} props={props} />
+      </td>
+      <td className="hidden px-2 py-2 md:table-cell">
+        <span className="flex items-center gap-1.5">
+          <span
+            aria-hidden="true"
+            className="size-2 rounded-full"
+            style={{ backgroundColor: priorityColor(task.priority) }}
+          />
+          {priorityLabel(task)}
+        </span>
+      </td>
+      <td className="hidden px-2 py-2 text-xs tabular-nums text-[var(--color-text-secondary)] lg:table-cell">
+        {formatCreatedAt(task.createdAt)}
+      </td>
+      <td className="hidden truncate px-2 py-2 text-xs text-[var(--color-text-secondary)] xl:table-cell">
+        {(task.labels ?? []).slice(0, 3).join(' · ')}
+      </td>
+    </tr>
+  );
+});
+
+// Rows keep their drawing while the window scrolls past them.
+const ListRow = memo(function ListRow({ index, task, depth, isSelected, measure, props }: RowProps) {
+  return (
+    <li
+      data-index={index}
+      ref={measure}
+      onClick={() => props.onRow(task)}
+      className={clsx(
+        'flex cursor-pointer items-start gap-2 border-b border-[var(--color-border-subtle)] py-2.5 pr-1 hover:bg-[var(--color-bg-hover)]',
+        isSelected && 'bg-[var(--color-accent-soft)]',
+      )}
+      style={{ paddingLeft: depth > 0 ? 12 + depth * 18 : 4 }}
+    >
+      <span className="pt-0.5">
+        <Lead task={task} props={props} />
+      </span>
+      <div className="min-w-0 flex-1">
+        <div className="flex min-w-0 items-center gap-1.5 text-sm">
+          <Toggle task={task} depth={0} props={props} />
+          {depth > 0 ? (
+            <span aria-hidden="true" className="text-[var(--color-text-tertiary)]">
+              ↳
+            </span>
+          ) : null}
+          <Title task={task} props={props} />
+          <SubCount task={task} />
+        </div>
+        <div className="mt-0.5 flex min-w-0 flex-wrap items-center gap-x-1 text-xs text-[var(--color-text-tertiary)]">
+          {depth === 0 && task.parent?.title ? (
+            <span className="truncate">{`${task.parent.title} · `}</span>
+          ) : null}
+          <span>{`${folderName(task)} · ${priorityLabel(task)} · `}</span>
+          <TimeSpentBadge taskId={task.id} estimateMinutes={task.durationMinutes} />
+          <span className="hidden sm:inline">{` · created ${formatCreatedAt(task.createdAt)}`}</span>
+        </div>
+      </div>
+      <DueButton task={task} props={props} />
+    </li>
+  );
+});

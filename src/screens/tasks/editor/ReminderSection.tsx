@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReminderRequest, ReminderSnoozeRequest } from '../../../core/records.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
@@ -7,7 +7,14 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { Chip, FailureLine } from './editor-controls.tsx';
 import { SnoozeReplySchema, type TaskReminder } from './editor-records.ts';
-import { reminderTap, TASK_REMINDER_CHOICES, TASK_SNOOZE_CHOICES, undoReminderTap } from './task-actions.ts';
+import { useOutboxStore } from '../../../data/outbox-store.ts';
+import {
+  reminderTap,
+  TASK_REMINDER_CHOICES,
+  TASK_SNOOZE_CHOICES,
+  undoReminderTap,
+  withQueuedReminders,
+} from './task-actions.ts';
 
 const REMINDER_FAILED = 'Could not save the reminder';
 
@@ -35,20 +42,69 @@ export interface ReminderActions {
 }
 
 /** The reminder and snooze requests of one opening; reminder requests go one after another, each after a draft flush. */
+export interface Snoozer {
+  snooze: (body: ReminderSnoozeRequest) => Promise<void>;
+  snoozing: boolean;
+  snoozeText: string;
+  snoozeFailure: string;
+}
+
+/** One-off reminders again later; never preceded by a draft flush, and usable before the record loads. */
+export function useSnooze(taskId: string): Snoozer {
+  const queryClient = useQueryClient();
+  const [snoozeFailure, setSnoozeFailure] = useState('');
+  const [snoozing, setSnoozing] = useState(false);
+  const [snoozeText, setSnoozeText] = useState('');
+  const base = `/tasks/${encodeURIComponent(taskId)}`;
+  const snooze = useCallback(
+    async (body: ReminderSnoozeRequest) => {
+      setSnoozeText('');
+      setSnoozing(true);
+      try {
+        const reply = checkReply(
+          SnoozeReplySchema,
+          await apiClient.post<unknown>(`${base}/reminders/snooze`, body),
+        );
+        const fireAt = reply?.reminder?.fireAt;
+        const at = fireAt ? writeInstant(clock, fireAt) : '';
+        setSnoozeText(at ? `Snoozed — will remind at ${at}` : 'Snoozed');
+        setSnoozeFailure('');
+        void queryClient.invalidateQueries({ queryKey: ['task', taskId] });
+        void invalidateTaskLists(queryClient);
+      } catch (error) {
+        setSnoozeFailure(failureText(error, REMINDER_FAILED));
+      } finally {
+        setSnoozing(false);
+      }
+    },
+    [base, queryClient, taskId],
+  );
+  return { snooze, snoozing, snoozeText, snoozeFailure };
+}
+
 export function useReminderActions(
   taskId: string,
   recordReminders: readonly TaskReminder[],
   flush: () => Promise<void>,
+  snoozer: Snoozer,
 ): ReminderActions {
   const queryClient = useQueryClient();
   const [localChosen, setLocalChosen] = useState<number[] | null>(null);
   const [reminderFailure, setReminderFailure] = useState('');
-  const [snoozeFailure, setSnoozeFailure] = useState('');
-  const [snoozing, setSnoozing] = useState(false);
-  const [snoozeText, setSnoozeText] = useState('');
   const chain = useRef<Promise<void>>(Promise.resolve());
   const base = `/tasks/${encodeURIComponent(taskId)}`;
-  const recordChosen = recordReminders.filter((r) => r.kind !== 'ABSOLUTE').map((r) => r.offsetMin ?? 0);
+  const queue = useOutboxStore((state) => state.queue);
+  // Requests made offline are not in the record yet; they show as if they had been sent.
+  const recordChosen = useMemo(
+    () =>
+      withQueuedReminders(
+        recordReminders.filter((r) => r.kind !== 'ABSOLUTE').map((r) => r.offsetMin ?? 0),
+        queue
+          .filter((e) => e.method === 'POST' && e.path === `${base}/reminder`)
+          .map((e) => (e.body ?? {}) as ReminderRequest),
+      ),
+    [recordReminders, queue, base],
+  );
   const chosen = localChosen ?? recordChosen;
 
   const afterChange = useCallback(() => {
@@ -80,37 +136,14 @@ export function useReminderActions(
 
   const removeSnoozed = (reminderId: string) => send({ reminderId });
 
-  const snooze = useCallback(
-    async (body: ReminderSnoozeRequest) => {
-      setSnoozeText('');
-      setSnoozing(true);
-      try {
-        const reply = checkReply(
-          SnoozeReplySchema,
-          await apiClient.post<unknown>(`${base}/reminders/snooze`, body),
-        );
-        const fireAt = reply?.reminder?.fireAt;
-        const at = fireAt ? writeInstant(clock, fireAt) : '';
-        setSnoozeText(at ? `Snoozed — will remind at ${at}` : 'Snoozed');
-        setSnoozeFailure('');
-        afterChange();
-      } catch (error) {
-        setSnoozeFailure(failureText(error, REMINDER_FAILED));
-      } finally {
-        setSnoozing(false);
-      }
-    },
-    [base, afterChange],
-  );
-
   return {
     chosen,
     tap,
     removeSnoozed,
-    snooze,
-    snoozing,
-    snoozeText,
-    failure: reminderFailure || snoozeFailure,
+    snooze: snoozer.snooze,
+    snoozing: snoozer.snoozing,
+    snoozeText: snoozer.snoozeText,
+    failure: reminderFailure || snoozer.snoozeFailure,
   };
 }
 
@@ -147,10 +180,11 @@ export function ReminderSection({ actions, hasDueDay, snoozed, defaultOffsetMin 
         </p>
       ) : null}
       {snoozed.length > 0 ? (
-        <div className="flex flex-wrap gap-2">
+        <div className="flex flex-wrap gap-2" data-focus-group="snoozed">
           {snoozed.map((reminder) => (
             <Chip
               key={reminder.id}
+              focusItem={reminder.id}
               title="Remove this snoozed reminder"
               onClick={() => actions.removeSnoozed(reminder.id)}
             >

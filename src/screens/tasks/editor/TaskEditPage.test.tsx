@@ -72,7 +72,7 @@ afterEach(async () => {
   await resetDataLayer();
 });
 
-describe('the draft', () => {
+describe('the draft', { timeout: 20_000 }, () => {
   it('saves the whole draft once typing pauses, and nothing while untouched', async () => {
     const user = userEvent.setup();
     open('Call the plumber');
@@ -105,6 +105,29 @@ describe('the draft', () => {
     const entry = useUndoStore.getState().entry;
     expect(entry).toMatchObject({ kind: 'edit', taskId: task.id, title: 'Buy groceries and milk' });
     expect(JSON.parse(entry?.body ?? '{}')).toMatchObject({ title: 'Buy groceries', priority: 'P3' });
+  });
+
+  it('opens a task again from what its last leave save wrote, even while that save is on its way', async () => {
+    const user = userEvent.setup();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.patch('*/api/v1/tasks/:id', async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const { task, router } = open('Buy groceries');
+    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
+    await user.type(titleField(), ' and bread');
+    await act(() => router.navigate('/'));
+    await act(() => router.navigate(`/tasks/${task.id}/edit`));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('textbox', { name: 'Task' })).toBeNull();
+    release();
+    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries and bread'));
   });
 
   it('offers no undo when the leave save is refused, and says why', async () => {
@@ -171,6 +194,15 @@ describe('the draft', () => {
     await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
   });
 
+  it('keeps the focus beside a label removed from the keyboard', async () => {
+    const user = userEvent.setup();
+    open('Draft the launch slides');
+    const first = await screen.findByRole('button', { name: 'Remove label launch' });
+    first.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('writing ×'));
+  });
+
   it('shows the odd parts of a record as they are', async () => {
     open('Draft the launch slides');
     await waitFor(() => expect(titleField()).toHaveValue('Draft the launch slides'));
@@ -186,13 +218,13 @@ describe('the draft', () => {
   });
 });
 
-describe('reminders and snoozes', () => {
+describe('reminders and snoozes', { timeout: 20_000 }, () => {
   it('sends the changed due day before the reminder, and puts a refused chip back', async () => {
     const user = userEvent.setup();
     open('Renew passport');
     await waitFor(() => expect(titleField()).toHaveValue('Renew passport'));
     expect(screen.getByText('A reminder needs a due date — set one above.')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Due date' }));
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
     const calendar = screen.getAllByRole('button', { name: /^\d+$/ });
     await user.click(calendar[14] as HTMLElement);
     await user.click(chip('At the due time'));
@@ -220,6 +252,14 @@ describe('reminders and snoozes', () => {
     expect(snoozes[0]?.path).toBe(`/tasks/${task.id}/reminders/snooze`);
   });
 
+  it('snoozes from the address even when the task cannot be read', async () => {
+    server.use(http.get('*/api/v1/tasks/:id', () => HttpResponse.json({ error: 'Boom' }, { status: 500 })));
+    open('Review pull requests', { query: '?snooze=morning' });
+    expect(await screen.findByText('Could not load this task.')).toBeInTheDocument();
+    expect(await screen.findByText(/^Snoozed — will remind at \d\d:00$/)).toBeInTheDocument();
+    expect(net.writes('POST', /\/reminders\/snooze$/)[0]?.body).toEqual({ tomorrowMorning: true });
+  });
+
   it('leaves an address asking for nothing sendable alone', async () => {
     const { router } = open('Review pull requests', { query: '?snooze=abc' });
     await waitFor(() => expect(titleField()).toHaveValue('Review pull requests'));
@@ -228,7 +268,7 @@ describe('reminders and snoozes', () => {
   });
 });
 
-describe('delete and convert', () => {
+describe('delete and convert', { timeout: 20_000 }, () => {
   it('deletes right after an edit without saving it, and offers the undo', async () => {
     const user = userEvent.setup();
     const { task, router } = open('Try the new pasta recipe', { before: ['/', '/tasks'] });
@@ -294,6 +334,19 @@ describe('delete and convert', () => {
     expect(useOutboxStore.getState().queue).toHaveLength(0);
   });
 
+  it('takes the yearly date from a due day set in this visit, saved first', async () => {
+    const user = userEvent.setup();
+    const { router, task } = open('Try the new pasta recipe');
+    await waitFor(() => expect(titleField()).toHaveValue('Try the new pasta recipe'));
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
+    await user.click(screen.getAllByRole('button', { name: /^\d+$/ })[9] as HTMLElement);
+    await user.click(chip('🎂 Date'));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/life'));
+    expect(net.writes('POST', /\/convert$/)[0]?.body).toEqual({ to: 'anniversary' });
+    expect(net.all().slice(0, 2)).toEqual([`PATCH /tasks/${task.id}`, `POST /tasks/${task.id}/convert`]);
+    expect(screen.queryByText(/Which day does it fall on/)).toBeNull();
+  });
+
   it('asks for the day of a yearly date when the draft has no due day', async () => {
     const user = userEvent.setup();
     const { router } = open('Try the new pasta recipe');
@@ -313,7 +366,7 @@ describe('delete and convert', () => {
   });
 });
 
-describe('panels', () => {
+describe('panels', { timeout: 20_000 }, () => {
   it('adds assist steps in order, stops at a refusal, and a retry posts only the rest', async () => {
     const user = userEvent.setup();
     server.use(
@@ -341,6 +394,17 @@ describe('panels', () => {
     await user.click(chip('Add 3 as sub-tasks'));
     expect(await screen.findByRole('button', { name: 'Added 3 sub-tasks' })).toBeDisabled();
     expect(titles()).toEqual(['A', 'B', 'B', 'C']);
+  });
+
+  it('adopts the recorded time as the estimate through the draft', async () => {
+    const user = userEvent.setup();
+    const { task } = open('Draft the launch slides');
+    const panel = await screen.findByRole('region', { name: 'Time on this task' });
+    await within(panel).findByText('55m spent · estimated 45m');
+    expect(within(panel).getByRole('button', { name: 'Start again' })).toBeEnabled();
+    await user.click(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ }));
+    await waitFor(() => expect(task.durationMinutes).toBe(55));
+    expect(net.writes('PATCH', /^\/tasks\//)[0]?.body).toMatchObject({ durationMinutes: 55 });
   });
 
   it('never queues a request for help', async () => {

@@ -14,6 +14,7 @@ import { useUndoStore } from '../../../data/undo-store.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { useFocusRescue } from '../../../ui/focus-rescue.ts';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { KeyResultPicker } from '../../../ui/KeyResultPicker.tsx';
@@ -50,12 +51,12 @@ import {
   KnownLabelsSchema,
   MediaCategoriesSchema,
 } from './editor-records.ts';
-import { ReminderSection, useReminderActions } from './ReminderSection.tsx';
+import { ReminderSection, type Snoozer, useReminderActions, useSnooze } from './ReminderSection.tsx';
 import { TaskAssistPanel } from './TaskAssistPanel.tsx';
 import { TaskCommentsPanel } from './TaskCommentsPanel.tsx';
 import { TaskHistoryPanel } from './TaskHistoryPanel.tsx';
 import { TaskTimePanel } from './TaskTimePanel.tsx';
-import { useTaskDraft } from './use-task-draft.ts';
+import { savesSettled, useTaskDraft } from './use-task-draft.ts';
 
 const SOURCES_STALE_MS = 300_000;
 const NARROW_QUERY = '(max-width: 767px)';
@@ -88,21 +89,55 @@ function TaskEditor({ taskId }: { taskId: string }) {
   const [openedAt] = useState(() => Date.now());
   const task = useQuery({
     queryKey: ['task', taskId],
-    queryFn: async () =>
-      checkReply(EditorTaskSchema, await apiClient.get<unknown>(`/tasks/${encodeURIComponent(taskId)}`)),
+    queryFn: async () => {
+      await savesSettled(taskId);
+      return checkReply(
+        EditorTaskSchema,
+        await apiClient.get<unknown>(`/tasks/${encodeURIComponent(taskId)}`),
+      );
+    },
     enabled: Boolean(taskId),
     refetchOnMount: 'always',
   });
   // The baseline is a record read in this opening, never one cached from an earlier visit.
   const fresh = task.data !== undefined && task.dataUpdatedAt >= openedAt ? task.data : undefined;
   const goBack = useGoBack();
+  const snoozer = useSnooze(taskId);
+  const navigate = useNavigate();
+  const location = useLocation();
+  const [searchParams] = useSearchParams();
+
+  // A push reminder's snooze button opens the editor with ?snooze=…: asked for once per opening,
+  // whether or not the task can be read.
+  const snoozeHandled = useRef(false);
+  const { snooze } = snoozer;
+  useEffect(() => {
+    if (snoozeHandled.current || !taskId) return;
+    snoozeHandled.current = true;
+    const asked = parseSnoozeQuery(searchParams.get('snooze'));
+    if (!asked) return;
+    void snooze(asked);
+    void navigate(location.pathname, { replace: true });
+  }, [taskId, searchParams, snooze, navigate, location.pathname]);
 
   if (!fresh)
     return (
       <div className="mx-auto flex w-full max-w-xl flex-col gap-4 px-4 pb-16 pt-4">
         <EditorHeader onBack={goBack} state="idle" />
         {task.isError || !taskId ? (
-          <ErrorLine text="Could not load this task." onRetry={() => void task.refetch()} />
+          <>
+            <ErrorLine text="Could not load this task." onRetry={() => void task.refetch()} />
+            {snoozer.snoozeText ? (
+              <p role="status" className="text-sm text-[var(--color-accent)]">
+                {snoozer.snoozeText}
+              </p>
+            ) : null}
+            {snoozer.snoozeFailure ? (
+              <p role="alert" className="text-sm text-[var(--color-p1)]">
+                {snoozer.snoozeFailure}
+              </p>
+            ) : null}
+          </>
         ) : (
           <div
             className="flex min-h-[40vh] items-center justify-center"
@@ -114,7 +149,7 @@ function TaskEditor({ taskId }: { taskId: string }) {
         )}
       </div>
     );
-  return <EditorForm taskId={taskId} record={fresh} onBack={goBack} />;
+  return <EditorForm taskId={taskId} record={fresh} onBack={goBack} snoozer={snoozer} />;
 }
 
 function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSaveState }) {
@@ -129,7 +164,7 @@ function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSave
         ←
       </button>
       <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
-      <span role="status" className="text-sm text-[var(--color-text-tertiary)]">
+      <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
         {SAVE_STATE_TEXT[state]}
       </span>
     </header>
@@ -163,8 +198,7 @@ function DayField({
       <div className="flex items-center gap-2">
         <button
           type="button"
-          aria-labelledby={headingId}
-          aria-describedby={`${headingId}-value`}
+          aria-labelledby={`${headingId} ${headingId}-value`}
           aria-expanded={open}
           onClick={() => setOpen(!open)}
           className="flex h-12 min-w-0 flex-1 items-center rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-left text-sm"
@@ -236,9 +270,9 @@ function LabelsField({
       {labels.length === 0 ? (
         <p className="text-sm text-[var(--color-text-muted)]">No labels yet.</p>
       ) : (
-        <ul className="flex flex-wrap gap-2" aria-label="Labels">
+        <ul className="flex flex-wrap gap-2" aria-label="Labels" data-focus-group="labels">
           {labels.map((label) => (
-            <li key={label}>
+            <li key={label} data-focus-item={label}>
               <Chip
                 title="Remove this label"
                 label={`Remove label ${label}`}
@@ -269,12 +303,22 @@ function LabelsField({
   );
 }
 
-function EditorForm({ taskId, record, onBack }: { taskId: string; record: EditorTask; onBack: () => void }) {
+function EditorForm({
+  taskId,
+  record,
+  onBack,
+  snoozer,
+}: {
+  taskId: string;
+  record: EditorTask;
+  onBack: () => void;
+  snoozer: Snoozer;
+}) {
   const queryClient = useQueryClient();
-  const navigate = useNavigate();
-  const location = useLocation();
-  const [searchParams] = useSearchParams();
   const { draft, set, saveState, saveError, flush, setLeaving } = useTaskDraft(taskId, record);
+  const rootRef = useRef<HTMLDivElement>(null);
+  // A removed label, comment or snoozed reminder leaves the focus on its neighbour.
+  useFocusRescue(rootRef, { itemAttr: 'data-focus-item', groupAttr: 'data-focus-group' });
   const [narrow] = useState(() => window.matchMedia?.(NARROW_QUERY).matches ?? false);
   const [confirming, setConfirming] = useState(false);
   const [deleteFailure, setDeleteFailure] = useState('');
@@ -302,20 +346,8 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
     select: (reply) => checkReply(MediaCategoriesSchema, reply).filter((c) => !c.archived),
   });
 
-  const reminders = record.reminders ?? [];
-  const actions = useReminderActions(taskId, reminders, flush);
-
-  // A push reminder's snooze button opens the editor with ?snooze=…: asked for once per opening.
-  const snoozeHandled = useRef(false);
-  const { snooze } = actions;
-  useEffect(() => {
-    if (snoozeHandled.current) return;
-    snoozeHandled.current = true;
-    const asked = parseSnoozeQuery(searchParams.get('snooze'));
-    if (!asked) return;
-    void snooze(asked);
-    void navigate(location.pathname, { replace: true });
-  }, [searchParams, snooze, navigate, location.pathname]);
+  const reminders = useMemo(() => record.reminders ?? [], [record.reminders]);
+  const actions = useReminderActions(taskId, reminders, flush, snoozer);
 
   const up = (values: Partial<DraftFields>) => set(values);
   const children = record.children ?? [];
@@ -350,7 +382,7 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
     });
 
   return (
-    <div className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
+    <div ref={rootRef} className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
       <EditorHeader onBack={onBack} state={saveState} />
 
       <Input
@@ -402,7 +434,11 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
               className="flex-col"
               style={
                 chosen
-                  ? { borderColor: option.color, color: option.color, backgroundColor: `${option.color}26` }
+                  ? {
+                      borderColor: option.color,
+                      color: option.color,
+                      backgroundColor: `color-mix(in srgb, ${option.color} 15%, transparent)`,
+                    }
                   : undefined
               }
             >
@@ -419,6 +455,7 @@ function EditorForm({ taskId, record, onBack }: { taskId: string; record: Editor
             key={option.value}
             pressed={draft.energy === option.value}
             onClick={() => up({ energy: option.value })}
+            className="flex-col"
           >
             <span aria-hidden="true" style={{ color: option.color }}>
               {option.dot}

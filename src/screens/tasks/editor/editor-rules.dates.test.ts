@@ -17,6 +17,7 @@ import {
   reminderTap,
   splitDateKey,
   undoReminderTap,
+  withQueuedReminders,
 } from './task-actions.ts';
 
 const record = (fields: Partial<EditorTask>): EditorTask => ({
@@ -181,6 +182,11 @@ describe('small rules', () => {
     expect(undoReminderTap([10, 60], [], { offsetMin: 10 })).toEqual([60]);
     expect(undoReminderTap([60], [10, 60], { removeOffsetMin: 10 })).toEqual([10, 60]);
     expect(undoReminderTap([], [10, 60], { clear: true })).toEqual([10, 60]);
+    // Requests still queued offline show as sent.
+    expect(
+      withQueuedReminders([1440], [{ offsetMin: 10 }, { removeOffsetMin: 1440 }, { offsetMin: 10 }]),
+    ).toEqual([10]);
+    expect(withQueuedReminders([10], [{ clear: true }, { offsetMin: 60 }])).toEqual([60]);
   });
 });
 

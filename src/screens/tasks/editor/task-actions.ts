@@ -51,6 +51,21 @@ export function undoReminderTap(
   return [...current];
 }
 
+/** The relative offsets after the reminder requests still waiting to be sent, applied in order. */
+export function withQueuedReminders(
+  offsets: readonly number[],
+  queued: readonly ReminderRequest[],
+): number[] {
+  let next = [...offsets];
+  for (const request of queued) {
+    if (request.clear) next = [];
+    else if (request.removeOffsetMin !== undefined) next = next.filter((o) => o !== request.removeOffsetMin);
+    else if (request.offsetMin !== undefined && !next.includes(request.offsetMin))
+      next.push(request.offsetMin);
+  }
+  return next;
+}
+
 /** Month (1-based), day and year of a YYYY-MM-DD text; 0, 0 and null where a part is missing. */
 export function splitDateKey(key: string): { month: number; day: number; year: number | null } {
   const [year, month, day] = key.split('-');

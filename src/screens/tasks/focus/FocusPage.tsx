@@ -4,9 +4,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { z } from 'zod';
 import {
   estimateBar,
+  type FocusTask,
+  FocusTaskReply,
   focusEstimate,
   formatClock,
   PHASE_TOASTS,
@@ -18,6 +19,7 @@ import {
   pomodoroClock,
   readPomodoroSwitch,
   startPomodoro,
+  TaskTimeReply,
   tickPomodoro,
 } from '../../../core/focus.ts';
 import { formatMinutes } from '../../../core/format.ts';
@@ -30,22 +32,6 @@ import { toast } from '../../../ui/toast.tsx';
 import { playChime } from './chime.ts';
 
 const TICK_MS = 1_000;
-
-const FocusTask = z.looseObject({
-  id: z.string(),
-  title: z.string(),
-  description: z.string().nullish(),
-  status: z.string(),
-  durationMinutes: z.number().nullish(),
-  project: z.looseObject({ name: z.string().nullish() }).nullish(),
-});
-type FocusTask = z.infer<typeof FocusTask>;
-
-const TimeRecord = z.looseObject({
-  totalMinutes: z.number().nullish(),
-  estimateMinutes: z.number().nullish(),
-  sessions: z.number().nullish(),
-});
 
 function readSwitch(): boolean {
   try {
@@ -85,13 +71,13 @@ export function FocusPage() {
   const path = encodeURIComponent(taskId);
   const task = useQuery({
     queryKey: ['task', taskId],
-    queryFn: async () => checkReply(FocusTask, await apiClient.get(`/tasks/${path}`)),
+    queryFn: async () => checkReply(FocusTaskReply, await apiClient.get(`/tasks/${path}`)),
     retry: false,
     enabled: taskId !== '',
   });
   const time = useQuery({
     queryKey: ['time', 'task', taskId],
-    queryFn: async () => checkReply(TimeRecord, await apiClient.get(`/time/tasks/${path}`)),
+    queryFn: async () => checkReply(TaskTimeReply, await apiClient.get(`/time/tasks/${path}`)),
     retry: false,
     enabled: taskId !== '',
   });
@@ -282,7 +268,7 @@ export function FocusPage() {
             className={clsx(
               'h-12 rounded-full px-6 font-medium disabled:opacity-50',
               mine
-                ? 'bg-[var(--color-p1)] text-white'
+                ? 'bg-[var(--color-p1)] text-[var(--color-bg-base)]'
                 : 'bg-[var(--color-accent)] text-[var(--color-bg-base)]',
             )}
           >

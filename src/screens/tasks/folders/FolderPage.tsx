@@ -70,10 +70,8 @@ function TaskRow({
   const open = () => navigate(`/tasks/${encodeURIComponent(task.id)}/edit`);
   return (
     <li
-      className={clsx(
-        'flex cursor-pointer items-center gap-3 rounded-[var(--radius-row)] px-3 py-2 hover:bg-[var(--color-bg-hover)]',
-        done && 'opacity-60',
-      )}
+      data-done={done || undefined}
+      className="flex cursor-pointer items-center gap-3 rounded-[var(--radius-row)] px-3 py-2 hover:bg-[var(--color-bg-hover)]"
       onClick={open}
     >
       <button
@@ -100,8 +98,13 @@ function TaskRow({
           onClick={(e) => e.stopPropagation()}
           className={clsx(
             'block truncate text-sm',
+            // Faded by colour rather than opacity, which would take text below a readable contrast.
             done && 'line-through',
-            overdue ? 'text-[var(--color-p1)]' : 'text-[var(--color-text-primary)]',
+            overdue
+              ? 'text-[var(--color-p1)]'
+              : done
+                ? 'text-[var(--color-text-muted)]'
+                : 'text-[var(--color-text-primary)]',
           )}
         >
           {task.title}
@@ -116,7 +119,7 @@ function TaskRow({
       <EnergyBadge energy={task.energy} />
       <button
         type="button"
-        aria-label="Change due date"
+        aria-label={`Change due date, ${dueLabel(task)}`}
         onClick={(e) => {
           e.stopPropagation();
           onReschedule();
@@ -314,6 +317,12 @@ export function FolderPage() {
           <ErrorLine
             text={readFailureText(folder.error, 'this folder')}
             onRetry={() => void folder.refetch()}
+          />
+        ) : null}
+        {overview.isError ? (
+          <ErrorLine
+            text={readFailureText(overview.error, 'the sub-folders')}
+            onRetry={() => void overview.refetch()}
           />
         ) : null}
       </header>

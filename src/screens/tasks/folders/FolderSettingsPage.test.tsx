@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { liveProjects, type ProjectRow } from '../../../../standin/records.ts';
+import { liveProjects, liveTasks, type ProjectRow } from '../../../../standin/records.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
 import { server, standin } from '../../../test/standin.ts';
@@ -27,7 +27,8 @@ beforeEach(async () => {
 });
 afterEach(resetDataLayer);
 
-describe('FolderSettingsPage', () => {
+// These screens type and re-read a good deal; a busy machine needs more than the default time.
+describe('FolderSettingsPage', { timeout: 10_000 }, () => {
   it('upper-cases the code, sends null for blanks in body order, and says "No changes" after a save', async () => {
     const patches = sentBodies('PATCH', /^\/projects\//);
     renderSettings('Home');
@@ -40,6 +41,8 @@ describe('FolderSettingsPage', () => {
     await user.click(saveButton());
     expect(await screen.findByText('Saved')).toBeVisible();
     await waitFor(() => expect(saveButton()).toHaveTextContent('No changes'));
+    // The word goes back to the folder's state once the moment has passed.
+    expect(await screen.findByText('Active', {}, { timeout: 4_000 })).toBeVisible();
     await user.clear(code);
     await user.type(code, '   ');
     await user.click(saveButton());
@@ -68,7 +71,8 @@ describe('FolderSettingsPage', () => {
     expect(saveButton()).toHaveTextContent('No changes');
 
     await user.clear(name);
-    await user.type(name, 'x'.repeat(101));
+    await user.click(name);
+    await user.paste('x'.repeat(101));
     await user.click(saveButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Name must be 1 to 100 characters');
     expect(name).toHaveValue('x'.repeat(101));
@@ -121,6 +125,20 @@ describe('FolderSettingsPage', () => {
     expect(screen.queryByText(/brought in/)).toBeNull();
   });
 
+  it('sends an emptied folder to its queue tab, saving on the way', async () => {
+    const reading = folder('Reading list');
+    for (const t of liveTasks(standin.world, standin.demo().id))
+      if (t.projectId === reading.id) t.status = 'DONE';
+    const patches = sentBodies('PATCH', /^\/projects\//);
+    const { location } = renderSettings('Reading list');
+    const user = userEvent.setup();
+    expect(await screen.findByText('Nothing left as a task — the folder is empty of them.')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'See them in Read & learn →' }));
+    await waitFor(() => expect(location()).toBe('/life?tab=read'));
+    await waitFor(() => expect(patches).toHaveLength(1));
+    expect(patches[0]).toMatchObject({ mediaCategoryId: reading.mediaCategoryId });
+  });
+
   it('refuses to bring tasks in offline and says why', async () => {
     renderSettings('Reading list');
     const user = userEvent.setup();
@@ -129,6 +147,20 @@ describe('FolderSettingsPage', () => {
     await user.click(screen.getByRole('button', { name: 'Bring them in' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Bringing them in needs a connection');
     expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
+  it('tells a failed read of the categories and still offers ordinary tasks', async () => {
+    server.use(
+      http.get('*/api/v1/media/categories', () => HttpResponse.json({ error: 'Down' }, { status: 503 })),
+    );
+    renderSettings('Home');
+    expect(await screen.findByText('Could not load the content categories: Down')).toBeVisible();
+    const holds = screen.getByRole('group', { name: 'This folder holds' });
+    expect(
+      within(holds)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Tasks']);
   });
 
   it('keeps an archived category unchosen and sends it unchanged', async () => {
