@@ -64,7 +64,7 @@ export function ContextStrip({ context, extra }: ContextStripProps) {
   const time = getTimeOfDayNow();
 
   return (
-    <div className="flex flex-wrap items-center gap-2" aria-label="Today's check-in">
+    <div role="group" className="flex flex-wrap items-center gap-2" aria-label="Today's check-in">
       <span
         className={clsx(CHIP_CLASSES, 'font-semibold tabular-nums')}
         style={{ color: getReadinessColor(score) }}

@@ -96,6 +96,7 @@ export default function DailyCheckInPage() {
           {weather === 'loading' ? (
             <span
               data-testid="weather-loading"
+              role="status"
               aria-label="Looking up the weather"
               className="inline-block h-7 w-40 animate-pulse rounded-full bg-[var(--color-bg-raised)]"
             />

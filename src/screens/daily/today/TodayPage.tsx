@@ -223,6 +223,7 @@ export default function TodayPage() {
       {suggestions.isPending ? (
         <div
           data-testid="suggestions-loading"
+          role="status"
           aria-label="Loading today's suggestions"
           className={clsx(CARD, 'flex flex-col gap-3 p-4')}
         >

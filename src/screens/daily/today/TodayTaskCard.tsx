@@ -155,6 +155,7 @@ export function TodayTaskCard({
           {why ? <ReasonChip reason={why} /> : null}
           {energyDot ? (
             <span
+              role="img"
               aria-label={`${lookup(ENERGY_LABELS, task.energy)} energy`}
               title={`${lookup(ENERGY_LABELS, task.energy)} energy`}
               style={{ color: lookup(ENERGY_COLORS, task.energy) }}
