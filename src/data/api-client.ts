@@ -23,13 +23,14 @@ import {
   SessionExpiredError,
   UNREADABLE_REPLY_MESSAGE,
 } from './errors.ts';
-import { deleteOutboxEntry, putCachedReply, putOutboxEntry } from './offline-db.ts';
+import { deleteOutboxEntry, putCachedReply } from './offline-db.ts';
 import { queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
 import {
   type NewOutboxEntry,
   type OutboxEntry,
   pendingOps,
   sendingNow,
+  storeOutboxEntry,
   useOutboxStore,
 } from './outbox-store.ts';
 import { overlayPendingOps } from './overlay.ts';
@@ -353,7 +354,7 @@ async function keepWhileSending(
   if (!planned) return null;
   const entry = { ...(planned as NewOutboxEntry), id, at } as OutboxEntry;
   sendingNow.add(id);
-  await putOutboxEntry(entry);
+  await storeOutboxEntry(entry);
   return entry;
 }
 

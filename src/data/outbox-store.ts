@@ -51,6 +51,64 @@ let listener: (() => void) | null = null;
 export const sendingNow = new Set<string>();
 /** Entries queued here whose record may not have reached the disk yet: a load from disk must keep them. */
 const notYetStored = new Set<string>();
+
+/**
+ * Entries whose record is still being written, kept synchronously in local storage too: a page
+ * reloaded or closed right after a tap would otherwise abort the write and lose the change.
+ */
+export const OUTBOX_JOURNAL_KEY = 'pz-outbox-journal';
+
+function readJournal(): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(OUTBOX_JOURNAL_KEY) ?? '{}');
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeJournal(journal: Record<string, unknown>): void {
+  try {
+    if (Object.keys(journal).length === 0) localStorage.removeItem(OUTBOX_JOURNAL_KEY);
+    else localStorage.setItem(OUTBOX_JOURNAL_KEY, JSON.stringify(journal));
+  } catch {
+    // Without storage the database write is all there is.
+  }
+}
+
+function journalDrop(ids: readonly string[]): void {
+  const journal = readJournal();
+  let changed = false;
+  for (const id of ids) {
+    if (id in journal) {
+      delete journal[id];
+      changed = true;
+    }
+  }
+  if (changed) writeJournal(journal);
+}
+
+/** Writes an entry to the outbox store, kept in the journal until the write is done. */
+export async function storeOutboxEntry(entry: OutboxEntry): Promise<void> {
+  writeJournal({ ...readJournal(), [entry.id]: entry });
+  try {
+    await putOutboxEntry(entry);
+  } finally {
+    journalDrop([entry.id]);
+  }
+}
+
+/** Entries a page left in the journal (it went before their write was done) go to the store. */
+async function recoverJournal(): Promise<void> {
+  const journal = readJournal();
+  for (const record of Object.values(journal)) {
+    const entry = toOutboxEntry(record);
+    if (entry && !sendingNow.has(entry.id)) await putOutboxEntry(entry);
+  }
+  journalDrop(Object.keys(journal));
+}
 let lastSeq = 0;
 /** For each load from disk under way, the ids taken out of the queue meanwhile: it must not bring them back. */
 const leftDuringLoads = new Set<Set<string>>();
@@ -110,6 +168,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
   queue: [],
 
   async hydrate() {
+    await recoverJournal();
     const left = new Set<string>();
     leftDuringLoads.add(left);
     const records = await loadOutboxEntries().finally(() => leftDuringLoads.delete(left));
@@ -128,6 +187,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
   async reloadFromDisk() {
     // Without a database the queue in memory is all there is.
     if (!(await openOfflineDb())) return;
+    await recoverJournal();
     // Queued here just before or while the disk is read: their records may not be there yet.
     const unstored = new Set(notYetStored);
     const seqAtStart = lastSeq;
@@ -167,7 +227,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
       seq: lastSeq,
     };
     notYetStored.add(entry.id);
-    void putOutboxEntry(entry).finally(() => notYetStored.delete(entry.id));
+    void storeOutboxEntry(entry).finally(() => notYetStored.delete(entry.id));
     const queue = [...get().queue];
     let i = queue.length;
     while (i > 0 && compareEntries(queue[i - 1] as OutboxEntry, entry) > 0) i -= 1;
@@ -179,6 +239,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
 
   remove(id) {
     noteLeft(id);
+    journalDrop([id]);
     void deleteOutboxEntry(id);
     set({ queue: get().queue.filter((e) => e.id !== id) });
     notify();
@@ -196,6 +257,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
     const gone = new Set(dropped);
     for (const id of dropped) noteLeft(id);
     set({ queue: get().queue.filter((e) => !gone.has(e.id)) });
+    journalDrop(dropped);
     await Promise.all(dropped.map((id) => deleteOutboxEntry(id)));
   },
 }));
@@ -209,6 +271,7 @@ export function pendingOps(): PendingOp[] {
 export async function clearOfflineData(): Promise<void> {
   try {
     await useOutboxStore.getState().clear();
+    writeJournal({});
     const kept = new Set(useOutboxStore.getState().queue.map((e) => e.id));
     for (const record of await loadOutboxEntries()) {
       const id = (record as { id?: unknown } | null)?.id;

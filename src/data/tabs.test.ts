@@ -6,7 +6,7 @@ import { server, standin } from '../test/standin.ts';
 import { apiClient, isSessionEnd, refreshAccessToken } from './api-client.ts';
 import { useAuthStore } from './auth-store.ts';
 import { loadOutboxEntries, putOutboxEntry } from './offline-db.ts';
-import { type OutboxEntry, useOutboxStore } from './outbox-store.ts';
+import { OUTBOX_JOURNAL_KEY, type OutboxEntry, useOutboxStore } from './outbox-store.ts';
 import { fakeTabGroup } from './platform/tabs.fake.ts';
 import { installTabs, type Tabs } from './platform/tabs.ts';
 import { flushOutbox } from './replay.ts';
@@ -186,6 +186,26 @@ describe('the replay with locks', () => {
     expect(queueIds()).toEqual([queued.id]);
     await useOutboxStore.getState().reloadFromDisk();
     expect(queueIds()).toEqual([queued.id]);
+  });
+
+  it('a write a page left mid-store (in the journal only) is loaded, stored and sent at the next start', async () => {
+    await signIn();
+    const entry: OutboxEntry = {
+      id: 'left-mid-store',
+      at: Date.now(),
+      method: 'POST',
+      path: '/tasks',
+      body: { title: 'Tapped before a reload', clientId: 'left-mid-store-1' },
+      clientId: 'left-mid-store-1',
+      op: { kind: 'none' },
+    };
+    localStorage.setItem(OUTBOX_JOURNAL_KEY, JSON.stringify({ [entry.id]: entry }));
+    await useOutboxStore.getState().hydrate();
+    expect(queueIds()).toEqual([entry.id]);
+    expect(localStorage.getItem(OUTBOX_JOURNAL_KEY)).toBeNull();
+    expect(((await loadOutboxEntries()) as OutboxEntry[]).map((e) => e.id)).toEqual([entry.id]);
+    await flushOutbox();
+    expect(standin.appliedCount(entry.id)).toBe(1);
   });
 
   it('ends the session at a refusal without queueing the write', async () => {
