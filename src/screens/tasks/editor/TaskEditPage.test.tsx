@@ -203,6 +203,22 @@ describe('the draft', { timeout: 20_000 }, () => {
     await waitFor(() => expect(document.activeElement?.textContent).toBe('writing ×'));
   });
 
+  it('folds a calendar on a pick or Escape and gives the focus back to its button', async () => {
+    const user = userEvent.setup();
+    open('Renew passport');
+    await waitFor(() => expect(titleField()).toHaveValue('Renew passport'));
+    const deadline = screen.getByRole('button', { name: /^Deadline / });
+    await user.click(deadline);
+    expect(deadline).toHaveAttribute('aria-expanded', 'true');
+    (screen.getAllByRole('button', { name: /^\d+$/ })[0] as HTMLElement).focus();
+    await user.keyboard('{Escape}');
+    expect(deadline).toHaveAttribute('aria-expanded', 'false');
+    expect(deadline).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
+    await user.click(screen.getAllByRole('button', { name: /^\d+$/ })[3] as HTMLElement);
+    expect(screen.getByRole('button', { name: /^Due date / })).toHaveFocus();
+  });
+
   it('shows the odd parts of a record as they are', async () => {
     open('Draft the launch slides');
     await waitFor(() => expect(titleField()).toHaveValue('Draft the launch slides'));
