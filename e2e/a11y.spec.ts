@@ -32,6 +32,22 @@ async function makeTaskFromSignal(page: Page) {
   await page.getByRole('button', { name: 'Make a task' }).first().click();
 }
 
+/** A task selected (the bulk bar up) and the custom date range open with its day fields. */
+async function bulkAndRange(page: Page) {
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByRole('checkbox').first().check();
+  await page.getByRole('button', { name: 'Dates ▾' }).click();
+  await page.getByRole('radio', { name: 'Custom range…' }).click();
+}
+
+/** Focus mode on the first task of the Home folder. */
+async function focusOnATask(page: Page) {
+  await page.getByRole('link', { name: 'Home', exact: true }).click();
+  const href = await page.getByRole('link', { name: 'Call the plumber' }).getAttribute('href');
+  await page.goto(String(href).replace(/^\/tasks\/(.+)\/edit$/, '/focus/$1'));
+  await page.getByRole('button', { name: /Pomodoro off/ }).click();
+}
+
 /** Opens the task editor on a seeded task with every kind of block filled. */
 async function openTaskEditor(page: Page) {
   const reply = (await (await page.request.get('/__standin/table/tasks')).json()) as {
@@ -72,6 +88,34 @@ const SCREENS: CheckedScreen[] = [
   { name: 'new task', path: '/add', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'check-in', path: '/context', ready: (p) => p.getByRole('heading', { level: 1 }) },
   { name: 'first-run wizard', path: '/onboarding', account: FRESH, ready: heading('Welcome to Pelluc.or') },
+  { name: 'folders', path: '/projects', ready: heading('Folders') },
+  {
+    name: 'folder',
+    path: '/projects',
+    open: (p) => p.getByRole('link', { name: 'Book draft', exact: true }).click(),
+    ready: heading('Book draft'),
+  },
+  {
+    name: 'folder quick edit',
+    path: '/projects',
+    open: async (p) => {
+      await p.getByRole('link', { name: 'Home', exact: true }).click();
+      await p.getByRole('button', { name: 'Edit', exact: true }).click();
+    },
+    ready: dialog('Edit folder'),
+  },
+  {
+    name: 'folder settings',
+    path: '/projects',
+    open: (p) => p.getByRole('link', { name: 'Edit Reading list' }).click(),
+    ready: (p) => p.getByRole('button', { name: 'Bring them in' }),
+  },
+  {
+    name: 'focus',
+    path: '/projects',
+    open: focusOnATask,
+    ready: (p) => p.getByRole('region', { name: 'Pomodoro' }),
+  },
   { name: 'task editor', path: '/', open: openTaskEditor, ready: heading(/^Comments · \d+$/) },
   {
     name: 'task delete',
@@ -81,6 +125,51 @@ const SCREENS: CheckedScreen[] = [
       await p.getByRole('button', { name: 'Delete task' }).click();
     },
     ready: (p) => p.getByRole('alertdialog', { name: 'Delete task' }),
+  },
+  { name: 'all tasks', path: '/tasks', ready: (p) => p.getByText(/^\d+ tasks$/) },
+  {
+    name: 'all tasks selecting',
+    path: '/tasks',
+    open: bulkAndRange,
+    ready: (p) => p.getByRole('region', { name: 'Bulk actions' }),
+  },
+  { name: 'upcoming', path: '/upcoming', ready: (p) => p.getByText(/ in 7 days$/) },
+  { name: 'labels', path: '/labels', ready: (p) => p.getByText(/^\d+ labels · /) },
+  {
+    name: 'Life: habits',
+    path: '/life?tab=habits&new=1',
+    ready: (p) => p.getByRole('form', { name: 'New habit' }),
+  },
+  {
+    name: 'Life: minutes sheet',
+    path: '/life?tab=habits',
+    open: (p) => p.getByRole('button', { name: 'Minutes', exact: true }).first().click(),
+    ready: (p) => p.getByRole('dialog'),
+  },
+  {
+    name: 'Life: watch queue and categories',
+    path: '/life?tab=watch&new=1',
+    open: (p) => p.getByRole('button', { name: 'Categories' }).click(),
+    ready: heading('Content categories'),
+  },
+  {
+    name: 'Life: convert sheet',
+    path: '/life?tab=read',
+    open: (p) => p.getByRole('button', { name: '→ task' }).first().click(),
+    ready: (p) => p.getByRole('dialog'),
+  },
+  { name: 'Life: weekly check-in', path: '/life?tab=checkin', ready: heading('Weekly check-in') },
+  {
+    name: 'habit editor',
+    path: '/life?tab=habits',
+    open: (p) => p.getByRole('link', { name: /Floss/ }).click(),
+    ready: (p) => p.getByRole('button', { name: 'Turn into a task' }),
+  },
+  {
+    name: 'queue-item editor',
+    path: '/life?tab=watch',
+    open: (p) => p.getByTestId('queue-card').filter({ hasText: 'Slow Horses' }).locator('p').first().click(),
+    ready: (p) => p.getByRole('button', { name: 'Delete' }),
   },
 ];
 

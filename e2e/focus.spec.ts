@@ -41,6 +41,19 @@ test('start, stop, then mark done: the timer is stopped before the completion an
   expect(writes.slice(-2)).toEqual(['POST /time/stop', `POST /tasks/${id}/complete`]);
 });
 
+test('a refused completion says why and stays with the task', async ({ page, request, standin }) => {
+  const id = await taskId(request, 'Buy groceries');
+  await standin.faults([
+    { method: 'POST', path: '/tasks/:id/complete', mode: 'status', status: 500, body: { error: 'Nope' } },
+  ]);
+  await signIn(page);
+  await page.goto(`/focus/${id}`);
+  await page.getByRole('button', { name: 'Mark done' }).click();
+  await expect(page.getByText('Nope')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mark done' })).toBeEnabled();
+  await expect(page).toHaveURL(new RegExp(`/focus/${id}$`));
+});
+
 test('another task’s timer shows 00:00 here and offers to start this one', async ({
   page,
   request,

@@ -220,6 +220,7 @@ export function seedFolders(world: World, user: StandinUser): void {
     priority: 'P4',
     durationMinutes: 30,
     contextTags: ['home'],
+    dueDate: dayIso(world, 20),
   });
   task('Read The Dispossessed', {
     projectId: reading.id,

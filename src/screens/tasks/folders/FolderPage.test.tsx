@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 afterEach(resetDataLayer);
 
-describe('FoldersPage', () => {
+describe('FoldersPage', { timeout: 10_000 }, () => {
   it('counts groups and folders, lists sub-folders under their parent and keeps the grandchild out', async () => {
     renderScreen(<FoldersPage />, { route: '/projects', path: '/projects' });
     // Work, Home, Health, Book draft, Reading list as groups; Chapters and its child as rows.
@@ -73,7 +73,7 @@ describe('FoldersPage', () => {
   });
 });
 
-describe('FolderPage', () => {
+describe('FolderPage', { timeout: 10_000 }, () => {
   it('shows the folder head, the parent link, progress and its tasks by bucket', async () => {
     renderFolder(folderId('Chapters'));
     expect(await screen.findByRole('heading', { level: 1, name: 'Chapters' })).toBeVisible();

@@ -319,6 +319,12 @@ export function FolderPage() {
             onRetry={() => void folder.refetch()}
           />
         ) : null}
+        {overview.isError ? (
+          <ErrorLine
+            text={readFailureText(overview.error, 'the sub-folders')}
+            onRetry={() => void overview.refetch()}
+          />
+        ) : null}
       </header>
 
       {progress.all > 0 ? (

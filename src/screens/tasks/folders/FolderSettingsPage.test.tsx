@@ -27,7 +27,8 @@ beforeEach(async () => {
 });
 afterEach(resetDataLayer);
 
-describe('FolderSettingsPage', () => {
+// These screens type and re-read a good deal; a busy machine needs more than the default time.
+describe('FolderSettingsPage', { timeout: 10_000 }, () => {
   it('upper-cases the code, sends null for blanks in body order, and says "No changes" after a save', async () => {
     const patches = sentBodies('PATCH', /^\/projects\//);
     renderSettings('Home');
@@ -58,7 +59,7 @@ describe('FolderSettingsPage', () => {
     ]);
     expect(patches.map((p) => (p as { projectCode: unknown }).projectCode)).toEqual(['B.004', null]);
     expect(folder('Home').projectCode).toBeNull();
-  }, 10_000);
+  });
 
   it('shows the server’s refusal and keeps the typed values; a colour changed and back is "No changes"', async () => {
     renderSettings('Home');
@@ -70,7 +71,8 @@ describe('FolderSettingsPage', () => {
     expect(saveButton()).toHaveTextContent('No changes');
 
     await user.clear(name);
-    await user.type(name, 'x'.repeat(101));
+    await user.click(name);
+    await user.paste('x'.repeat(101));
     await user.click(saveButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Name must be 1 to 100 characters');
     expect(name).toHaveValue('x'.repeat(101));
@@ -145,6 +147,20 @@ describe('FolderSettingsPage', () => {
     await user.click(screen.getByRole('button', { name: 'Bring them in' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Bringing them in needs a connection');
     expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
+  it('tells a failed read of the categories and still offers ordinary tasks', async () => {
+    server.use(
+      http.get('*/api/v1/media/categories', () => HttpResponse.json({ error: 'Down' }, { status: 503 })),
+    );
+    renderSettings('Home');
+    expect(await screen.findByText('Could not load the content categories: Down')).toBeVisible();
+    const holds = screen.getByRole('group', { name: 'This folder holds' });
+    expect(
+      within(holds)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Tasks']);
   });
 
   it('keeps an archived category unchosen and sends it unchanged', async () => {

@@ -457,6 +457,19 @@ export function FolderSettingsPage() {
           </p>
         </div>
 
+        {[
+          { query: folders, what: 'the folders to choose from' },
+          { query: goals, what: 'the life areas' },
+          { query: categories, what: 'the content categories' },
+        ].map(({ query, what }) =>
+          query.isError ? (
+            <ErrorLine
+              key={what}
+              text={readFailureText(query.error, what)}
+              onRetry={() => void query.refetch()}
+            />
+          ) : null,
+        )}
         {error ? (
           <p role="alert" className="text-sm text-[var(--color-p1)]">
             {error}
