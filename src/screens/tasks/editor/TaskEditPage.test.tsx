@@ -423,6 +423,17 @@ describe('panels', { timeout: 20_000 }, () => {
     expect(net.writes('PATCH', /^\/tasks\//)[0]?.body).toMatchObject({ durationMinutes: 55 });
   });
 
+  it('suggests key results as the title is typed, and links one through the draft', async () => {
+    const user = userEvent.setup();
+    const { task } = open('Fix the squeaky door');
+    await waitFor(() => expect(titleField()).toHaveValue('Fix the squeaky door'));
+    expect(screen.queryByText('Suggested:')).toBeNull();
+    await user.type(titleField(), ' before the weekly long run');
+    await user.click(await screen.findByRole('button', { name: 'H1 Weekly long run' }));
+    expect(screen.getByText('Counts toward H1 Weekly long run when completed.')).toBeInTheDocument();
+    await waitFor(() => expect(task.keyResultId).toMatch(/^kr_/));
+  });
+
   it('never queues a request for help', async () => {
     const user = userEvent.setup();
     open('Outline chapter three');
