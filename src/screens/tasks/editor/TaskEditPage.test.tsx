@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,9 @@ import { renderWithApp } from '../../../test/render-with-app.tsx';
 import { server, standin } from '../../../test/standin.ts';
 import { attachmentWindow } from './TaskCommentsPanel.tsx';
 import TaskEditPage from './TaskEditPage.tsx';
+
+// Each editor opening reads several endpoints; a busy machine needs more than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 
 const demoTask = (title: string) =>
   [...(standin.world.tables.get(TASKS)?.values() ?? [])].find(
