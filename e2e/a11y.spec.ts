@@ -111,6 +111,15 @@ const SCREENS: CheckedScreen[] = [
     ready: (p) => p.getByRole('button', { name: 'Bring them in' }),
   },
   {
+    name: 'profile integrations',
+    path: '/profile',
+    ready: (p) =>
+      p.getByRole('region', { name: 'Invitations' }).getByRole('button', { name: 'Revoke' }).first(),
+  },
+  { name: 'help', path: '/help', ready: heading('Help & features') },
+  { name: 'about', path: '/about', ready: heading('Latest release') },
+  { name: 'privacy policy', path: '/privacy', account: null, ready: heading('Privacy policy') },
+  {
     name: 'focus',
     path: '/projects',
     open: focusOnATask,
@@ -170,6 +179,37 @@ const SCREENS: CheckedScreen[] = [
     path: '/life?tab=watch',
     open: (p) => p.getByTestId('queue-card').filter({ hasText: 'Slow Horses' }).locator('p').first().click(),
     ready: (p) => p.getByRole('button', { name: 'Delete' }),
+  },
+  {
+    name: 'dates',
+    path: '/dates',
+    open: (p) => p.getByRole('button', { name: /Mum/ }).click(),
+    ready: (p) => p.getByRole('form', { name: 'Edit date' }),
+  },
+  { name: 'notes', path: '/notes', ready: heading('Notes') },
+  { name: 'note editor', path: '/notes/new', ready: (p) => p.getByRole('textbox', { name: 'Title' }) },
+  { name: 'insights', path: '/insights', ready: (p) => p.getByText(/^Written by your model/) },
+  { name: 'goals', path: '/goals', ready: (p) => p.getByRole('region', { name: 'This week at a glance' }) },
+  {
+    name: 'goals editor',
+    path: '/goals/edit',
+    open: (p) => p.locator('summary').first().click(),
+    ready: (p) => p.getByRole('button', { name: 'Save key result' }).first(),
+  },
+  {
+    name: 'Profile',
+    path: '/profile',
+    open: async (p) => {
+      await p.getByRole('button', { name: /^How your daily list is built/ }).click();
+      await p.getByRole('button', { name: 'Look at the feed' }).click();
+    },
+    ready: (p) => p.getByText(/^9 dates in this feed/),
+  },
+  {
+    name: 'delete account',
+    path: '/profile',
+    open: (p) => p.getByRole('button', { name: 'Delete account' }).click(),
+    ready: (p) => p.getByRole('alertdialog', { name: 'Delete account' }),
   },
 ];
 

@@ -202,22 +202,78 @@ const FolderRow = z.looseObject({
 });
 const FolderList = z.array(FolderRow);
 
+const FOLDERS_KEY = ['projects'] as const;
+const fetchFolders = () => apiClient.get<unknown>('/projects');
+
+/** Every folder, archived ones included, in the server's order. */
+export function useAllFolders() {
+  return useQuery({
+    queryKey: FOLDERS_KEY,
+    queryFn: fetchFolders,
+    select: (reply) => checkReply(FolderList, reply),
+  });
+}
+
 /** The folders a section may choose from: not archived, in the server's order. */
 export function useFolderChoices() {
   return useQuery({
-    queryKey: ['projects'],
-    queryFn: () => apiClient.get<unknown>('/projects'),
+    queryKey: FOLDERS_KEY,
+    queryFn: fetchFolders,
     select: (reply) => checkReply(FolderList, reply).filter((f) => !f.archivedAt),
   });
 }
 
-/** A folder choice whose first entry stands for the inbox and is sent as null. */
+const SELECT_CLASSES =
+  'h-11 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 text-[var(--color-text-primary)]';
+
+/**
+ * A folder select whose first entry stands for the inbox and is sent as null. The current folder
+ * stays offered when it was archived, marked so, rather than reading as the inbox. The folders are
+ * read here, beside the select, so that it applies its value again once they arrive.
+ */
+export function FolderSelect({
+  id,
+  value,
+  onChange,
+  disabled,
+  inboxLabel = '— inbox —',
+  className,
+}: {
+  id: string;
+  value: string | null;
+  onChange: (folderId: string | null) => void;
+  disabled?: boolean;
+  inboxLabel?: string;
+  className?: string;
+}) {
+  const folders = useAllFolders();
+  return (
+    <select
+      id={id}
+      value={value ?? ''}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+      className={className ?? SELECT_CLASSES}
+    >
+      <option value="">{inboxLabel}</option>
+      {(folders.data ?? [])
+        .filter((f) => !f.archivedAt || f.id === value)
+        .map((f) => (
+          <option key={f.id} value={f.id}>
+            {f.archivedAt ? `${f.name} (archived)` : f.name}
+          </option>
+        ))}
+    </select>
+  );
+}
+
+/** A labelled folder choice. */
 export function FolderChoice({
   label,
   value,
   onChange,
   disabled,
-  inboxLabel = '— inbox —',
+  inboxLabel,
 }: {
   label: string;
   value: string | null;
@@ -226,26 +282,12 @@ export function FolderChoice({
   inboxLabel?: string;
 }) {
   const id = useId();
-  const folders = useFolderChoices();
   return (
     <div className="flex flex-col gap-1.5">
       <label htmlFor={id} className={LABEL_CLASSES}>
         {label}
       </label>
-      <select
-        id={id}
-        value={value ?? ''}
-        disabled={disabled}
-        onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
-        className="h-11 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 text-[var(--color-text-primary)]"
-      >
-        <option value="">{inboxLabel}</option>
-        {(folders.data ?? []).map((f) => (
-          <option key={f.id} value={f.id}>
-            {f.name}
-          </option>
-        ))}
-      </select>
+      <FolderSelect id={id} value={value} onChange={onChange} disabled={disabled} inboxLabel={inboxLabel} />
     </div>
   );
 }

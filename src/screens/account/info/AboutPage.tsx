@@ -11,7 +11,7 @@ export function AboutPage() {
     <div className="mx-auto flex max-w-2xl flex-col gap-4 px-4 py-6">
       <InfoHeader title="About" />
       <div className={`${INFO_CARD} flex flex-col items-center gap-2 py-8 text-center`}>
-        <p className="font-[family-name:var(--font-display)] text-5xl">
+        <p className="font-display text-5xl">
           Pelluc<span className="text-[var(--color-accent)]">.or</span>
         </p>
         <p className="text-[var(--color-text-secondary)]">Context-aware AI task management</p>

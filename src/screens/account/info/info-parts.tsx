@@ -28,7 +28,7 @@ export function InfoHeader({ title, children }: { title: string; children?: Reac
     <header className="mb-6">
       <div className="flex items-center gap-2">
         <BackButton />
-        <h1 className="font-[family-name:var(--font-display)] text-3xl">{title}</h1>
+        <h1 className="font-display text-3xl">{title}</h1>
       </div>
       {children}
     </header>

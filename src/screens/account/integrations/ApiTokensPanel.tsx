@@ -125,7 +125,10 @@ export function ApiTokensPanel() {
             {tokens.data.map((t) => (
               <li
                 key={t.id}
-                className={clsx('flex items-center gap-3 py-2 text-sm', t.revokedAt && 'opacity-60')}
+                className={clsx(
+                  'flex items-center gap-3 py-2 text-sm',
+                  t.revokedAt && 'text-[var(--color-text-muted)]',
+                )}
               >
                 <div className="flex-1">
                   <p className="font-medium">{t.name}</p>

@@ -15,7 +15,7 @@ import {
   useSettingsSection,
 } from '../section.tsx';
 import { SELECT_CLASSES } from './GmailSettings.tsx';
-import { FolderOptions } from './KeyBox.tsx';
+import { FolderSelect } from '../section.tsx';
 import { parseRepoList } from './integration-text.ts';
 import {
   createPromotionRule,
@@ -280,14 +280,13 @@ export function GiteaSettings() {
           <label htmlFor={ids.folder} className={LABEL_CLASSES}>
             Folder
           </label>
-          <select
+          <FolderSelect
             id={ids.folder}
             className={SELECT_CLASSES}
-            value={ruleFolder}
-            onChange={(e) => setRuleFolder(e.target.value)}
-          >
-            <FolderOptions current={ruleFolder || null} inboxLabel="Inbox (no folder)" />
-          </select>
+            value={ruleFolder || null}
+            onChange={(folder) => setRuleFolder(folder ?? '')}
+            inboxLabel="Inbox (no folder)"
+          />
         </div>
         <div className="flex flex-col gap-1.5">
           <label htmlFor={ids.priority} className={LABEL_CLASSES}>

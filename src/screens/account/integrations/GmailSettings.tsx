@@ -14,7 +14,7 @@ import {
   useFillFromRead,
   useSettingsSection,
 } from '../section.tsx';
-import { FolderOptions } from './KeyBox.tsx';
+import { FolderSelect } from '../section.tsx';
 import { DUE_DAY_OPTIONS } from './integration-text.ts';
 import {
   checkGmailNow,
@@ -102,7 +102,7 @@ export function GmailSettings() {
     section.run(
       'revoke',
       async () => {
-        await apiClient.delete('/integrations/gmail', undefined, ONLINE);
+        await apiClient.delete('/integrations/gmail');
         setAppPassword('');
         setConfirming(false);
       },
@@ -154,14 +154,13 @@ export function GmailSettings() {
           <label htmlFor={ids.folder} className={LABEL_CLASSES}>
             Folder for new tasks
           </label>
-          <select
+          <FolderSelect
             id={ids.folder}
             className={SELECT_CLASSES}
-            value={folderId}
-            onChange={(e) => setFolderId(e.target.value)}
-          >
-            <FolderOptions current={folderId || null} inboxLabel="Inbox (default)" />
-          </select>
+            value={folderId || null}
+            onChange={(folder) => setFolderId(folder ?? '')}
+            inboxLabel="Inbox (default)"
+          />
         </div>
         <div className="flex flex-col gap-1.5">
           <label htmlFor={ids.priority} className={LABEL_CLASSES}>

@@ -78,7 +78,7 @@ export function HearthboardSettings() {
           await apiClient.post<unknown>('/integrations/hearthboard/test', {}, ONLINE),
         );
         if (reply.ok) section.setInfo('Hearthboard answered — the address and key work.');
-        else section.setError(reply.detail ?? 'The test could not run');
+        else section.setError(reply.detail || 'The test could not run');
       },
       { fallback: 'The test could not run', stale },
     );
@@ -176,16 +176,8 @@ export function HearthboardSettings() {
         name="Hearthboard"
         status={hb}
         shownKey={shownKey}
-        instruction={
-          <>
-            Paste it into Hearthboard → Connections → Pellucor → key. Done.
-            {!on ? (
-              <span className="block text-[var(--color-danger)]">
-                The key works only while this connection is on — switch it on above.
-              </span>
-            ) : null}
-          </>
-        }
+        instruction="Paste it into Hearthboard → Connections → Pellucor → key. Done."
+        note={on ? null : 'The key works only while this connection is on — switch it on above.'}
         busy={section.busy === 'key'}
         disabled={section.disabled}
         armed={armed}

@@ -4,7 +4,8 @@ import { type ReactNode, useId } from 'react';
 import { formatDayAtTime } from '../../../core/day-at-time.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { LABEL_CLASSES } from '../../../ui/Input.tsx';
-import { type BoardMapFields, type IngestKeyStatus, useAllFolders } from './integrations-data.ts';
+import { FolderSelect } from '../section.tsx';
+import type { BoardMapFields, IngestKeyStatus } from './integrations-data.ts';
 
 export function KeyBox({
   title,
@@ -12,6 +13,7 @@ export function KeyBox({
   status,
   shownKey,
   instruction,
+  note,
   busy,
   disabled,
   armed,
@@ -24,6 +26,8 @@ export function KeyBox({
   status: IngestKeyStatus | undefined;
   shownKey: string | null;
   instruction: ReactNode;
+  /** A warning that holds whatever the key's state. */
+  note?: ReactNode;
   /** This box's own action runs. */
   busy: boolean;
   disabled: boolean;
@@ -82,30 +86,13 @@ export function KeyBox({
     <div className="flex flex-col gap-2 rounded-[var(--radius-row)] border border-[var(--color-border)] p-3 text-sm">
       <h3 className="font-semibold">{title}</h3>
       {body}
+      {note ? <p className="text-[var(--color-danger)]">{note}</p> : null}
     </div>
   );
 }
 
 const SELECT =
   'h-10 min-w-40 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 text-[var(--color-text-primary)] disabled:opacity-50';
-
-/** Choices of a folder: the live ones, and the current one even when archived (marked so). */
-export function FolderOptions({ current, inboxLabel }: { current: string | null; inboxLabel: string }) {
-  const folders = useAllFolders();
-  const all = folders.data ?? [];
-  return (
-    <>
-      <option value="">{inboxLabel}</option>
-      {all
-        .filter((f) => !f.archivedAt || f.id === current)
-        .map((f) => (
-          <option key={f.id} value={f.id}>
-            {f.archivedAt ? `${f.name} (archived)` : f.name}
-          </option>
-        ))}
-    </>
-  );
-}
 
 export function BoardMap({
   caption,
@@ -137,15 +124,13 @@ export function BoardMap({
           <label htmlFor={`${baseId}-${i}`} className={clsx(LABEL_CLASSES, 'flex-1')}>
             {row.label}
           </label>
-          <select
+          <FolderSelect
             id={`${baseId}-${i}`}
             className={SELECT}
             disabled={disabled}
-            value={row.folderId ?? ''}
-            onChange={(e) => onChoose(row.board, row.label, e.target.value || null)}
-          >
-            <FolderOptions current={row.folderId} inboxLabel="— inbox —" />
-          </select>
+            value={row.folderId}
+            onChange={(folderId) => onChoose(row.board, row.label, folderId)}
+          />
         </div>
       ))}
     </div>

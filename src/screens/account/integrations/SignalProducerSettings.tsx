@@ -7,15 +7,15 @@ import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { LABEL_CLASSES } from '../../../ui/Input.tsx';
-import { SectionLines, SettingsSection, useFillFromRead, useSettingsSection } from '../section.tsx';
-import { describeLastUse } from './integration-text.ts';
 import {
-  INTEGRATIONS_KEY,
-  issueIngestKey,
-  revokeIngestKey,
+  SectionLines,
+  SettingsSection,
   useAllFolders,
-  useIntegrations,
-} from './integrations-data.ts';
+  useFillFromRead,
+  useSettingsSection,
+} from '../section.tsx';
+import { describeLastUse } from './integration-text.ts';
+import { INTEGRATIONS_KEY, issueIngestKey, revokeIngestKey, useIntegrations } from './integrations-data.ts';
 
 const ROUTE_SOURCE = 'orvik-homelab';
 const ROUTES_KEY = ['signals', 'routes'] as const;

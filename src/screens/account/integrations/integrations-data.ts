@@ -87,16 +87,6 @@ export function useIntegrations() {
   });
 }
 
-/** The folder names by id, archived ones included, for choices whose current folder is archived. */
-const ProjectList = z.array(z.looseObject({ id: z.string(), name: z.string(), archivedAt: when }));
-export function useAllFolders() {
-  return useQuery({
-    queryKey: ['projects'],
-    queryFn: () => apiClient.get<unknown>('/projects'),
-    select: (reply) => checkReply(ProjectList, reply),
-  });
-}
-
 /** A new key's reply: the only time the key is sent. */
 const KeyReply = z.looseObject({ key: z.string().optional() });
 export async function issueIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): Promise<string | null> {

@@ -6,6 +6,7 @@ import { loadOutboxEntries } from '../../../data/offline-db.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
 import { server } from '../../../test/standin.ts';
+import { FolderChoice } from '../section.tsx';
 import { AiRecommenderSettings } from './AiRecommenderSettings.tsx';
 import { ApiTokensPanel } from './ApiTokensPanel.tsx';
 import { BackupRestorePanel } from './BackupRestorePanel.tsx';
@@ -76,6 +77,28 @@ describe('InvitationsPanel', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByRole('region', { name: 'Invitations' })).not.toBeInTheDocument();
     expect(reads).toBe(1);
+  });
+});
+
+describe('FolderChoice', () => {
+  it('keeps an archived current folder, marked, and offers no other archived one', async () => {
+    server.use(
+      http.get('*/api/v1/projects', () =>
+        HttpResponse.json([
+          { id: 'p-live', name: 'Home', archivedAt: null },
+          { id: 'p-old', name: 'Old flat', archivedAt: '2026-10-01T09:00:00Z' },
+          { id: 'p-gone', name: 'Gone', archivedAt: '2026-09-01T09:00:00Z' },
+        ]),
+      ),
+    );
+    renderScreen(<FolderChoice label="Folder" value="p-old" onChange={() => {}} />);
+    const choice = await screen.findByLabelText('Folder');
+    await waitFor(() => expect(choice).toHaveValue('p-old'));
+    expect(
+      within(choice)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['— inbox —', 'Home', 'Old flat (archived)']);
   });
 });
 
