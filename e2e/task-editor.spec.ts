@@ -354,3 +354,25 @@ test.describe('on a narrow screen', () => {
     ).toBe('09:30');
   });
 });
+
+test('a refused save shows "Not saved" and the reason, keeps the typing, and the next change tries again', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page);
+  const id = await openEditor(page, standin, 'Try the new pasta recipe');
+  const duration = page.getByRole('spinbutton', { name: 'Duration (min)' });
+  await duration.fill('500');
+  await expect(saveState(page)).toHaveText('Not saved');
+  await expect(page.getByText('Duration must be a whole number of minutes from 1 to 480')).toBeVisible();
+  await expect(duration).toHaveValue('500');
+  await page.getByRole('textbox', { name: 'Task' }).fill('');
+  await expect(page.getByText('Title is required')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Task' }).fill('Pasta night');
+  await duration.fill('50');
+  await expect(saveState(page)).toHaveText('Saved');
+  expect((await standin.rows('tasks')).find((t) => t.id === id)).toMatchObject({
+    title: 'Pasta night',
+    durationMinutes: 50,
+  });
+});

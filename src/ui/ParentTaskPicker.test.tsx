@@ -57,7 +57,8 @@ afterEach(async () => {
 
 describe('ParentTaskPicker', () => {
   it('asks for the earliest-due tasks at once on opening, and shows where each one hangs', async () => {
-    addTask('Loose end');
+    // Due first, so that it stays among the twenty earliest however large the seed grows.
+    addTask('Loose end', { dueDate: new Date(Date.now() - 2 * 86_400_000).toISOString() });
     renderWithApp(<Host />);
     const search = await openPicker();
     expect(search).toHaveFocus();

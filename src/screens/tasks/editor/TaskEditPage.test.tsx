@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +10,9 @@ import { renderWithApp } from '../../../test/render-with-app.tsx';
 import { server, standin } from '../../../test/standin.ts';
 import { attachmentWindow } from './TaskCommentsPanel.tsx';
 import TaskEditPage from './TaskEditPage.tsx';
+
+// Each editor opening reads several endpoints; a busy machine needs more than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 
 const demoTask = (title: string) =>
   [...(standin.world.tables.get(TASKS)?.values() ?? [])].find(
@@ -201,6 +204,22 @@ describe('the draft', { timeout: 20_000 }, () => {
     first.focus();
     await user.keyboard('{Enter}');
     await waitFor(() => expect(document.activeElement?.textContent).toBe('writing ×'));
+  });
+
+  it('folds a calendar on a pick or Escape and gives the focus back to its button', async () => {
+    const user = userEvent.setup();
+    open('Renew passport');
+    await waitFor(() => expect(titleField()).toHaveValue('Renew passport'));
+    const deadline = screen.getByRole('button', { name: /^Deadline / });
+    await user.click(deadline);
+    expect(deadline).toHaveAttribute('aria-expanded', 'true');
+    (screen.getAllByRole('button', { name: /^\d+$/ })[0] as HTMLElement).focus();
+    await user.keyboard('{Escape}');
+    expect(deadline).toHaveAttribute('aria-expanded', 'false');
+    expect(deadline).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: /^Due date / }));
+    await user.click(screen.getAllByRole('button', { name: /^\d+$/ })[3] as HTMLElement);
+    expect(screen.getByRole('button', { name: /^Due date / })).toHaveFocus();
   });
 
   it('shows the odd parts of a record as they are', async () => {
@@ -405,6 +424,17 @@ describe('panels', { timeout: 20_000 }, () => {
     await user.click(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ }));
     await waitFor(() => expect(task.durationMinutes).toBe(55));
     expect(net.writes('PATCH', /^\/tasks\//)[0]?.body).toMatchObject({ durationMinutes: 55 });
+  });
+
+  it('suggests key results as the title is typed, and links one through the draft', async () => {
+    const user = userEvent.setup();
+    const { task } = open('Fix the squeaky door');
+    await waitFor(() => expect(titleField()).toHaveValue('Fix the squeaky door'));
+    expect(screen.queryByText('Suggested:')).toBeNull();
+    await user.type(titleField(), ' before the weekly long run');
+    await user.click(await screen.findByRole('button', { name: 'H1 Weekly long run' }));
+    expect(screen.getByText('Counts toward H1 Weekly long run when completed.')).toBeInTheDocument();
+    await waitFor(() => expect(task.keyResultId).toMatch(/^kr_/));
   });
 
   it('never queues a request for help', async () => {

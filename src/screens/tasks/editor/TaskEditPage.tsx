@@ -190,6 +190,12 @@ function DayField({
 }) {
   const [open, setOpen] = useState(false);
   const headingId = useId();
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  // The calendar folds away on a pick or Escape; the focus goes back to its button.
+  const fold = () => {
+    setOpen(false);
+    buttonRef.current?.focus();
+  };
   return (
     <div className="flex min-w-0 flex-col gap-2">
       <span id={headingId} className={LABEL_CLASSES}>
@@ -197,6 +203,7 @@ function DayField({
       </span>
       <div className="flex items-center gap-2">
         <button
+          ref={buttonRef}
           type="button"
           aria-labelledby={`${headingId} ${headingId}-value`}
           aria-expanded={open}
@@ -226,13 +233,21 @@ function DayField({
       </div>
       {hint ? <p className="text-xs text-[var(--color-text-tertiary)]">{hint}</p> : null}
       {open ? (
-        <MonthCalendar
-          value={day || null}
-          onSelect={(picked) => {
-            onChange(picked);
-            setOpen(false);
+        <div
+          onKeyDown={(event) => {
+            if (event.key !== 'Escape') return;
+            event.stopPropagation();
+            fold();
           }}
-        />
+        >
+          <MonthCalendar
+            value={day || null}
+            onSelect={(picked) => {
+              onChange(picked);
+              fold();
+            }}
+          />
+        </div>
       ) : null}
     </div>
   );
