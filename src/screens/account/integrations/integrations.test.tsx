@@ -283,6 +283,24 @@ describe('GiteaSettings', () => {
       await within(row).findByText('Scanned 9 · matched 4 · would promote 4 — e.g. a; b; c'),
     ).toBeInTheDocument();
   });
+
+  it('offers "Enable" once the dry run is read back, and "Apply now" once enabled', async () => {
+    renderScreen(<GiteaSettings />);
+    const card = await screen.findByRole('region', { name: 'Gitea / Project Vantrel issues' });
+    await userEvent.type(within(card).getByLabelText('Rule name'), 'Everything');
+    await userEvent.click(within(card).getByRole('button', { name: 'Create rule' }));
+    const row = (await within(card).findByText('Everything · disabled')).closest('li') as HTMLElement;
+    expect(within(row).getByText('Run a dry-run first')).toBeInTheDocument();
+    expect(within(row).getByRole('button', { name: 'Apply now' })).toBeDisabled();
+    await userEvent.click(within(row).getByRole('button', { name: 'Dry-run' }));
+    await within(row).findByText(/^Scanned \d+ · matched \d+/);
+    await waitFor(() => expect(within(row).getByRole('button', { name: 'Enable' })).toBeEnabled());
+    expect(within(row).queryByText('Run a dry-run first')).not.toBeInTheDocument();
+    await userEvent.click(within(row).getByRole('button', { name: 'Enable' }));
+    await within(card).findByText('Everything · enabled');
+    await userEvent.click(within(row).getByRole('button', { name: 'Apply now' }));
+    expect(await within(card).findByText(/^Applied — \d+ promoted\.$/)).toBeInTheDocument();
+  });
 });
 
 describe('BackupRestorePanel', () => {
