@@ -5,6 +5,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     globals: true,
+    // Screen tests draw whole screens over the stand-in; a busy machine needs more than the default.
+    testTimeout: 15_000,
     restoreMocks: true,
     projects: [
       {

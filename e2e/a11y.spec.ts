@@ -32,12 +32,29 @@ async function makeTaskFromSignal(page: Page) {
   await page.getByRole('button', { name: 'Make a task' }).first().click();
 }
 
+/** A task selected (the bulk bar up) and the custom date range open with its day fields. */
+async function bulkAndRange(page: Page) {
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+  await page.getByRole('checkbox').first().check();
+  await page.getByRole('button', { name: 'Dates ▾' }).click();
+  await page.getByRole('radio', { name: 'Custom range…' }).click();
+}
+
 /** Focus mode on the first task of the Home folder. */
 async function focusOnATask(page: Page) {
   await page.getByRole('link', { name: 'Home', exact: true }).click();
   const href = await page.getByRole('link', { name: 'Call the plumber' }).getAttribute('href');
   await page.goto(String(href).replace(/^\/tasks\/(.+)\/edit$/, '/focus/$1'));
   await page.getByRole('button', { name: /Pomodoro off/ }).click();
+}
+
+/** Opens the task editor on a seeded task with every kind of block filled. */
+async function openTaskEditor(page: Page) {
+  const reply = (await (await page.request.get('/__standin/table/tasks')).json()) as {
+    rows: { id: string; title: string }[];
+  };
+  const task = reply.rows.find((t) => t.title === 'Draft the launch slides');
+  await page.goto(`/tasks/${encodeURIComponent(String(task?.id))}/edit`);
 }
 
 const SCREENS: CheckedScreen[] = [
@@ -107,6 +124,92 @@ const SCREENS: CheckedScreen[] = [
     path: '/projects',
     open: focusOnATask,
     ready: (p) => p.getByRole('region', { name: 'Pomodoro' }),
+  },
+  { name: 'task editor', path: '/', open: openTaskEditor, ready: heading(/^Comments · \d+$/) },
+  {
+    name: 'task delete',
+    path: '/',
+    open: async (p) => {
+      await openTaskEditor(p);
+      await p.getByRole('button', { name: 'Delete task' }).click();
+    },
+    ready: (p) => p.getByRole('alertdialog', { name: 'Delete task' }),
+  },
+  { name: 'all tasks', path: '/tasks', ready: (p) => p.getByText(/^\d+ tasks$/) },
+  {
+    name: 'all tasks selecting',
+    path: '/tasks',
+    open: bulkAndRange,
+    ready: (p) => p.getByRole('region', { name: 'Bulk actions' }),
+  },
+  { name: 'upcoming', path: '/upcoming', ready: (p) => p.getByText(/ in 7 days$/) },
+  { name: 'labels', path: '/labels', ready: (p) => p.getByText(/^\d+ labels · /) },
+  {
+    name: 'Life: habits',
+    path: '/life?tab=habits&new=1',
+    ready: (p) => p.getByRole('form', { name: 'New habit' }),
+  },
+  {
+    name: 'Life: minutes sheet',
+    path: '/life?tab=habits',
+    open: (p) => p.getByRole('button', { name: 'Minutes', exact: true }).first().click(),
+    ready: (p) => p.getByRole('dialog'),
+  },
+  {
+    name: 'Life: watch queue and categories',
+    path: '/life?tab=watch&new=1',
+    open: (p) => p.getByRole('button', { name: 'Categories' }).click(),
+    ready: heading('Content categories'),
+  },
+  {
+    name: 'Life: convert sheet',
+    path: '/life?tab=read',
+    open: (p) => p.getByRole('button', { name: '→ task' }).first().click(),
+    ready: (p) => p.getByRole('dialog'),
+  },
+  { name: 'Life: weekly check-in', path: '/life?tab=checkin', ready: heading('Weekly check-in') },
+  {
+    name: 'habit editor',
+    path: '/life?tab=habits',
+    open: (p) => p.getByRole('link', { name: /Floss/ }).click(),
+    ready: (p) => p.getByRole('button', { name: 'Turn into a task' }),
+  },
+  {
+    name: 'queue-item editor',
+    path: '/life?tab=watch',
+    open: (p) => p.getByTestId('queue-card').filter({ hasText: 'Slow Horses' }).locator('p').first().click(),
+    ready: (p) => p.getByRole('button', { name: 'Delete' }),
+  },
+  {
+    name: 'dates',
+    path: '/dates',
+    open: (p) => p.getByRole('button', { name: /Mum/ }).click(),
+    ready: (p) => p.getByRole('form', { name: 'Edit date' }),
+  },
+  { name: 'notes', path: '/notes', ready: heading('Notes') },
+  { name: 'note editor', path: '/notes/new', ready: (p) => p.getByRole('textbox', { name: 'Title' }) },
+  { name: 'insights', path: '/insights', ready: (p) => p.getByText(/^Written by your model/) },
+  { name: 'goals', path: '/goals', ready: (p) => p.getByRole('region', { name: 'This week at a glance' }) },
+  {
+    name: 'goals editor',
+    path: '/goals/edit',
+    open: (p) => p.locator('summary').first().click(),
+    ready: (p) => p.getByRole('button', { name: 'Save key result' }).first(),
+  },
+  {
+    name: 'Profile',
+    path: '/profile',
+    open: async (p) => {
+      await p.getByRole('button', { name: /^How your daily list is built/ }).click();
+      await p.getByRole('button', { name: 'Look at the feed' }).click();
+    },
+    ready: (p) => p.getByText(/^9 dates in this feed/),
+  },
+  {
+    name: 'delete account',
+    path: '/profile',
+    open: (p) => p.getByRole('button', { name: 'Delete account' }).click(),
+    ready: (p) => p.getByRole('alertdialog', { name: 'Delete account' }),
   },
 ];
 

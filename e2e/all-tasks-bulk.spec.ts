@@ -94,6 +94,35 @@ test.describe('saved views', () => {
     await expect(page.getByRole('button', { name: 'Remove filter Folder' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove filter Work' })).toBeVisible();
   });
+
+  test('a malformed stored view opens without a crash, its odd sort read as absent', async ({ page }) => {
+    await page.route('**/api/v1/views', (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({
+            json: {
+              views: [
+                { id: 'v1', name: 'Broken', query: 'labels=a' },
+                {
+                  id: 'v2',
+                  name: 'Odd sort',
+                  query: { labels: ['code'], sort: 5, order: ['x'], view: 'grid' },
+                },
+              ],
+            },
+          })
+        : route.fallback(),
+    );
+    await openAllTasks(page);
+    await page.getByRole('button', { name: 'Task', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Task ↑' })).toBeVisible();
+    await page.getByRole('button', { name: 'Odd sort', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Remove filter #code' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Due ↑' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Table', pressed: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Broken', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Active filters' })).toHaveCount(0);
+    await expect(subtitle(page)).toBeVisible();
+  });
 });
 
 test.describe('bulk actions', () => {

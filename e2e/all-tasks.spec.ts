@@ -91,11 +91,11 @@ test.describe('All tasks', () => {
     await openAllTasks(page);
     await page.getByRole('button', { name: 'Dates ▾' }).click();
     await page.getByRole('radio', { name: 'Custom range…' }).click();
-    const from = page.getByLabel('From');
+    const from = page.getByRole('textbox', { name: 'From' });
     await from.pressSequentially('5-3-2026');
     await expect(from).toHaveValue('05-03-2026');
     await expect(page.getByRole('button', { name: 'Remove filter 2026-03-05 → …' })).toBeVisible();
-    const to = page.getByLabel('To');
+    const to = page.getByRole('textbox', { name: 'To' });
     await to.pressSequentially('31-04-2026');
     await from.click();
     await expect(to).toHaveValue('');
@@ -104,9 +104,9 @@ test.describe('All tasks', () => {
     );
     // Another window keeps the range aside; it comes back with the custom window.
     await page.getByRole('radio', { name: 'Next 7 days' }).click();
-    await expect(page.getByLabel('From')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'From' })).toHaveCount(0);
     await page.getByRole('radio', { name: 'Custom range…' }).click();
-    await expect(page.getByLabel('From')).toHaveValue('05-03-2026');
+    await expect(page.getByRole('textbox', { name: 'From' })).toHaveValue('05-03-2026');
     // Only one panel at a time.
     await page.getByRole('button', { name: 'Priority ▾' }).click();
     await expect(page.getByRole('region', { name: 'Dates' })).toHaveCount(0);

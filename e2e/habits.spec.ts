@@ -99,6 +99,15 @@ test.describe('the habits tab', () => {
     const sheet = page.getByRole('dialog', { name: 'Greek practice' });
     await expect(sheet).toContainText('minimum 15 min');
     await expect(sheet.getByRole('button', { name: '15 min' })).toHaveAttribute('aria-pressed', 'true');
+    // The keyboard stays in the sheet, Escape closes it and the focus goes back where it was.
+    await page.keyboard.press('Shift+Tab');
+    await expect(sheet.getByRole('button', { name: 'Log' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(sheet.getByRole('button', { name: '5 min', exact: true })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(greek.getByRole('button', { name: 'Minutes', exact: true })).toBeFocused();
+    await greek.getByRole('button', { name: 'Minutes', exact: true }).click();
     let ticks = 0;
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/tick')) ticks += 1;

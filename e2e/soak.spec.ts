@@ -9,6 +9,9 @@ const seeds = (process.env.SOAK_SEEDS ?? '1207,4051')
   .filter((n) => Number.isInteger(n));
 const steps = Number(process.env.SOAK_STEPS ?? 40);
 
+// A step that cannot finish fails with the run's steps printed, rather than running out the clock.
+test.use({ actionTimeout: 15_000, navigationTimeout: 20_000 });
+
 for (const seed of seeds) {
   test(`soak, seed ${seed}: what the user did is what the server holds`, async ({
     page,

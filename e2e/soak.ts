@@ -85,7 +85,7 @@ function storedOutbox(page: Page): Promise<unknown[]> {
 
 async function usable(page: Page, title: string): Promise<boolean> {
   const button = card(page, title).getByRole('button', { name: 'Mark complete' });
-  return (await button.count()) === 1 && (await button.isEnabled());
+  return (await button.count()) === 1 && (await button.isEnabled({ timeout: 1_000 }).catch(() => false));
 }
 
 export async function runSoak(

@@ -69,6 +69,24 @@ describe('stand-in profile', () => {
     });
   });
 
+  it('imports the feed once, says unchanged on a repeat, and brings back a removed date', async () => {
+    const call = await session();
+    expect((await call('POST', '/anniversaries/feed/sync', {})).body).toMatchObject({
+      created: 7,
+      linked: 2,
+      unchanged: false,
+    });
+    expect((await call('POST', '/anniversaries/feed/sync', {})).body).toMatchObject({ unchanged: true });
+    const sofia = (await call('GET', '/anniversaries')).body.find(
+      (a: { title: string }) => a.title === 'Sofia',
+    );
+    expect((await call('DELETE', `/anniversaries/${sofia.id}`)).status).toBe(204);
+    expect((await call('POST', '/anniversaries/feed/sync', {})).body).toMatchObject({
+      revived: 1,
+      created: 0,
+    });
+  });
+
   it('deletes an account only with a sign-in under five minutes old', async () => {
     const call = await session();
     expect((await call('DELETE', '/auth/me', {})).status).toBe(400);

@@ -49,6 +49,8 @@ const OP_KINDS = new Set<OutboxOpKind>([
 let listener: (() => void) | null = null;
 /** Writes this page is sending right now, kept on disk meanwhile; not the replay's to send. */
 export const sendingNow = new Set<string>();
+/** Entries queued here whose record may not have reached the disk yet: a load from disk must keep them. */
+const notYetStored = new Set<string>();
 let lastSeq = 0;
 /** For each load from disk under way, the ids taken out of the queue meanwhile: it must not bring them back. */
 const leftDuringLoads = new Set<Set<string>>();
@@ -126,6 +128,9 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
   async reloadFromDisk() {
     // Without a database the queue in memory is all there is.
     if (!(await openOfflineDb())) return;
+    // Queued here just before or while the disk is read: their records may not be there yet.
+    const unstored = new Set(notYetStored);
+    const seqAtStart = lastSeq;
     const left = new Set<string>();
     leftDuringLoads.add(left);
     const records = await loadOutboxEntries().finally(() => leftDuringLoads.delete(left));
@@ -137,6 +142,9 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
       const error = errors.get(entry.id);
       queue.push(error ? { ...entry, error } : entry);
     }
+    const loaded = new Set(queue.map((e) => e.id));
+    for (const e of get().queue)
+      if (!loaded.has(e.id) && (unstored.has(e.id) || (e.seq ?? 0) > seqAtStart)) queue.push(e);
     queue.sort(compareEntries);
     noteSeq(queue);
     const before = get().queue;
@@ -158,7 +166,8 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
       at: at ?? Date.now(),
       seq: lastSeq,
     };
-    void putOutboxEntry(entry);
+    notYetStored.add(entry.id);
+    void putOutboxEntry(entry).finally(() => notYetStored.delete(entry.id));
     const queue = [...get().queue];
     let i = queue.length;
     while (i > 0 && compareEntries(queue[i - 1] as OutboxEntry, entry) > 0) i -= 1;

@@ -176,6 +176,18 @@ describe('the replay with locks', () => {
     expect(await loadOutboxEntries()).toEqual([]);
   });
 
+  it('keeps a write queued here while the disk is read, before its record is stored', async () => {
+    await signIn();
+    const reading = useOutboxStore.getState().reloadFromDisk();
+    const queued = useOutboxStore
+      .getState()
+      .enqueue({ method: 'POST', path: '/tasks/t1/complete', op: { kind: 'none' } });
+    await reading;
+    expect(queueIds()).toEqual([queued.id]);
+    await useOutboxStore.getState().reloadFromDisk();
+    expect(queueIds()).toEqual([queued.id]);
+  });
+
   it('ends the session at a refusal without queueing the write', async () => {
     await signIn();
     standin.expireAccessTokens();

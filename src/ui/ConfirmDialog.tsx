@@ -1,4 +1,5 @@
 import { type ReactNode, useId, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { Button } from './Button.tsx';
 import { useDialogFocus } from './use-dialog-focus.ts';
 
@@ -33,7 +34,8 @@ export function ConfirmDialog({
   useDialogFocus(open, cancelRef, onCancel);
 
   if (!open) return null;
-  return (
+  // Drawn at the page's top level: inside the layout its layer would count only within the layout's.
+  return createPortal(
     <div
       data-testid="confirm-backdrop"
       className="fixed inset-0 z-[1000] flex items-end justify-center bg-black/60 p-4 backdrop-blur-sm sm:items-center"
@@ -63,6 +65,7 @@ export function ConfirmDialog({
           </Button>
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

@@ -40,6 +40,19 @@ function matchOf(rows: AnniversaryRow[], entry: FeedEntry): AnniversaryRow | und
   );
 }
 
+/** A date this feed added once that the user has since removed. */
+function archivedFromFeed(rows: AnniversaryRow[], entry: FeedEntry): AnniversaryRow | undefined {
+  const title = entry.title.toLowerCase();
+  return rows.find(
+    (r) =>
+      r.archivedAt &&
+      r.fromFeed &&
+      r.title.toLowerCase() === title &&
+      r.month === entry.month &&
+      r.day === entry.day,
+  );
+}
+
 /** The connected address, or a reply saying why there is none to read. */
 function readableFeed(world: World, userId: string): Response | null {
   const settings = settingsOf(world, userId);
@@ -75,6 +88,12 @@ export function anniversaryFeedHandlers(world: World) {
       const rows = rowsOf<AnniversaryRow>(world, ANNIVERSARIES, user.id);
       for (const entry of feedEntries(world, user.id)) {
         const match = matchOf(rows, entry);
+        const gone = match ? undefined : archivedFromFeed(rows, entry);
+        if (gone) {
+          gone.archivedAt = null;
+          counts.revived += 1;
+          continue;
+        }
         if (match) {
           if (!match.fromFeed) {
             match.fromFeed = true;

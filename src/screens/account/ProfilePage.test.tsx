@@ -1,13 +1,16 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '../../data/auth-store.ts';
 import { useOutboxStore } from '../../data/outbox-store.ts';
 import { deviceOffline, resetDataLayer, signIn, standin } from '../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../test/render-screen.tsx';
 import { server } from '../../test/standin.ts';
 import { ProfilePage } from './ProfilePage.tsx';
+
+// The sections have tests of their own; the order they stand in is checked in the browser.
+vi.mock('./ProfileSections.tsx', () => ({ ProfileSections: () => null }));
 
 const stats = {
   total: 10,
@@ -85,34 +88,6 @@ describe('header and numbers', () => {
     open();
     expect(await screen.findByRole('button', { name: /^Alex/ })).toBeInTheDocument();
     expect(screen.queryByText('Your stats')).not.toBeInTheDocument();
-  });
-
-  it('stacks the sections in their fixed order', async () => {
-    open();
-    await screen.findByText('Done this week');
-    const order = screen
-      .getAllByRole('heading', { level: 2 })
-      .map((h) => h.textContent)
-      .filter((t) =>
-        [
-          'Holiday',
-          'Goals & rest days',
-          'Notifications',
-          'Recurring tasks',
-          'Integrations',
-          'Google Calendar',
-          'Calendar events',
-        ].includes(t ?? ''),
-      );
-    expect(order).toEqual([
-      'Holiday',
-      'Goals & rest days',
-      'Notifications',
-      'Recurring tasks',
-      'Integrations',
-      'Google Calendar',
-      'Calendar events',
-    ]);
   });
 });
 

@@ -300,7 +300,7 @@ function ScoreExplainer() {
       <button
         type="button"
         aria-expanded={open}
-        aria-controls="score-explainer"
+        aria-controls={open ? 'score-explainer' : undefined}
         onClick={() => setOpen((o) => !o)}
         className="flex w-full items-center justify-between px-4 py-3 text-left"
       >

@@ -2,6 +2,7 @@
 // user. Titles and payloads come from outside producers and are drawn as plain text only.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type FormEvent, useId, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { calendarDayKey, formatDate, toLocalDateKey } from '../../../core/dates.ts';
 import { PRIORITIES, type Priority, type Project } from '../../../core/records.ts';
 import { z } from 'zod';
@@ -108,7 +109,8 @@ function PromoteDialog({
     if (!busy) onSubmit();
   };
 
-  return (
+  // At the page's top level, above the toasts, as the confirm dialog.
+  return createPortal(
     <div
       data-testid="promote-backdrop"
       className="fixed inset-0 z-[1000] flex items-end justify-center bg-black/60 p-4 backdrop-blur-sm sm:items-center"
@@ -187,7 +189,8 @@ function PromoteDialog({
           </Button>
         </div>
       </form>
-    </div>
+    </div>,
+    document.body,
   );
 }
 

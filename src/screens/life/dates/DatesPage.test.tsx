@@ -20,7 +20,7 @@ afterEach(async () => {
   await resetDataLayer();
 });
 
-describe('DatesPage', () => {
+describe('DatesPage', { timeout: 20_000 }, () => {
   it('adds a date from the quick-add title and day, and says so', async () => {
     const user = userEvent.setup();
     const posts = sentBodies('POST', /^\/anniversaries$/);

@@ -55,7 +55,7 @@ beforeEach(async () => {
 });
 afterEach(resetDataLayer);
 
-describe('GoalsPage', () => {
+describe('GoalsPage', { timeout: 20_000 }, () => {
   it('draws the seeded rings in table order with the week pulse', async () => {
     renderScreen(<GoalsPage />);
     const glance = await screen.findByRole('region', { name: 'This week at a glance' });

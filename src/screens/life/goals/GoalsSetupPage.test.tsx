@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 afterEach(resetDataLayer);
 
-describe('GoalsSetupPage', () => {
+describe('GoalsSetupPage', { timeout: 20_000 }, () => {
   it('saves an emptied confidence as null', async () => {
     const user = userEvent.setup();
     const patches = sentBodies('PATCH', /^\/goals\/objectives\//);

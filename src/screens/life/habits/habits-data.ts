@@ -36,7 +36,7 @@ export function useTickHabit() {
       else await apiClient.delete(habitPath(id, '/tick'));
     },
     onMutate: async ({ id, done }: TickVars) => {
-      await queryClient.cancelQueries({ queryKey: HABITS_KEY, exact: true });
+      await queryClient.cancelQueries({ queryKey: HABITS_KEY });
       const snapshot = queryClient.getQueryData<HabitsReply>(HABITS_KEY);
       if (snapshot) queryClient.setQueryData<HabitsReply>(HABITS_KEY, withTick(snapshot, id, done));
       return { snapshot };

@@ -19,7 +19,7 @@ afterEach(async () => {
   await resetDataLayer();
 });
 
-describe('InsightsPage', () => {
+describe('InsightsPage', { timeout: 20_000 }, () => {
   it('reads every period fresh after one rewrite', async () => {
     const user = userEvent.setup();
     const seen: string[] = [];

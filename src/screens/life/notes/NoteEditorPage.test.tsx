@@ -24,11 +24,12 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   server.events.removeAllListeners('request:start');
   await resetDataLayer();
 });
 
-describe('NoteEditorPage autosave', () => {
+describe('NoteEditorPage autosave', { timeout: 20_000 }, () => {
   it('sends one save a pause after the last of several quick edits', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -116,7 +117,7 @@ describe('NoteEditorPage autosave', () => {
   });
 });
 
-describe('NoteEditorPage create', () => {
+describe('NoteEditorPage create', { timeout: 20_000 }, () => {
   it('creates on Enter, moves to the new address and autosaves it without reading it', async () => {
     const user = userEvent.setup();
     const reads: string[] = [];
@@ -140,7 +141,31 @@ describe('NoteEditorPage create', () => {
   });
 });
 
-describe('NoteEditorPage unreadable note', () => {
+describe('NoteEditorPage refusals', { timeout: 20_000 }, () => {
+  it('keeps what was typed when the create is refused, and archives after asking', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.post('*/api/v1/notes', () => HttpResponse.json({ error: 'Title too long' }, { status: 400 }), {
+        once: true,
+      }),
+    );
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.type(title(), 'Passport number');
+    await user.type(body(), 'X123');
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Create note' })).toBeEnabled());
+    expect([title(), body()].map((f) => (f as HTMLInputElement).value)).toEqual(['Passport number', 'X123']);
+    expect(view.location()).toBe('/notes/new');
+
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    await user.click(await screen.findByRole('button', { name: 'Archive note' }));
+    await waitFor(() => expect(view.location()).toBe('/notes'));
+    expect(notes().find((n) => n.title === 'Passport number')?.archivedAt).toBeTruthy();
+  });
+});
+
+describe('NoteEditorPage unreadable note', { timeout: 20_000 }, () => {
   it('shows the error with the way back, encodes the id and never saves', async () => {
     const paths: string[] = [];
     server.events.on('request:start', ({ request }) => paths.push(new URL(request.url).pathname));

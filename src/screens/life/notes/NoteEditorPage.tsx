@@ -205,6 +205,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
   const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${savedFormat.format(savedAt)}` : '';
   const header = (
     <div className="flex items-center justify-between gap-3">
+      <h1 className="sr-only">{noteId === null ? 'New note' : 'Note'}</h1>
       <Link
         to="/notes"
         className="text-sm text-[var(--color-text-secondary)] hover:text-[var(--color-text-primary)]"

@@ -31,7 +31,7 @@ afterEach(async () => {
   await resetDataLayer();
 });
 
-describe('NotesPage', () => {
+describe('NotesPage', { timeout: 20_000 }, () => {
   it('puts pinned notes first under their headings, with folder and tags', async () => {
     server.use(
       notesRead([

@@ -237,7 +237,7 @@ function SortHeader({
 function TableRows(props: TaskRowsProps) {
   const { rows } = props;
   const anchor = useRef<HTMLDivElement>(null);
-  const win = useRowWindow(anchor, rows.length, 44);
+  const win = useRowWindow(anchor, rows.length, 38);
   const spacer = (height: number, key: string): ReactNode =>
     height > 0 ? (
       <tr key={key} aria-hidden="true" style={{ height }}>
@@ -301,7 +301,7 @@ function TableRows(props: TaskRowsProps) {
 function ListRows(props: TaskRowsProps) {
   const { rows } = props;
   const anchor = useRef<HTMLDivElement>(null);
-  const win = useRowWindow(anchor, rows.length, 60);
+  const win = useRowWindow(anchor, rows.length, 59);
   return (
     <div ref={anchor}>
       <ul aria-label="Tasks" className="flex flex-col">

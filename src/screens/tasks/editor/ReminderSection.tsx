@@ -180,10 +180,11 @@ export function ReminderSection({ actions, hasDueDay, snoozed, defaultOffsetMin 
         </p>
       ) : null}
       {snoozed.length > 0 ? (
-        <div className="flex flex-wrap gap-2">
+        <div className="flex flex-wrap gap-2" data-focus-group="snoozed">
           {snoozed.map((reminder) => (
             <Chip
               key={reminder.id}
+              focusItem={reminder.id}
               title="Remove this snoozed reminder"
               onClick={() => actions.removeSnoozed(reminder.id)}
             >

@@ -133,9 +133,9 @@ export function TaskCommentsPanel({ taskId }: { taskId: string }) {
       ) : list.length === 0 ? (
         <p className="text-sm text-[var(--color-text-muted)]">No comments yet.</p>
       ) : (
-        <ul className="flex flex-col gap-3">
+        <ul className="flex flex-col gap-3" data-focus-group="comments">
           {list.map((comment) => (
-            <li key={comment.id} className="group flex flex-col gap-1">
+            <li key={comment.id} data-focus-item={comment.id} className="group flex flex-col gap-1">
               <div className="flex items-center gap-2 text-xs text-[var(--color-text-tertiary)]">
                 <span className="flex-1">
                   {comment.author || 'Unknown'} · {postedDate(comment.postedAt)}

@@ -107,6 +107,29 @@ describe('the draft', { timeout: 20_000 }, () => {
     expect(JSON.parse(entry?.body ?? '{}')).toMatchObject({ title: 'Buy groceries', priority: 'P3' });
   });
 
+  it('opens a task again from what its last leave save wrote, even while that save is on its way', async () => {
+    const user = userEvent.setup();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.patch('*/api/v1/tasks/:id', async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const { task, router } = open('Buy groceries');
+    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
+    await user.type(titleField(), ' and bread');
+    await act(() => router.navigate('/'));
+    await act(() => router.navigate(`/tasks/${task.id}/edit`));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('textbox', { name: 'Task' })).toBeNull();
+    release();
+    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries and bread'));
+  });
+
   it('offers no undo when the leave save is refused, and says why', async () => {
     const user = userEvent.setup();
     const { router } = open('Buy groceries');
@@ -169,6 +192,15 @@ describe('the draft', { timeout: 20_000 }, () => {
     server.resetHandlers();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
+  });
+
+  it('keeps the focus beside a label removed from the keyboard', async () => {
+    const user = userEvent.setup();
+    open('Draft the launch slides');
+    const first = await screen.findByRole('button', { name: 'Remove label launch' });
+    first.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('writing ×'));
   });
 
   it('shows the odd parts of a record as they are', async () => {
@@ -362,6 +394,17 @@ describe('panels', { timeout: 20_000 }, () => {
     await user.click(chip('Add 3 as sub-tasks'));
     expect(await screen.findByRole('button', { name: 'Added 3 sub-tasks' })).toBeDisabled();
     expect(titles()).toEqual(['A', 'B', 'B', 'C']);
+  });
+
+  it('adopts the recorded time as the estimate through the draft', async () => {
+    const user = userEvent.setup();
+    const { task } = open('Draft the launch slides');
+    const panel = await screen.findByRole('region', { name: 'Time on this task' });
+    await within(panel).findByText('55m spent · estimated 45m');
+    expect(within(panel).getByRole('button', { name: 'Start again' })).toBeEnabled();
+    await user.click(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ }));
+    await waitFor(() => expect(task.durationMinutes).toBe(55));
+    expect(net.writes('PATCH', /^\/tasks\//)[0]?.body).toMatchObject({ durationMinutes: 55 });
   });
 
   it('never queues a request for help', async () => {

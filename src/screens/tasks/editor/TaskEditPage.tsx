@@ -14,6 +14,7 @@ import { useUndoStore } from '../../../data/undo-store.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { useFocusRescue } from '../../../ui/focus-rescue.ts';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { KeyResultPicker } from '../../../ui/KeyResultPicker.tsx';
@@ -55,7 +56,7 @@ import { TaskAssistPanel } from './TaskAssistPanel.tsx';
 import { TaskCommentsPanel } from './TaskCommentsPanel.tsx';
 import { TaskHistoryPanel } from './TaskHistoryPanel.tsx';
 import { TaskTimePanel } from './TaskTimePanel.tsx';
-import { useTaskDraft } from './use-task-draft.ts';
+import { savesSettled, useTaskDraft } from './use-task-draft.ts';
 
 const SOURCES_STALE_MS = 300_000;
 const NARROW_QUERY = '(max-width: 767px)';
@@ -88,8 +89,13 @@ function TaskEditor({ taskId }: { taskId: string }) {
   const [openedAt] = useState(() => Date.now());
   const task = useQuery({
     queryKey: ['task', taskId],
-    queryFn: async () =>
-      checkReply(EditorTaskSchema, await apiClient.get<unknown>(`/tasks/${encodeURIComponent(taskId)}`)),
+    queryFn: async () => {
+      await savesSettled(taskId);
+      return checkReply(
+        EditorTaskSchema,
+        await apiClient.get<unknown>(`/tasks/${encodeURIComponent(taskId)}`),
+      );
+    },
     enabled: Boolean(taskId),
     refetchOnMount: 'always',
   });
@@ -264,9 +270,9 @@ function LabelsField({
       {labels.length === 0 ? (
         <p className="text-sm text-[var(--color-text-muted)]">No labels yet.</p>
       ) : (
-        <ul className="flex flex-wrap gap-2" aria-label="Labels">
+        <ul className="flex flex-wrap gap-2" aria-label="Labels" data-focus-group="labels">
           {labels.map((label) => (
-            <li key={label}>
+            <li key={label} data-focus-item={label}>
               <Chip
                 title="Remove this label"
                 label={`Remove label ${label}`}
@@ -310,6 +316,9 @@ function EditorForm({
 }) {
   const queryClient = useQueryClient();
   const { draft, set, saveState, saveError, flush, setLeaving } = useTaskDraft(taskId, record);
+  const rootRef = useRef<HTMLDivElement>(null);
+  // A removed label, comment or snoozed reminder leaves the focus on its neighbour.
+  useFocusRescue(rootRef, { itemAttr: 'data-focus-item', groupAttr: 'data-focus-group' });
   const [narrow] = useState(() => window.matchMedia?.(NARROW_QUERY).matches ?? false);
   const [confirming, setConfirming] = useState(false);
   const [deleteFailure, setDeleteFailure] = useState('');
@@ -373,7 +382,7 @@ function EditorForm({
     });
 
   return (
-    <div className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
+    <div ref={rootRef} className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
       <EditorHeader onBack={onBack} state={saveState} />
 
       <Input

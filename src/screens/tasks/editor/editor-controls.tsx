@@ -17,7 +17,10 @@ export function Chip({
   disabled,
   className,
   style,
+  focusItem,
 }: {
+  /** Where the focus goes back to when a chip of the same group disappears. */
+  focusItem?: string;
   pressed?: boolean;
   onClick: () => void;
   children: ReactNode;
@@ -32,6 +35,7 @@ export function Chip({
       type="button"
       aria-pressed={pressed}
       aria-label={label}
+      data-focus-item={focusItem}
       title={title}
       disabled={disabled}
       onClick={onClick}

@@ -36,6 +36,15 @@ interface Cycle {
   mounted: boolean;
 }
 
+// The saves of editors already gone, per task: a new opening of the same task reads it only after
+// they are through, so that it never starts from a record older than what was last saved.
+const leavingSaves = new Map<string, Promise<void>>();
+
+/** Resolves once every save of this task sent by an earlier opening has finished, whatever its outcome. */
+export function savesSettled(taskId: string): Promise<void> {
+  return leavingSaves.get(taskId) ?? Promise.resolve();
+}
+
 function cancelTimer(c: Cycle): void {
   if (c.timer !== undefined) clearTimeout(c.timer);
   c.timer = undefined;
@@ -180,6 +189,11 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
       } else {
         offerUndo();
       }
+      const settled = c.chain;
+      leavingSaves.set(taskId, settled);
+      void settled.then(() => {
+        if (leavingSaves.get(taskId) === settled) leavingSaves.delete(taskId);
+      });
     };
   }, [taskId, save]);
 
