@@ -148,3 +148,47 @@ test('the Profile reads and writes nothing on any origin but its own', async ({ 
   await expect(section(page, 'Hearthboard').getByText(/^Last answered/)).toBeVisible();
   expect(foreign).toEqual([]);
 });
+
+test('offline, a folder choice waits and arrives once, while an online-only action says why and never runs', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await openProfile(page);
+  const bills = section(page, 'Tollvane');
+  const everythingElse = bills.getByLabel('Everything else');
+  await expect(everythingElse.locator('option')).not.toHaveCount(1);
+  await context.setOffline(true);
+  await everythingElse.selectOption({ index: 1 });
+  await expect(bills.getByText('Everything else now lands in that folder.')).toBeVisible();
+  const chores = section(page, 'Hearthboard');
+  await chores.getByRole('button', { name: 'Send now' }).click();
+  await expect(chores.getByText('Could not send — check your connection.')).toBeVisible();
+  await context.setOffline(false);
+  const sent = async (pattern: RegExp) =>
+    (await standin.writes()).writes.filter((w) => pattern.test(`${w.method} ${w.path}`)).length;
+  await expect.poll(() => sent(/^PUT .*\/integrations\/tollvane\/board$/)).toBe(1);
+  await page.reload();
+  await expect(section(page, 'Tollvane').getByLabel('Everything else')).not.toHaveValue('');
+  expect(await sent(/^PUT .*\/integrations\/tollvane\/board$/)).toBe(1);
+  expect(await sent(/flush$/)).toBe(0);
+});
+
+test('a rule applied from the Profile puts its tasks on Today', async ({ page, standin: _ }) => {
+  await openProfile(page);
+  const gitea = section(page, 'Gitea / Project Vantrel issues');
+  await gitea.getByRole('button', { name: 'Pull issues now' }).click();
+  await expect(gitea.getByText(/^Pulled — \d+ new candidates?,/)).toBeVisible();
+  await gitea.getByLabel('Rule name').fill('Barcodes');
+  await gitea.getByLabel('Title contains (optional)').fill('barcode');
+  await gitea.getByRole('button', { name: 'Create rule' }).click();
+  const row = gitea.getByRole('listitem').filter({ hasText: 'Barcodes ·' });
+  await row.getByRole('button', { name: 'Dry-run' }).click();
+  await expect(row.getByText(/would promote 1 — e\.g\. Add a barcode field$/)).toBeVisible();
+  await row.getByRole('button', { name: 'Enable' }).click();
+  await expect(row.getByText('Barcodes · enabled')).toBeVisible();
+  await row.getByRole('button', { name: 'Apply now' }).click();
+  await expect(gitea.getByText('Applied — 1 promoted.')).toBeVisible();
+  await page.getByRole('link', { name: 'Today', exact: true }).first().click();
+  await expect(page.getByText('Add a barcode field')).toBeVisible();
+});

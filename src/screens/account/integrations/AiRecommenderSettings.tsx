@@ -63,17 +63,22 @@ export function AiRecommenderSettings() {
     setTokenSet(a.tokenSet === true);
   });
 
+  // Every settings write that lands clears the typed token and refreshes what the settings drive.
+  const afterWrite = async (reply: z.infer<typeof WriteReply>) => {
+    setToken('');
+    if (typeof reply?.tokenSet === 'boolean') setTokenSet(reply.tokenSet);
+    await Promise.all(
+      [AI_KEY, ['heads-up'], ['backlog']].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    );
+  };
+
   const write = async (body: Record<string, unknown>, online = false): Promise<boolean> => {
     try {
       const reply = checkReply(
         WriteReply,
         await apiClient.patch<unknown>('/ai/settings', body, online ? ONLINE : {}),
       );
-      setToken('');
-      if (typeof reply?.tokenSet === 'boolean') setTokenSet(reply.tokenSet);
-      await Promise.all(
-        [AI_KEY, ['heads-up'], ['backlog']].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
-      );
+      await afterWrite(reply);
       return true;
     } catch {
       return false;
@@ -107,9 +112,7 @@ export function AiRecommenderSettings() {
         WriteReply,
         await apiClient.patch<unknown>('/ai/settings', { token: typed }, ONLINE),
       );
-      setToken('');
-      setTokenSet(reply?.tokenSet ?? true);
-      await queryClient.invalidateQueries({ queryKey: AI_KEY });
+      await afterWrite({ ...reply, tokenSet: reply?.tokenSet ?? true });
     } catch (failure) {
       setTokenError(sectionFailureText(failure, 'Could not save the token'));
     }

@@ -5,6 +5,7 @@ import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
+import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { Textarea } from '../../../ui/Textarea.tsx';
 import {
@@ -298,7 +299,7 @@ export function GiteaSettings() {
             value={rulePriority}
             onChange={(e) => setRulePriority(e.target.value)}
           >
-            {['P1', 'P2', 'P3', 'P4'].map((p) => (
+            {PRIORITY_OPTIONS.map(({ value: p }) => (
               <option key={p}>{p}</option>
             ))}
           </select>

@@ -9,7 +9,7 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { SettingsSection } from '../section.tsx';
-import { inviteLink } from './integration-text.ts';
+import { inviteLink, plural } from './integration-text.ts';
 import { ONLINE } from './integrations-data.ts';
 
 const INVITES_KEY = ['admin-invites'] as const;
@@ -32,7 +32,7 @@ type Invite = z.infer<typeof InviteSchema>;
 const InvitesReply = z.looseObject({ invites: z.array(InviteSchema).catch([]).optional() });
 const CreatedInvite = z.looseObject({ code: z.string(), label: z.string().nullable().optional() });
 
-const days = (n: number) => `${n} ${n === 1 ? 'day' : 'days'}`;
+const days = (n: number) => plural(n, 'day');
 const numericDate = (value: string) =>
   new Date(value).toLocaleDateString('en-GB', { day: '2-digit', month: '2-digit', year: 'numeric' });
 

@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
+import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
 import { LABEL_CLASSES } from '../../../ui/Input.tsx';
 import {
   SectionLines,
@@ -185,7 +186,7 @@ export function SignalProducerSettings() {
             value={priority}
             onChange={(e) => setPriority(e.target.value)}
           >
-            {['P1', 'P2', 'P3', 'P4'].map((p) => (
+            {PRIORITY_OPTIONS.map(({ value: p }) => (
               <option key={p} value={p}>
                 {p} default
               </option>

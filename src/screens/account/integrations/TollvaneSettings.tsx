@@ -13,12 +13,14 @@ export function TollvaneSettings() {
   const [armed, setArmed] = useState(false);
   const stale = [INTEGRATIONS_KEY];
 
-  // A key issued or revoked elsewhere makes the old lines wrong.
+  // A key issued or revoked elsewhere makes the old lines wrong; this card's own change keeps its line.
   const keySet = tollvane?.ingestKeySet;
   const [seenKeySet, setSeenKeySet] = useState(keySet);
+  const [ownKeySet, setOwnKeySet] = useState<boolean | undefined>(undefined);
   if (keySet !== seenKeySet) {
     setSeenKeySet(keySet);
-    if (seenKeySet !== undefined) {
+    setOwnKeySet(undefined);
+    if (seenKeySet !== undefined && keySet !== ownKeySet) {
       section.setInfo(null);
       section.setError(null);
     }
@@ -46,10 +48,14 @@ export function TollvaneSettings() {
         armed={armed}
         onArm={() => setArmed(true)}
         onIssue={() =>
-          void section.run('key', async () => setShownKey(await issueIngestKey('tollvane')), {
-            fallback: 'Could not create a key',
-            stale,
-          })
+          void section.run(
+            'key',
+            async () => {
+              setShownKey(await issueIngestKey('tollvane'));
+              setOwnKeySet(true);
+            },
+            { fallback: 'Could not create a key', stale },
+          )
         }
         onRevoke={() =>
           void section.run(
@@ -58,6 +64,7 @@ export function TollvaneSettings() {
               await revokeIngestKey('tollvane');
               setShownKey(null);
               setArmed(false);
+              setOwnKeySet(false);
             },
             {
               fallback: 'Could not revoke the key',

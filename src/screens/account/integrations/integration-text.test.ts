@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { publicAppOrigin } from '../../../data/env.ts';
+import { nativeShell, resetDataLayer } from '../../../test/data-layer.ts';
 import {
   backupCollectionLabel,
   backupFileName,
@@ -75,4 +77,16 @@ describe('small texts', () => {
     ['AI test failed: 401: bad key', '401: bad key'],
     ['timeout:no blank', 'timeout:no blank'],
   ])('the test line of %s is %s', (message, text) => expect(shortenTestError(message)).toBe(text));
+});
+
+describe('publicAppOrigin', () => {
+  afterEach(resetDataLayer);
+
+  it("is the page's origin in the browser and the public web address in the phone shell", () => {
+    expect(publicAppOrigin()).toBe(location.origin);
+    nativeShell('android');
+    const origin = publicAppOrigin();
+    expect(origin).toMatch(/^https:\/\/[^/]+$/);
+    expect(origin).not.toBe(location.origin);
+  });
 });

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
+import { delay, HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadOutboxEntries } from '../../../data/offline-db.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
@@ -15,6 +15,9 @@ import { GmailSettings } from './GmailSettings.tsx';
 import { HearthboardSettings } from './HearthboardSettings.tsx';
 import { InvitationsPanel } from './InvitationsPanel.tsx';
 import { SignalProducerSettings } from './SignalProducerSettings.tsx';
+import { TodoistBackSyncSettings } from './TodoistBackSyncSettings.tsx';
+import { TollvaneSettings } from './TollvaneSettings.tsx';
+import { downloadBackup } from './integrations-data.ts';
 
 beforeEach(async () => {
   stayOnPage();
@@ -132,6 +135,81 @@ describe('HearthboardSettings', () => {
     ).toBeInTheDocument();
     expect(puts).toEqual([{ board: 'kitchen', projectId: null }]);
   });
+
+  it('offers the switch only once an address is stored, and no test or send without a key or a queue', async () => {
+    const patches = sentBodies('PATCH', /^\/integrations\/hearthboard$/);
+    server.use(
+      http.get('*/api/v1/integrations', () =>
+        HttpResponse.json({
+          hearthboard: { baseUrl: null, keySet: false, enabled: false, ingestKeySet: false, boards: [] },
+          outbox: { pending: 0, failed: 0 },
+        }),
+      ),
+    );
+    renderScreen(<HearthboardSettings />);
+    const card = await screen.findByRole('region', { name: 'Hearthboard' });
+    await within(card).findByText('Connection off — nothing moves in either direction');
+    await userEvent.type(within(card).getByLabelText('Hearthboard address'), 'https://chores.home.test');
+    expect(within(card).getByRole('button', { name: 'Switch on' })).toBeDisabled();
+    expect(within(card).getByRole('button', { name: 'Test connection' })).toBeDisabled();
+    expect(within(card).queryByRole('button', { name: 'Send now' })).not.toBeInTheDocument();
+    expect(within(card).getByText('Has not answered yet')).toBeInTheDocument();
+    expect(
+      within(card).getByText('The key works only while this connection is on — switch it on above.'),
+    ).toBeInTheDocument();
+    expect(patches).toEqual([]);
+  });
+});
+
+describe('TollvaneSettings', () => {
+  it('arms "Revoke" before revoking, then issues a new key shown once', async () => {
+    const deletes = sentBodies('DELETE', /^\/integrations\/tollvane\/ingest-key$/);
+    renderScreen(<TollvaneSettings />);
+    const card = await screen.findByRole('region', { name: 'Tollvane' });
+    expect(await within(card).findByText(/^pzk_tv01 · issued .* · not used yet$/)).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole('button', { name: 'Revoke' }));
+    expect(deletes).toHaveLength(0);
+    await userEvent.click(within(card).getByRole('button', { name: 'Revoke — sure?' }));
+    expect(
+      await within(card).findByText(
+        'Key revoked — Tollvane can no longer file bills until you give it a new one.',
+      ),
+    ).toBeInTheDocument();
+    expect(deletes).toHaveLength(1);
+    expect(
+      within(card).getByText('No key yet — without one, Tollvane cannot file anything here.'),
+    ).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole('button', { name: 'Create key' }));
+    expect(
+      await within(card).findByText('Copy this now — it is stored hashed and cannot be shown again:'),
+    ).toBeInTheDocument();
+    expect(within(card).getByText('PZ_SIGNAL_KEY')).toBeInTheDocument();
+  });
+});
+
+describe('TodoistBackSyncSettings', () => {
+  it('holds the queue while off, sends it when on, and says when the push failed', async () => {
+    renderScreen(<TodoistBackSyncSettings />);
+    const card = await screen.findByRole('region', { name: 'Todoist' });
+    expect(await within(card).findByText(/^On · 3 waiting · last sent \d+ min ago$/)).toBeInTheDocument();
+    const toggle = within(card).getByRole('switch', { name: 'Back-sync to Todoist' });
+    await userEvent.click(toggle);
+    expect(await within(card).findByText(/^Off · 3 waiting/)).toBeInTheDocument();
+    expect(within(card).getByText(/^Changes are held while the switch is off/)).toBeInTheDocument();
+    expect(within(card).getByRole('button', { name: 'Send now' })).toBeDisabled();
+
+    await userEvent.click(toggle);
+    const send = within(card).getByRole('button', { name: 'Send now' });
+    await waitFor(() => expect(send).toBeEnabled());
+    server.use(http.post('*/api/v1/sync/run', () => HttpResponse.json({ error: 'down' }, { status: 502 })));
+    await userEvent.click(send);
+    expect(
+      await within(card).findByText('The push failed — the queue is still holding the changes.'),
+    ).toBeInTheDocument();
+    server.resetHandlers();
+    await userEvent.click(send);
+    expect(await within(card).findByText('Sent 3 changes to Todoist.')).toBeInTheDocument();
+  });
 });
 
 describe('GmailSettings', () => {
@@ -205,9 +283,36 @@ describe('GiteaSettings', () => {
       await within(row).findByText('Scanned 9 · matched 4 · would promote 4 — e.g. a; b; c'),
     ).toBeInTheDocument();
   });
+
+  it('offers "Enable" once the dry run is read back, and "Apply now" once enabled', async () => {
+    renderScreen(<GiteaSettings />);
+    const card = await screen.findByRole('region', { name: 'Gitea / Project Vantrel issues' });
+    await userEvent.type(within(card).getByLabelText('Rule name'), 'Everything');
+    await userEvent.click(within(card).getByRole('button', { name: 'Create rule' }));
+    const row = (await within(card).findByText('Everything · disabled')).closest('li') as HTMLElement;
+    expect(within(row).getByText('Run a dry-run first')).toBeInTheDocument();
+    expect(within(row).getByRole('button', { name: 'Apply now' })).toBeDisabled();
+    await userEvent.click(within(row).getByRole('button', { name: 'Dry-run' }));
+    await within(row).findByText(/^Scanned \d+ · matched \d+/);
+    await waitFor(() => expect(within(row).getByRole('button', { name: 'Enable' })).toBeEnabled());
+    expect(within(row).queryByText('Run a dry-run first')).not.toBeInTheDocument();
+    await userEvent.click(within(row).getByRole('button', { name: 'Enable' }));
+    await within(card).findByText('Everything · enabled');
+    await userEvent.click(within(row).getByRole('button', { name: 'Apply now' }));
+    expect(await within(card).findByText(/^Applied — \d+ promoted\.$/)).toBeInTheDocument();
+  });
 });
 
 describe('BackupRestorePanel', () => {
+  it('names a refused export by its status and a lost connection by the fallback', async () => {
+    const save = vi.fn();
+    server.use(http.get('*/api/v1/backup/export', () => new HttpResponse(null, { status: 401 })));
+    await expect(downloadBackup({ save })).rejects.toThrow('Export failed (401)');
+    server.use(http.get('*/api/v1/backup/export', () => HttpResponse.error()));
+    await expect(downloadBackup({ save })).rejects.toThrow('Export failed — check your connection.');
+    expect(save).not.toHaveBeenCalled();
+  });
+
   const choose = async (card: HTMLElement, content: string, size?: number) => {
     const file = new File([content], 'backup.json', { type: 'application/json' });
     if (size !== undefined) Object.defineProperty(file, 'size', { value: size });
@@ -282,6 +387,91 @@ describe('AiRecommenderSettings', () => {
     ).toBeInTheDocument();
     expect(field).toHaveValue('  sk-typed  ');
     expect(await loadOutboxEntries()).toEqual([]);
+  });
+
+  it('fills a chosen preset at once, sends a field on blur, and clears a token typed but not saved', async () => {
+    const patches = sentBodies('PATCH', /^\/ai\/settings$/);
+    renderScreen(<AiRecommenderSettings />);
+    const card = await screen.findByRole('region', { name: 'AI recommender' });
+    const url = await within(card).findByLabelText('API URL');
+    await waitFor(() => expect(url).not.toHaveValue(''));
+    await userEvent.selectOptions(within(card).getByLabelText('Provider'), 'hosted');
+    expect(url).toHaveValue('https://ai.hosted.test/v1');
+    expect(within(card).getByLabelText('Model')).toHaveValue('hosted-large');
+    await waitFor(() =>
+      expect(patches[0]).toEqual({
+        provider: 'hosted',
+        baseUrl: 'https://ai.hosted.test/v1',
+        model: 'hosted-large',
+      }),
+    );
+
+    const token = within(card).getByLabelText(/^Token/);
+    const save = within(card).getByRole('button', { name: 'Save' });
+    await userEvent.type(token, '   ');
+    expect(save).toBeDisabled();
+    await userEvent.type(token, 'sk-unsaved');
+    await userEvent.click(url);
+    await userEvent.click(token);
+    await waitFor(() => expect(token).toHaveValue(''));
+    expect(patches[1]).toEqual({ baseUrl: 'https://ai.hosted.test/v1' });
+
+    await userEvent.type(token, '  sk-new  ');
+    await userEvent.click(save);
+    await waitFor(() => expect(patches[2]).toEqual({ token: 'sk-new' }));
+    expect(await within(card).findByLabelText('Token · stored, encrypted')).toHaveValue('');
+  });
+
+  it('keeps "Save" off where tokens cannot be stored, while "Remove" still works', async () => {
+    const patches = sentBodies('PATCH', /^\/ai\/settings$/);
+    server.use(
+      http.get('*/api/v1/ai/settings', () =>
+        HttpResponse.json({
+          provider: 'hosted',
+          baseUrl: 'https://ai.hosted.test/v1',
+          model: 'hosted-large',
+          tokenSet: true,
+          canStoreTokens: false,
+          providers: [{ key: 'hosted', label: 'Hosted', baseUrl: 'https://ai.hosted.test/v1', model: 'm' }],
+          toggles: {},
+        }),
+      ),
+    );
+    renderScreen(<AiRecommenderSettings />);
+    const card = await screen.findByRole('region', { name: 'AI recommender' });
+    expect(await within(card).findByText(/^This server cannot store credentials/)).toBeInTheDocument();
+    await userEvent.type(within(card).getByLabelText(/^Token/), 'sk-typed');
+    expect(within(card).getByRole('button', { name: 'Save' })).toBeDisabled();
+    for (const name of ['Smarter backlog', 'Heads-up on Today', 'Insights page'])
+      expect(within(card).getByRole('switch', { name: new RegExp(name) })).not.toBeChecked();
+    await userEvent.click(within(card).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(patches).toEqual([{ token: '' }]));
+  });
+
+  it('keeps a first switch when a second follows before the first is read back', async () => {
+    const patches = sentBodies('PATCH', /^\/ai\/settings$/);
+    const reads = sentBodies('GET', /^\/ai\/settings$/);
+    // Held a while, then answered by the stand-in as usual.
+    server.use(
+      http.patch('*/api/v1/ai/settings', async () => {
+        await delay(150);
+      }),
+    );
+    renderScreen(<AiRecommenderSettings />);
+    const card = await screen.findByRole('region', { name: 'AI recommender' });
+    const backlog = within(card).getByRole('switch', { name: /Smarter backlog/ });
+    const headsUp = within(card).getByRole('switch', { name: /Heads-up on Today/ });
+    await waitFor(() => expect(backlog).toBeChecked());
+    await userEvent.click(backlog);
+    await userEvent.click(headsUp);
+    await waitFor(() => expect(patches).toHaveLength(2));
+    expect(patches[1]).toEqual({ toggles: { backlog: false, headsUp: false, insights: true } });
+    // Both read back: the read, not the held changes, shows both off.
+    await waitFor(() => {
+      expect(reads.length).toBeGreaterThanOrEqual(3);
+      expect(backlog).not.toBeChecked();
+      expect(headsUp).not.toBeChecked();
+    });
   });
 });
 
