@@ -9,14 +9,15 @@ import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { Textarea } from '../../../ui/Textarea.tsx';
 import {
+  FolderSelect,
   SecretField,
   SectionLines,
+  SectionReadError,
   SettingsSection,
   useFillFromRead,
   useSettingsSection,
 } from '../section.tsx';
 import { SELECT_CLASSES } from './GmailSettings.tsx';
-import { FolderSelect } from '../section.tsx';
 import { parseRepoList } from './integration-text.ts';
 import {
   createPromotionRule,
@@ -191,6 +192,8 @@ export function GiteaSettings() {
   const giteaRules = (rules.data ?? []).filter((r) => r.sourceKey === 'gitea');
   return (
     <SettingsSection title="Gitea / Project Vantrel issues">
+      <SectionReadError query={status} what="the connected services" />
+      <SectionReadError query={rules} what="the promotion rules" />
       <p className="text-sm text-[var(--color-text-secondary)]">
         Issues assigned to you, or that mention you, in the repositories below come into the signals inbox as
         candidates. Nothing becomes a task until a rule promotes it, and completing a promoted task closes the

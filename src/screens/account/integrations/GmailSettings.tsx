@@ -8,6 +8,7 @@ import { Button } from '../../../ui/Button.tsx';
 import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import {
+  FolderSelect,
   SecretField,
   SectionLines,
   SectionReadError,
@@ -15,7 +16,6 @@ import {
   useFillFromRead,
   useSettingsSection,
 } from '../section.tsx';
-import { FolderSelect } from '../section.tsx';
 import { DUE_DAY_OPTIONS } from './integration-text.ts';
 import {
   checkGmailNow,

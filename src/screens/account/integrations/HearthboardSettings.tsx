@@ -5,7 +5,13 @@ import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { Input } from '../../../ui/Input.tsx';
-import { SecretField, SectionLines, SettingsSection, useSettingsSection } from '../section.tsx';
+import {
+  SecretField,
+  SectionLines,
+  SectionReadError,
+  SettingsSection,
+  useSettingsSection,
+} from '../section.tsx';
 import { BoardMap, KeyBox } from './KeyBox.tsx';
 import {
   INTEGRATIONS_KEY,
@@ -104,6 +110,7 @@ export function HearthboardSettings() {
   const lastOk = formatDayAtTime(hb?.lastOkAt);
   return (
     <SettingsSection title="Hearthboard">
+      <SectionReadError query={status} what="the connected services" />
       <p className="text-sm text-[var(--color-text-secondary)]">
         Chores you claim there — or that someone assigns to you — arrive here as ordinary tasks, in the folder
         their board points at. Finishing one here marks it done there, with the points and the family

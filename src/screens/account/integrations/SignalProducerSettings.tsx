@@ -10,6 +10,7 @@ import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
 import { LABEL_CLASSES } from '../../../ui/Input.tsx';
 import {
   SectionLines,
+  SectionReadError,
   SettingsSection,
   useAllFolders,
   useFillFromRead,
@@ -107,6 +108,8 @@ export function SignalProducerSettings() {
 
   return (
     <SettingsSection title="Signal producers">
+      <SectionReadError query={status} what="the connected services" />
+      <SectionReadError query={routes} what="the signal routes" />
       <p className="text-sm text-[var(--color-text-secondary)]">
         Orvik cron checks (backups, pools) file failure signals into Inbox → Signals using one key issued
         here. Signals are not tasks until you promote them. The key is shown once and stored hashed — no

@@ -6,7 +6,7 @@ import { apiClient } from '../../../data/api-client.ts';
 import { saveProfile } from '../../../data/profile.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { SettingsSection } from '../section.tsx';
+import { SectionReadError, SettingsSection } from '../section.tsx';
 import { describeLastSent } from './integration-text.ts';
 import { BackSyncStatusSchema, ONLINE } from './integrations-data.ts';
 
@@ -57,6 +57,7 @@ export function TodoistBackSyncSettings() {
 
   return (
     <SettingsSection title="Todoist">
+      <SectionReadError query={status} what="the back-sync status" />
       <div className="flex items-start gap-3">
         <div className="flex-1">
           <h3 className="font-medium">Back-sync to Todoist</h3>

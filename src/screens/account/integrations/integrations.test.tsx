@@ -83,6 +83,27 @@ describe('InvitationsPanel', () => {
   });
 });
 
+describe('a failed status read', () => {
+  it.each([
+    ['Hearthboard', <HearthboardSettings key="h" />],
+    ['Tollvane', <TollvaneSettings key="t" />],
+    ['Gitea / Project Vantrel issues', <GiteaSettings key="g" />],
+    ['Signal producers', <SignalProducerSettings key="s" />],
+  ])('shows its error line with a retry in %s, which reads again', async (name, ui) => {
+    let reads = 0;
+    server.use(
+      http.get('*/api/v1/integrations', () => {
+        reads++;
+        return HttpResponse.json({ error: 'Down for maintenance' }, { status: 503 });
+      }),
+    );
+    renderScreen(ui);
+    const card = await screen.findByRole('region', { name });
+    await userEvent.click(await within(card).findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(reads).toBe(2));
+  });
+});
+
 describe('FolderChoice', () => {
   it('keeps an archived current folder, marked, and offers no other archived one', async () => {
     server.use(
