@@ -3,7 +3,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useId, useState } from 'react';
 import { z } from 'zod';
-import { apiClient } from '../../../data/api-client.ts';
+import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -135,7 +135,11 @@ export function AiRecommenderSettings() {
       const r = checkReply(TestReply, await apiClient.post<unknown>('/ai/test', {}, ONLINE));
       setResult(`Answered in ${r.ms} ms from ${r.model}.`);
     } catch (failure) {
-      setResult(shortenTestError(failure instanceof Error ? failure.message : 'Request failed'));
+      setResult(
+        isNetworkFailure(failure)
+          ? sectionFailureText(failure, 'The test could not run')
+          : shortenTestError(failure instanceof Error ? failure.message : 'Request failed'),
+      );
     } finally {
       setTesting(false);
     }

@@ -402,6 +402,10 @@ describe('AiRecommenderSettings', () => {
     const field = within(card).getByLabelText(/^Token/);
     await userEvent.type(field, '  sk-typed  ');
     deviceOffline();
+    await userEvent.click(within(card).getByRole('button', { name: 'Test connection' }));
+    expect(
+      await within(card).findByText('The test could not run — check your connection.'),
+    ).toBeInTheDocument();
     await userEvent.click(within(card).getByRole('button', { name: 'Save' }));
     expect(
       await within(card).findByText('Could not save the token — check your connection.'),
