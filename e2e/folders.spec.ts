@@ -26,6 +26,9 @@ function deviceTodayDue(page: Page): Promise<string> {
 
 const bucket = (page: Page, caption: string) => page.getByRole('region', { name: caption });
 
+// Each test starts from the seeded world, whatever the tests before it wrote.
+test.beforeEach(({ standin: _ }) => {});
+
 test('the overview counts groups and folders and opens a folder with its sub-folder and parent link', async ({
   page,
 }) => {
