@@ -266,6 +266,19 @@ function hasUnrefusedEntries(): boolean {
   return useOutboxStore.getState().queue.some((e) => !e.error);
 }
 
+const LOCAL_ID_FIELD = /"(?:id|\w+Id)"\s*:\s*"local-|"\w+Ids"\s*:\s*\[[^\]]*"local-/;
+
+/**
+ * Whether the write names a record made offline. Its creation may still wait in another tab's
+ * outbox, which this tab's queue does not show: sent past it, the write would be refused as naming
+ * nothing and dropped.
+ */
+function namesOfflineRecord(path: string, body: string | undefined): boolean {
+  const pathname = path.split('?')[0] ?? '';
+  const named = pathname.split('/').some((segment) => segment.startsWith('local-'));
+  return named || (body !== undefined && LOCAL_ID_FIELD.test(body));
+}
+
 /** A read or a write, with the offline branches. */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const { offline = 'queue', overlay = true, ...init } = options;
@@ -299,7 +312,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const queueable = offline !== 'fail';
 
   // Writes still waiting go first: a newer write sent past them would be overtaken on replay.
-  if (queueable && hasUnrefusedEntries()) {
+  if (queueable && (hasUnrefusedEntries() || namesOfflineRecord(path, init.body))) {
     const result = await queueOfflineWrite(method, path, { body: init.body, id, at });
     if (!deviceReportsOffline()) replayStarter?.();
     return result as T;

@@ -153,6 +153,33 @@ describe('writes sent online', () => {
   });
 });
 
+describe('a write to a record made offline in another tab', () => {
+  it('waits behind that tab’s creation rather than be refused before it arrives', async () => {
+    await signIn();
+    const creation: OutboxEntry = {
+      id: 'creation-in-another-tab',
+      at: Date.now() - 1_000,
+      method: 'POST',
+      path: '/tasks',
+      body: { title: 'Made offline there', clientId: 'made-there-0001' },
+      clientId: 'made-there-0001',
+      op: { kind: 'none' },
+    };
+    // The other tab holds the replay with the creation still on disk.
+    await putOutboxEntry(creation);
+    let release = () => {};
+    void other.withLock('pz-outbox-replay', () => new Promise<void>((r) => (release = r)));
+    const completed = apiClient.post('/tasks/local-made-there-0001/complete', {});
+    await expect(completed).resolves.toMatchObject({ status: 'DONE', pendingSync: true });
+    release();
+    await expect.poll(async () => (await loadOutboxEntries()).length).toBe(0);
+    const task = [...(standin.world.tables.get('tasks')?.values() ?? [])].find(
+      (t) => (t as { title?: string }).title === 'Made offline there',
+    ) as { status?: string } | undefined;
+    expect(task?.status).toBe('DONE');
+  });
+});
+
 describe('the replay with locks', () => {
   it('sends what another tab left on disk, and not what it sent meanwhile', async () => {
     await signIn();
