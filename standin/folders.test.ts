@@ -1,29 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { standin } from '../src/test/standin.ts';
+import { demoSession } from '../src/test/standin.ts';
 
-const base = () => `${location.origin}/api/v1`;
-
-async function session() {
-  const login = await fetch(`${base()}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: standin.demo().email, password: standin.demo().password }),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  return async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const res = await fetch(`${base()}${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${accessToken}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? JSON.parse(text) : undefined };
-  };
-}
+const session = demoSession;
 
 type Folder = { id: string; name: string; parentId: string | null; lifeArea?: string | null };
 type Task = { id: string; title: string; projectId: string | null };

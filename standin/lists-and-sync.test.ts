@@ -1,25 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { signInDemo, standin } from '../src/test/standin.ts';
+import { demoSession, standin } from '../src/test/standin.ts';
 
-const base = () => `${location.origin}/api/v1`;
-
-async function session() {
-  const { accessToken } = await signInDemo();
-  const call = async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const res = await fetch(`${base()}${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${accessToken}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-        ...headers,
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? JSON.parse(text) : undefined };
-  };
-  return call;
-}
+const session = demoSession;
 
 describe('stand-in list reads', () => {
   it('answers the shapes the client walks', async () => {

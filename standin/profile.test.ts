@@ -1,21 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signInDemo, standin } from '../src/test/standin.ts';
+import { demoSession, standin } from '../src/test/standin.ts';
 
-async function session() {
-  const { accessToken } = await signInDemo();
-  return async (method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${location.origin}/api/v1${path}`, {
-      method,
-      headers: {
-        Authorization: `Bearer ${accessToken}`,
-        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return { status: res.status, body: text ? JSON.parse(text) : undefined };
-  };
-}
+const session = demoSession;
 
 describe('stand-in profile', () => {
   it('counts stats that fill every block', async () => {

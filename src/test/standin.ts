@@ -14,3 +14,24 @@ export async function signInDemo(): Promise<{ accessToken: string; user: Record<
   });
   return (await res.json()) as { accessToken: string; user: Record<string, unknown> };
 }
+
+/**
+ * A signed-in caller of the stand-in's API as the demo user: the reply's status and its JSON body
+ * (undefined when empty).
+ */
+export async function demoSession() {
+  const { accessToken } = await signInDemo();
+  return async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const res = await fetch(`${location.origin}/api/v1${path}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${accessToken}`,
+        ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+        ...headers,
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, body: text ? JSON.parse(text) : undefined };
+  };
+}
