@@ -81,7 +81,7 @@ test('a key is shown once: after leaving the Profile only its prefix is left', a
   await expect(shown).toHaveText(/^pzk_/);
   const key = await shown.innerText();
   await page.getByRole('button', { name: /Help & FAQs/ }).click();
-  await expect(page).toHaveURL(/\/help$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Help & features' })).toBeVisible();
   await page.goBack();
   await expect(producers.getByRole('button', { name: 'Rotate key' })).toBeVisible();
   await expect(producers.locator('code')).toHaveCount(0);
