@@ -232,3 +232,29 @@ for (const screen of SCREENS)
       await drawTheme(page, theme);
       await expectAccessible(page);
     });
+
+// The check above measures the page as a device that asks for less motion draws it: one where a
+// theme change and a season skin start no transition or animation at all.
+for (const reducedMotion of ['reduce', 'no-preference'] as const)
+  test(`a theme change and a season skin ${reducedMotion === 'reduce' ? 'start no motion when less is asked for' : 'animate otherwise'}`, async ({
+    page,
+    context,
+    standin: _,
+  }) => {
+    await context.route(OUTSIDE, (route) => route.abort('connectionrefused'));
+    await page.emulateMedia({ reducedMotion });
+    await signInFromPage(page, { account: DEMO });
+    await page.goto('/goals/edit');
+    await page.locator('summary').first().click();
+    await expect(page.getByRole('button', { name: 'Save key result' }).first()).toBeVisible();
+    const started = await page.evaluate(() => {
+      const root = document.documentElement;
+      root.classList.add('christmas');
+      const next = root.getAttribute('data-theme') === 'light' ? 'dark' : 'light';
+      root.setAttribute('data-theme', next);
+      root.classList.toggle('light', next === 'light');
+      return document.getAnimations().length;
+    });
+    if (reducedMotion === 'reduce') expect(started).toBe(0);
+    else expect(started).toBeGreaterThan(0);
+  });

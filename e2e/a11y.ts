@@ -19,16 +19,32 @@ export async function drawTheme(page: Page, theme: CheckedTheme): Promise<void> 
   await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
 }
 
-/** Waits for finite animations and transitions, so colours are measured where they settle. */
+/** How long the check waits for animations it has sent to their end. */
+const SETTLE_BOUND_MS = 2_000;
+
+/**
+ * Brings finite animations and transitions to their end, so colours are measured where they settle.
+ * Each is sent to its end rather than waited for: chromium skips rendering inside a closed <details>
+ * (and other content it does not draw), and a transition there does not settle on its own until
+ * something reads it. The wait that follows has a bound, so no animation can hold the check.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await page.evaluate(async (bound) => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY);
+    for (const animation of finite) {
+      try {
+        animation.finish();
+      } catch {
+        // A paused or zero-rate animation cannot be finished; the bound below covers it.
+      }
+    }
+    await Promise.race([
+      Promise.all(finite.map((a) => a.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, bound)),
+    ]);
+  }, SETTLE_BOUND_MS);
 }
 
 /** Runs axe on the page (or the part `include` selects) and fails on a serious or critical finding. */

@@ -84,6 +84,20 @@ describe('AppLayout navigation', () => {
     expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ top: 0, behavior: 'smooth' });
   });
 
+  it('scrolls back to the top at once on a device that asks for less motion', async () => {
+    const matchMedia = vi.fn((query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    vi.stubGlobal('matchMedia', matchMedia);
+    try {
+      const { scrollArea } = renderLayout('/');
+      const scrollTo = vi.fn();
+      scrollArea.scrollTo = scrollTo;
+      await userEvent.click(within(nav('Main')).getByRole('link', { name: 'Today' }));
+      expect(scrollTo).toHaveBeenCalledExactlyOnceWith({ top: 0, behavior: 'auto' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('tapping a link of another page goes there without scrolling', async () => {
     const { scrollArea } = renderLayout('/inbox');
     const scrollTo = vi.fn();
