@@ -102,6 +102,10 @@ test('offline, a rename, a save and an archive show at once and after a reload, 
   await expect(page.getByRole('link', { name: 'Health', exact: true })).toBeVisible();
   await page.goto(`/projects/${id}`);
   await expect(page.getByRole('heading', { level: 1, name: 'Health' })).toBeVisible();
+  // The settings screen is a chunk of its own: offline it comes from the worker's precache.
+  await expect
+    .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 20_000 })
+    .toBe(true);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Edit' }).click();
