@@ -2,7 +2,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TASKS, type TaskRow } from '../../../../standin/records.ts';
+import { newTaskRow, TASKS, type TaskRow } from '../../../../standin/records.ts';
+import { insertRow } from '../../../../standin/world.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { useOutboxStore } from '../../../data/outbox-store.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
@@ -534,5 +535,63 @@ describe('panels', { timeout: 20_000 }, () => {
     );
     open('Draft the launch slides');
     expect(await screen.findByText('Could not load the comments: Boom')).toBeInTheDocument();
+  });
+});
+
+describe('request paths', { timeout: 20_000 }, () => {
+  it('sends every request about the task with its id encoded, so a crafted id cannot aim elsewhere', async () => {
+    const user = userEvent.setup();
+    const id = 'x/../../projects?y=1#z';
+    const task = insertRow(
+      standin.world,
+      TASKS,
+      newTaskRow(standin.world, standin.demo().id, {
+        id,
+        title: 'Crafted',
+        dueDate: '2030-01-01T09:00:00.000Z',
+        hasTime: true,
+      }),
+    );
+    const enc = encodeURIComponent(id);
+    const seen: string[] = [];
+    const listener = ({ request }: { request: Request }) => {
+      const url = new URL(request.url);
+      seen.push(`${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}${url.search}`);
+    };
+    server.events.on('request:start', listener);
+    try {
+      const { router } = renderWithApp(<TaskEditPage />, {
+        at: `/tasks/${enc}/edit`,
+        path: '/tasks/:id/edit',
+        before: ['/'],
+      });
+      await waitFor(() => expect(titleField()).toHaveValue('Crafted'));
+      await user.type(titleField(), '!');
+      await waitFor(() => expect(task.title).toBe('Crafted!'));
+      await user.click(chip('10 min before'));
+      await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'Looks odd');
+      await user.click(screen.getByRole('button', { name: 'Add comment' }));
+      await screen.findByText('Looks odd');
+      await user.click(screen.getByRole('button', { name: 'Delete task' }));
+      await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+      expect(task.deletedAt).not.toBeNull();
+    } finally {
+      server.events.removeListener('request:start', listener);
+    }
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        `GET /tasks/${enc}`,
+        `GET /tasks/${enc}/events`,
+        `GET /tasks/${enc}/comments`,
+        `GET /time/tasks/${enc}`,
+        `PATCH /tasks/${enc}`,
+        `POST /tasks/${enc}/reminder`,
+        `POST /tasks/${enc}/comments`,
+        `DELETE /tasks/${enc}`,
+      ]),
+    );
+    // Sent as typed, the id would have left its path: "/tasks/x/../../projects?y=1" is "/projects?y=1".
+    expect(seen.filter((line) => line.includes('?y=1') || line.includes('/..'))).toEqual([]);
   });
 });
