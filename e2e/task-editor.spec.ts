@@ -185,7 +185,8 @@ test('delete right after an edit sends no edit, undo brings it back; opened firs
   const id = await openEditor(page, standin, 'Fix the squeaky door');
   const patches: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'PATCH' && request.url().endsWith(`/api/v1/tasks/${id}`)) patches.push(request.url());
+    if (request.method() === 'PATCH' && request.url().endsWith(`/api/v1/tasks/${id}`))
+      patches.push(request.url());
   });
   // The delete's reply waits until the page's clock has passed the autosave pause, as on a slow network.
   let answer = () => {};

@@ -272,7 +272,9 @@ describe('GmailSettings switch, test and disconnect', () => {
     renderScreen(<GmailSettings />);
     const card = await screen.findByRole('region', { name: 'Gmail' });
     const button = (name: string) => within(card).getByRole('button', { name });
-    expect(await within(card).findByText(/^On — reading alex\.demo@gmail\.com · last check /)).toBeInTheDocument();
+    expect(
+      await within(card).findByText(/^On — reading alex\.demo@gmail\.com · last check /),
+    ).toBeInTheDocument();
 
     await userEvent.click(button('Switch off'));
     expect(await within(card).findByText('Gmail is off — nothing is read.')).toBeInTheDocument();

@@ -74,9 +74,11 @@ describe('CompletionGoalsStrip', () => {
     expect(within(strip).getByText('Rest day — no goal today')).toBeVisible();
     expect(within(strip).queryByText(/^Today/)).toBeNull();
     expect(within(strip).queryByText(/5 \/ 5/)).toBeNull();
-    expect(within(strip).getAllByRole('progressbar').map((bar) => bar.getAttribute('aria-label'))).toEqual([
-      '9 of 20',
-    ]);
+    expect(
+      within(strip)
+        .getAllByRole('progressbar')
+        .map((bar) => bar.getAttribute('aria-label')),
+    ).toEqual(['9 of 20']);
     expect(within(strip).getByText(/This week/)).toHaveTextContent('This week 9 / 20');
   });
 

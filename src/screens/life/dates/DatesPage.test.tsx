@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 describe('DatesPage', { timeout: 20_000 }, () => {
-  it('adds a date from the quick-add title and day, says so and marks Today\'s plan stale', async () => {
+  it("adds a date from the quick-add title and day, says so and marks Today's plan stale", async () => {
     const user = userEvent.setup();
     const posts = sentBodies('POST', /^\/anniversaries$/);
     const view = renderScreen(<DatesPage embedded autoAdd initialTitle="  Anna " initialDate="1990-03-01" />);

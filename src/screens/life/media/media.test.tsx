@@ -9,7 +9,7 @@ import { standin } from '../../../test/standin.ts';
 import { MediaEditorPage } from './MediaEditorPage.tsx';
 import { MediaQueueTab } from './MediaQueueTab.tsx';
 
-type Row = { id: string; title?: string; name?: string; status?: string; episode?: number | null };
+type Row = { id: string; userId: string; title?: string; name?: string; status?: string };
 const mediaRow = (title: string) =>
   rowsOf<Row>(standin.world, 'media', standin.demo().id).find((m) => m.title === title) as Row & {
     deletedAt: string | null;
@@ -46,7 +46,10 @@ describe('queue card', { timeout: 20_000 }, () => {
 
     // Finished leaves the list once read again; the chip of its own status sends nothing.
     const severance = within(card('Severance')).getByRole('group', { name: 'Status' });
-    expect(within(severance).getByRole('button', { name: 'not started' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(severance).getByRole('button', { name: 'not started' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await user.click(within(severance).getByRole('button', { name: 'not started' }));
     await user.click(within(severance).getByRole('button', { name: 'finished' }));
     await waitFor(() => expect(cardTitles()).toEqual(['Slow Horses', 'The Bear', 'Past Lives']));

@@ -105,25 +105,23 @@ describe('DateField calendar', () => {
   it.each([
     { now: new Date(2031, 6, 15, 9), month: 'July 2031', day: '15', selected: null },
     { now: new Date(2026, 1, 27, 23, 30), month: 'February 2026', day: '27', selected: '10' },
-  ])('"Today" on a clock in $month shows that month and marks the day, leaving the value', async ({
-    now,
-    month,
-    day,
-    selected,
-  }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(now);
-    const user = userEvent.setup();
-    const { container } = render(<Field />);
-    await user.click(screen.getByRole('button', { name: 'Open calendar' }));
-    await user.click(screen.getByRole('button', { name: 'Next month' }));
-    await user.click(screen.getByRole('button', { name: 'Next month' }));
-    expect(screen.getByText('April 2026')).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Today' }));
-    expect(screen.getByText(month)).toBeVisible();
-    const marked = dayCells(container).filter((c) => c.classList.contains('font-bold'));
-    expect(marked.map((c) => c.textContent)).toEqual([day]);
-    expect(screen.queryByRole('button', { pressed: true })?.textContent ?? null).toBe(selected);
-    expect(screen.getByLabelText('From')).toHaveValue('10-02-2026');
-  });
+  ])(
+    '"Today" on a clock in $month shows that month and marks the day, leaving the value',
+    async ({ now, month, day, selected }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+      const user = userEvent.setup();
+      const { container } = render(<Field />);
+      await user.click(screen.getByRole('button', { name: 'Open calendar' }));
+      await user.click(screen.getByRole('button', { name: 'Next month' }));
+      await user.click(screen.getByRole('button', { name: 'Next month' }));
+      expect(screen.getByText('April 2026')).toBeVisible();
+      await user.click(screen.getByRole('button', { name: 'Today' }));
+      expect(screen.getByText(month)).toBeVisible();
+      const marked = dayCells(container).filter((c) => c.classList.contains('font-bold'));
+      expect(marked.map((c) => c.textContent)).toEqual([day]);
+      expect(screen.queryByRole('button', { pressed: true })?.textContent ?? null).toBe(selected);
+      expect(screen.getByLabelText('From')).toHaveValue('10-02-2026');
+    },
+  );
 });

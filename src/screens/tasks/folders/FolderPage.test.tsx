@@ -100,10 +100,18 @@ describe('FolderPage', { timeout: 10_000 }, () => {
       vi.useRealTimers();
     });
     const userId = standin.demo().id;
-    const folder = insertRow(standin.world, PROJECTS, newProjectRow(standin.world, userId, { name: 'Buckets' }));
+    const folder = insertRow(
+      standin.world,
+      PROJECTS,
+      newProjectRow(standin.world, userId, { name: 'Buckets' }),
+    );
     const day = (key: string) => `${key}T00:00:00.000Z`;
     const add = (title: string, fields: Partial<TaskRow>) =>
-      insertRow(standin.world, TASKS, newTaskRow(standin.world, userId, { title, projectId: folder.id, ...fields }));
+      insertRow(
+        standin.world,
+        TASKS,
+        newTaskRow(standin.world, userId, { title, projectId: folder.id, ...fields }),
+      );
     add('Someday', {});
     add('Late one', { dueDate: day('2026-06-09') });
     add('Far off', { dueDate: day('2026-08-01') });
@@ -133,18 +141,23 @@ describe('FolderPage', { timeout: 10_000 }, () => {
   it.each([
     { chip: 'Pending', shown: ['Outline chapter three', 'List the key scenes'], hidden: 'Pick the narrator' },
     { chip: 'Done', shown: ['Pick the narrator'], hidden: 'Outline chapter three' },
-  ])('counts every task in the progress while the $chip chip hides the other statuses', async ({ chip, shown, hidden }) => {
-    renderFolder(folderId('Book draft'));
-    // Outline, two sub-tasks (one done).
-    expect(await screen.findByText('1 / 3 tasks done')).toBeVisible();
-    expect(screen.getByText('33%')).toBeVisible();
-    expect(screen.getByRole('link', { name: hidden })).toBeVisible();
-    const user = userEvent.setup();
-    await user.click(within(screen.getByRole('group', { name: 'Status' })).getByRole('button', { name: chip }));
-    for (const title of shown) expect(screen.getByRole('link', { name: title })).toBeVisible();
-    expect(screen.queryByRole('link', { name: hidden })).toBeNull();
-    expect(screen.getByText('1 / 3 tasks done')).toBeVisible();
-  });
+  ])(
+    'counts every task in the progress while the $chip chip hides the other statuses',
+    async ({ chip, shown, hidden }) => {
+      renderFolder(folderId('Book draft'));
+      // Outline, two sub-tasks (one done).
+      expect(await screen.findByText('1 / 3 tasks done')).toBeVisible();
+      expect(screen.getByText('33%')).toBeVisible();
+      expect(screen.getByRole('link', { name: hidden })).toBeVisible();
+      const user = userEvent.setup();
+      await user.click(
+        within(screen.getByRole('group', { name: 'Status' })).getByRole('button', { name: chip }),
+      );
+      for (const title of shown) expect(screen.getByRole('link', { name: title })).toBeVisible();
+      expect(screen.queryByRole('link', { name: hidden })).toBeNull();
+      expect(screen.getByText('1 / 3 tasks done')).toBeVisible();
+    },
+  );
 
   it('sends a quick edit as typed, keeps the sheet on a refusal and closes it on success', async () => {
     const patches = sentBodies('PATCH', /^\/projects\//);
