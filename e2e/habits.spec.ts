@@ -82,12 +82,24 @@ test.describe('the habits tab', () => {
     await expect.poll(async () => (await standin.rows('habit-ticks')).length).toBeGreaterThan(0);
     await page.unroute('**/api/v1/habits/*/tick');
 
-    await standin.faults([
-      { method: 'DELETE', path: '/habits/:id/tick', mode: 'status', status: 500, body: {} },
-    ]);
+    // The untick shows at once too; its refusal, held until the card has changed, puts the tick back.
+    let refuse: () => void = () => undefined;
+    const refused = new Promise<void>((r) => (refuse = r));
+    await page.route('**/api/v1/habits/*/tick', async (route) => {
+      if (route.request().method() !== 'DELETE') return route.continue();
+      await refused;
+      await route.fulfill({ status: 500, json: { error: 'Down' } });
+    });
+    const streak = (await walk.textContent())?.match(/streak \d+/)?.[0] ?? '';
+    // The list is not read again meanwhile, so only the rollback can bring the tick back.
+    await page.route(/\/api\/v1\/habits(\?.*)?$/, () => new Promise<void>(() => undefined));
     await walk.getByRole('button', { name: 'Untick Morning walk', exact: true }).click();
+    await expect(walk.getByRole('button', { name: 'Tick Morning walk', exact: true })).toBeVisible();
+    refuse();
     await expect(walk.getByRole('button', { name: 'Untick Morning walk', exact: true })).toBeVisible();
-    await expect(walk).toContainText(/streak \d+/);
+    expect(streak).not.toBe('');
+    await expect(walk).toContainText(streak);
+    expect((await standin.rows('habit-ticks')).length).toBeGreaterThan(0);
   });
 
   test('the minutes sheet: an empty Log is 0 minutes, a negative one does nothing', async ({ page }) => {

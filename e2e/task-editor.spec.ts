@@ -124,7 +124,7 @@ test.describe('west of UTC', () => {
   });
 });
 
-test('snooze by address once, reminder chips in order, and a refused tap unpresses', async ({
+test('snooze by address once per opening, reminder chips in order, and a refused tap unpresses', async ({
   page,
   standin,
 }) => {
@@ -163,24 +163,55 @@ test('snooze by address once, reminder chips in order, and a refused tap unpress
   await expect(page.getByRole('button', { name: '10 min before' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'None' })).toHaveAttribute('aria-pressed', 'false');
 
-  // A new opening that still carries the query asks again; the history is unchanged by it.
+  // A new opening of the notification's address snoozes again, and takes the query off again.
+  await page.goto(`/tasks/${id}/edit?snooze=30`);
+  await expect(page.getByText(/^Snoozed — will remind at \d\d:\d\d$/)).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/tasks/${id}/edit$`));
+  await expect.poll(snoozes).toBe(2);
+
+  // An address asking for nothing readable is left as it is, and sends nothing.
   await page.goto(`/tasks/${id}/edit?snooze=abc`);
   await expect(page.getByRole('textbox', { name: 'Task' })).toHaveValue('Review pull requests');
   await expect(page).toHaveURL(/snooze=abc$/);
-  expect(await snoozes()).toBe(1);
+  expect(await snoozes()).toBe(2);
 });
 
 test('delete right after an edit sends no edit, undo brings it back; opened first it lands on /', async ({
   page,
   standin,
 }) => {
+  await page.clock.install();
   await signIn(page);
   const id = await openEditor(page, standin, 'Fix the squeaky door');
+  const patches: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH' && request.url().endsWith(`/api/v1/tasks/${id}`))
+      patches.push(request.url());
+  });
+  // The delete's reply waits until the page's clock has passed the autosave pause, as on a slow network.
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route(`**/api/v1/tasks/${id}`, async (route) => {
+    if (route.request().method() === 'DELETE') await held;
+    await route.continue();
+  });
+  // The page's clock stands still from the edit to the confirmed delete, however slow the steps are.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
   await page.getByRole('textbox', { name: 'Task' }).fill('Fix the door');
   await page.getByRole('button', { name: 'Delete task' }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Delete task' });
   await expect(dialog).toContainText('This task will be deleted. You can undo it for a few seconds.');
+  const deleting = page.waitForRequest(
+    (request) => request.method() === 'DELETE' && request.url().endsWith(`/api/v1/tasks/${id}`),
+  );
   await dialog.getByRole('button', { name: 'Delete' }).click();
+  await deleting;
+  // Well past the autosave pause: an edit still waiting would be sent now.
+  await page.clock.runFor(5_000);
+  answer();
+  await page.clock.resume();
   // The editor was the first page of this tab's visit to it: home.
   await expect(page).toHaveURL(/\/$/);
   const bar = page.getByRole('status').filter({ hasText: 'Deleted · Fix the squeaky door' });
@@ -188,6 +219,7 @@ test('delete right after an edit sends no edit, undo brings it back; opened firs
   await expect
     .poll(async () => (await standin.rows('tasks')).find((t) => t.id === id)?.deletedAt ?? null)
     .toBeNull();
+  expect(patches).toEqual([]);
   expect(await patchesOf(standin, id)).toHaveLength(0);
   expect((await standin.rows('tasks')).find((t) => t.id === id)?.title).toBe('Fix the squeaky door');
 });

@@ -215,6 +215,24 @@ describe('sign-out and deletion', () => {
     expect(view.location()).toBe('/profile');
   });
 
+  it('offline, deletion fails with the connection wording, keeps the user in and queues nothing', async () => {
+    const user = userEvent.setup();
+    const deletes = sentBodies('DELETE', /^\/auth\/me$/);
+    const view = open();
+    await user.click(await screen.findByRole('button', { name: 'Delete account' }));
+    deviceOffline();
+    const dialog = screen.getByRole('alertdialog', { name: 'Delete account' });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete my account' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'Could not delete the account — check your connection.',
+    );
+    expect(useAuthStore.getState().user).not.toBeNull();
+    expect(useOutboxStore.getState().queue).toEqual([]);
+    expect(deletes).toEqual([]);
+    expect(view.location()).toBe('/profile');
+    expect([...standin.world.users.values()].map((u) => u.email)).toContain('demo@pellucor.app');
+  });
+
   it('deletes the account with its confirmation and leaves for /auth', async () => {
     const user = userEvent.setup();
     const bodies = sentBodies('DELETE', /^\/auth\/me$/);

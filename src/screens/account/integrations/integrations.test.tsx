@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadOutboxEntries } from '../../../data/offline-db.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
-import { server } from '../../../test/standin.ts';
+import { liveTasks, type TaskRow } from '../../../../standin/records.ts';
+import { server, standin } from '../../../test/standin.ts';
 import { FolderChoice } from '../section.tsx';
 import { AiRecommenderSettings } from './AiRecommenderSettings.tsx';
 import { ApiTokensPanel } from './ApiTokensPanel.tsx';
@@ -264,6 +265,54 @@ describe('GmailSettings', () => {
   });
 });
 
+describe('GmailSettings switch, test and disconnect', () => {
+  it('switches off and on with one field, reports a test either way, and disconnects only when confirmed', async () => {
+    const puts = sentBodies('PUT', /^\/integrations\/gmail$/);
+    const deletes = sentBodies('DELETE', /^\/integrations\/gmail$/);
+    renderScreen(<GmailSettings />);
+    const card = await screen.findByRole('region', { name: 'Gmail' });
+    const button = (name: string) => within(card).getByRole('button', { name });
+    expect(
+      await within(card).findByText(/^On — reading alex\.demo@gmail\.com · last check /),
+    ).toBeInTheDocument();
+
+    await userEvent.click(button('Switch off'));
+    expect(await within(card).findByText('Gmail is off — nothing is read.')).toBeInTheDocument();
+    expect(within(card).getByText('Off — nothing is read')).toBeInTheDocument();
+    await userEvent.click(await within(card).findByRole('button', { name: 'Switch on' }));
+    expect(await within(card).findByText('Gmail is on — new stars become tasks.')).toBeInTheDocument();
+    expect(within(card).getByText(/^On — reading alex\.demo@gmail\.com/)).toBeInTheDocument();
+    expect(puts).toEqual([{ enabled: false }, { enabled: true }]);
+
+    await userEvent.click(button('Test connection'));
+    expect(
+      await within(card).findByText('Signed in to alex.demo@gmail.com — the inbox can be read.'),
+    ).toBeInTheDocument();
+    server.use(
+      http.post('*/api/v1/integrations/gmail/test', () =>
+        HttpResponse.json({ ok: false, detail: 'Gmail refused the app password' }),
+      ),
+    );
+    await userEvent.click(button('Test connection'));
+    expect(await within(card).findByText('Gmail refused the app password')).toBeInTheDocument();
+    expect(within(card).queryByText(/the inbox can be read/)).not.toBeInTheDocument();
+
+    await userEvent.click(button('Disconnect'));
+    await userEvent.click(button('Cancel'));
+    expect(deletes).toEqual([]);
+    await userEvent.click(button('Disconnect'));
+    await userEvent.click(button('Yes, disconnect'));
+    expect(
+      await within(card).findByText('Disconnected — the app password is gone and Gmail is no longer read.'),
+    ).toBeInTheDocument();
+    expect(deletes).toHaveLength(1);
+    expect(await within(card).findByText('Not connected')).toBeInTheDocument();
+    expect(button('Switch on')).toBeDisabled();
+    expect(button('Test connection')).toBeDisabled();
+    expect(within(card).queryByRole('button', { name: 'Disconnect' })).not.toBeInTheDocument();
+  });
+});
+
 describe('GiteaSettings', () => {
   it('saves clone addresses as owner/repo, sends an empty match for blank scope, and shows three samples', async () => {
     const patches = sentBodies('PATCH', /^\/integrations\/gitea$/);
@@ -384,6 +433,55 @@ describe('BackupRestorePanel', () => {
     await userEvent.click(go);
     await within(card).findByText(/^Restored /);
     expect(restores[0]).toMatchObject({ mode: 'replace', confirm: 'replace everything' });
+  });
+});
+
+describe('BackupRestorePanel merge', () => {
+  it('merges without the phrase, keeps what the file lacks, reports the counts and marks every read stale', async () => {
+    const restores = sentBodies('POST', /^\/backup\/restore$/);
+    const userId = standin.demo().id;
+    const before = liveTasks(standin.world, userId);
+    const kept = before[0] as TaskRow;
+    const file = {
+      format: 'pellucor-backup',
+      version: 1,
+      exportedAt: '2026-03-01T10:00:00Z',
+      collections: {
+        tasks: [
+          { ...kept, title: 'Changed in the file' },
+          { ...kept, id: 'tsk_from_the_file', title: 'Only in the file' },
+        ],
+        notes: [],
+      },
+    };
+    const view = renderScreen(<BackupRestorePanel />);
+    view.queryClient.setQueryData(['tasks', 'all'], []);
+    const card = await screen.findByRole('region', { name: 'Backup & restore' });
+    await userEvent.upload(
+      within(card).getByLabelText('Backup file'),
+      new File([JSON.stringify(file)], 'backup.json', { type: 'application/json' }),
+    );
+    await within(card).findByText(/What this file would do · taken/);
+    expect(within(card).getByText(/2 in file · 1 replace · 1 new$/)).toBeInTheDocument();
+    // Back from replace with a wrong phrase typed: merge needs none.
+    await userEvent.click(within(card).getByRole('button', { name: 'Replace everything' }));
+    await userEvent.type(within(card).getByPlaceholderText('replace everything'), 'nope');
+    await userEvent.click(within(card).getByRole('button', { name: 'Merge — keep the rest' }));
+    expect(within(card).queryByPlaceholderText('replace everything')).not.toBeInTheDocument();
+    expect(within(card).getByText(/2 in file · 1 replace · 1 new$/)).toBeInTheDocument();
+    await userEvent.click(within(card).getByRole('button', { name: 'Restore from this file' }));
+    expect(
+      await within(card).findByText(
+        /^Restored 2 tasks, 0 notes, 0 dates and 0 attachment files\. Safety snapshot kept as pre-restore-.+\.json\.$/,
+      ),
+    ).toBeInTheDocument();
+    expect(restores).toEqual([{ file, mode: 'merge' }]);
+    const after = liveTasks(standin.world, userId);
+    expect(after).toHaveLength(before.length + 1);
+    expect(after.find((t) => t.id === kept.id)?.title).toBe('Changed in the file');
+    expect(after.some((t) => t.title === 'Only in the file')).toBe(true);
+    expect(view.queryClient.getQueryState(['tasks', 'all'])?.isInvalidated).toBe(true);
+    expect(within(card).queryByText(/What this file would do/)).not.toBeInTheDocument();
   });
 });
 

@@ -21,10 +21,12 @@ afterEach(async () => {
 });
 
 describe('DatesPage', { timeout: 20_000 }, () => {
-  it('adds a date from the quick-add title and day, and says so', async () => {
+  it("adds a date from the quick-add title and day, says so and marks Today's plan stale", async () => {
     const user = userEvent.setup();
     const posts = sentBodies('POST', /^\/anniversaries$/);
     const view = renderScreen(<DatesPage embedded autoAdd initialTitle="  Anna " initialDate="1990-03-01" />);
+    // Today's plan as Today left it in the cache: the new date must make it stale.
+    view.queryClient.setQueryData(['day', 'plan'], { tasks: [] });
     expect(screen.queryByRole('heading', { name: 'Dates' })).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Title' })).toHaveValue('  Anna ');
     expect(dateField()).toHaveValue('1990-03-01');
@@ -42,7 +44,7 @@ describe('DatesPage', { timeout: 20_000 }, () => {
         notes: null,
       }),
     ]);
-    expect(view.queryClient.getQueryState(['day'])).toBeUndefined();
+    expect(view.queryClient.getQueryState(['day', 'plan'])?.isInvalidated).toBe(true);
     expect(screen.queryByRole('form')).toBeNull();
   });
 

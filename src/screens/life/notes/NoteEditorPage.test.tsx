@@ -56,13 +56,29 @@ describe('NoteEditorPage autosave', { timeout: 20_000 }, () => {
   });
 
   it('saves the pin alone, and the preview toggle saves nothing', async () => {
-    const user = userEvent.setup();
     const patches = sentBodies('PATCH', /^\/notes\//);
     open(wifi().id);
-    await user.click(await screen.findByRole('button', { name: '📌 Pinned' }));
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    // Each step below moves the clock past the autosave pause, so a save the toggle started goes out.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const later = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(NOTE_AUTOSAVE_MS * 3);
+      });
     await user.click(screen.getByRole('button', { name: 'Preview' }));
+    await user.click(screen.getByRole('button', { name: 'Edit' }));
+    await later();
+    expect(patches).toEqual([]);
+    expect(screen.queryByText('Unsaved…')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '📌 Pinned' }));
+    await later();
     await waitFor(() => expect(wifi().pinned).toBe(false));
+    await user.click(screen.getByRole('button', { name: 'Preview' }));
+    await later();
     expect(patches).toHaveLength(1);
+    expect(patches[0]).toMatchObject({ pinned: false, title: 'Wi-Fi at home' });
   });
 
   it('sends what waits at once, kept alive, when the editor is left', async () => {

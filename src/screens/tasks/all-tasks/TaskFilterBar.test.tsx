@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EMPTY_TASK_FILTER, type TaskFilter } from '../../../core/task-filter.ts';
 import { DateField } from './DateField.tsx';
 import { type FacetOptions, type FilterOption, TaskFilterBar } from './TaskFilterBar.tsx';
@@ -72,12 +72,19 @@ describe('TaskFilterBar', () => {
 });
 
 describe('DateField calendar', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   function Field() {
     const [value, setValue] = useState('2026-02-10');
     return <DateField label="From" value={value} onChange={setValue} />;
   }
 
-  it('starts a month that begins on a Sunday with six blanks, and "Today" only moves the month', async () => {
+  const dayCells = (container: HTMLElement) =>
+    [...(container.querySelector('.grid') as HTMLElement).children].slice(7);
+
+  it('starts a month that begins on a Sunday with six blanks, and "Clear" empties the value', async () => {
     const user = userEvent.setup();
     const { container } = render(<Field />);
     await user.click(screen.getByRole('button', { name: 'Open calendar' }));
@@ -85,13 +92,36 @@ describe('DateField calendar', () => {
     await user.click(screen.getByRole('button', { name: 'Next month' }));
     // 1 March 2026 is a Sunday.
     expect(screen.getByText('March 2026')).toBeVisible();
-    const grid = container.querySelector('.grid') as HTMLElement;
-    const cells = [...grid.children].slice(7);
-    expect(cells.slice(0, 7).map((c) => c.textContent)).toEqual(['', '', '', '', '', '', '1']);
-    await user.click(screen.getByRole('button', { name: 'Today' }));
-    expect(screen.queryByRole('button', { pressed: true })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Previous month' }));
+    expect(
+      dayCells(container)
+        .slice(0, 7)
+        .map((c) => c.textContent),
+    ).toEqual(['', '', '', '', '', '', '1']);
     await user.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByLabelText('From')).toHaveValue('');
   });
+
+  // The clock is set, so the month "Today" leads to is known; the value's own month is one of them.
+  it.each([
+    { now: new Date(2031, 6, 15, 9), month: 'July 2031', day: '15', selected: null },
+    { now: new Date(2026, 1, 27, 23, 30), month: 'February 2026', day: '27', selected: '10' },
+  ])(
+    '"Today" on a clock in $month shows that month and marks the day, leaving the value',
+    async ({ now, month, day, selected }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+      const user = userEvent.setup();
+      const { container } = render(<Field />);
+      await user.click(screen.getByRole('button', { name: 'Open calendar' }));
+      await user.click(screen.getByRole('button', { name: 'Next month' }));
+      await user.click(screen.getByRole('button', { name: 'Next month' }));
+      expect(screen.getByText('April 2026')).toBeVisible();
+      await user.click(screen.getByRole('button', { name: 'Today' }));
+      expect(screen.getByText(month)).toBeVisible();
+      const marked = dayCells(container).filter((c) => c.classList.contains('font-bold'));
+      expect(marked.map((c) => c.textContent)).toEqual([day]);
+      expect(screen.queryByRole('button', { pressed: true })?.textContent ?? null).toBe(selected);
+      expect(screen.getByLabelText('From')).toHaveValue('10-02-2026');
+    },
+  );
 });

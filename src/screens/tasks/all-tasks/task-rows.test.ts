@@ -34,6 +34,9 @@ describe('flattenTaskTree', () => {
   });
 
   it('never shows a row twice, even when the reply repeats an id', () => {
-    expect(shape([r('a'), r('b', 'a'), r('a')])).toEqual(['a:0', 'b:1', 'a:0']);
+    expect(shape([r('a'), r('b', 'a'), r('a')])).toEqual(['a:0', 'b:1']);
+    // A repeat that names another parent, or sits in a circle, is still the row already shown.
+    expect(shape([r('p'), r('a', 'p'), r('a'), r('q'), r('a', 'q')])).toEqual(['p:0', 'a:1', 'q:0']);
+    expect(shape([r('x', 'y'), r('y', 'x'), r('x')])).toEqual(['x:0', 'y:0']);
   });
 });

@@ -38,14 +38,19 @@ export function flattenTaskTree<T extends TreeTask>(
   }
   const children: number[][] = Array.from({ length: count }, () => []);
   const roots: number[] = [];
+  const reached = new Uint8Array(count);
   for (let i = 0; i < count; i++) {
     const row = rows[i] as T;
+    // A repeated id is the row already listed at its first place.
+    if (indexById.get(row.id) !== i) {
+      reached[i] = 1;
+      continue;
+    }
     const parent = row.parentId != null && row.parentId !== row.id ? indexById.get(row.parentId) : undefined;
     if (parent === undefined || parent === i) roots.push(i);
     else (children[parent] as number[]).push(i);
   }
 
-  const reached = new Uint8Array(count);
   const out: TreeRow<T>[] = [];
   const stack: [number, number, boolean][] = [];
   for (let r = roots.length - 1; r >= 0; r--) stack.push([roots[r] as number, 0, true]);

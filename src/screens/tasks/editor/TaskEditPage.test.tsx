@@ -1,8 +1,10 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TASKS, type TaskRow } from '../../../../standin/records.ts';
+import { newTaskRow, TASKS, type TaskRow } from '../../../../standin/records.ts';
+import { insertRow } from '../../../../standin/world.ts';
+import { apiClient } from '../../../data/api-client.ts';
 import { useOutboxStore } from '../../../data/outbox-store.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
@@ -10,6 +12,7 @@ import { renderWithApp } from '../../../test/render-with-app.tsx';
 import { server, standin } from '../../../test/standin.ts';
 import { attachmentWindow } from './TaskCommentsPanel.tsx';
 import TaskEditPage from './TaskEditPage.tsx';
+import { SAVE_DELAY_MS } from './use-task-draft.ts';
 
 // Each editor opening reads several endpoints; a busy machine needs more than the default second.
 configure({ asyncUtilTimeout: 5_000 });
@@ -289,18 +292,40 @@ describe('reminders and snoozes', { timeout: 20_000 }, () => {
 
 describe('delete and convert', { timeout: 20_000 }, () => {
   it('deletes right after an edit without saving it, and offers the undo', async () => {
-    const user = userEvent.setup();
     const { task, router } = open('Try the new pasta recipe', { before: ['/', '/tasks'] });
     await waitFor(() => expect(titleField()).toHaveValue('Try the new pasta recipe'));
-    await user.type(titleField(), ' tonight');
-    await user.click(screen.getByRole('button', { name: 'Delete task' }));
-    const dialog = screen.getByRole('alertdialog');
-    expect(dialog).toHaveTextContent('This task will be deleted. You can undo it for a few seconds.');
-    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    // The delete's reply waits until the clock has passed the autosave pause, as on a slow network.
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.delete('*/api/v1/tasks/:id', async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const patch = vi.spyOn(apiClient, 'patch');
+    // The clock stands still from the edit to the confirmed delete, however slow the steps are.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(titleField(), { target: { value: 'Try the new pasta recipe tonight' } });
+      fireEvent.click(screen.getByRole('button', { name: 'Delete task' }));
+      const dialog = screen.getByRole('alertdialog');
+      expect(dialog).toHaveTextContent('This task will be deleted. You can undo it for a few seconds.');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+      // Well past the autosave pause: an edit still waiting would go out now.
+      await act(() => vi.advanceTimersByTimeAsync(SAVE_DELAY_MS * 5));
+      // Seen as it is called: the send itself may wait behind the delete's bookkeeping.
+      expect(patch).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      answer();
+    }
     await waitFor(() => expect(router.state.location.pathname).toBe('/tasks'));
     expect(task.deletedAt).not.toBeNull();
+    expect(task.title).toBe('Try the new pasta recipe');
     expect(useUndoStore.getState().entry).toMatchObject({ kind: 'delete', taskId: task.id });
-    await new Promise((r) => setTimeout(r, 700));
     expect(net.writes('PATCH', /^\/tasks\//)).toHaveLength(0);
   });
 
@@ -510,5 +535,63 @@ describe('panels', { timeout: 20_000 }, () => {
     );
     open('Draft the launch slides');
     expect(await screen.findByText('Could not load the comments: Boom')).toBeInTheDocument();
+  });
+});
+
+describe('request paths', { timeout: 20_000 }, () => {
+  it('sends every request about the task with its id encoded, so a crafted id cannot aim elsewhere', async () => {
+    const user = userEvent.setup();
+    const id = 'x/../../projects?y=1#z';
+    const task = insertRow(
+      standin.world,
+      TASKS,
+      newTaskRow(standin.world, standin.demo().id, {
+        id,
+        title: 'Crafted',
+        dueDate: '2030-01-01T09:00:00.000Z',
+        hasTime: true,
+      }),
+    );
+    const enc = encodeURIComponent(id);
+    const seen: string[] = [];
+    const listener = ({ request }: { request: Request }) => {
+      const url = new URL(request.url);
+      seen.push(`${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}${url.search}`);
+    };
+    server.events.on('request:start', listener);
+    try {
+      const { router } = renderWithApp(<TaskEditPage />, {
+        at: `/tasks/${enc}/edit`,
+        path: '/tasks/:id/edit',
+        before: ['/'],
+      });
+      await waitFor(() => expect(titleField()).toHaveValue('Crafted'));
+      await user.type(titleField(), '!');
+      await waitFor(() => expect(task.title).toBe('Crafted!'));
+      await user.click(chip('10 min before'));
+      await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'Looks odd');
+      await user.click(screen.getByRole('button', { name: 'Add comment' }));
+      await screen.findByText('Looks odd');
+      await user.click(screen.getByRole('button', { name: 'Delete task' }));
+      await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/'));
+      expect(task.deletedAt).not.toBeNull();
+    } finally {
+      server.events.removeListener('request:start', listener);
+    }
+    expect(seen).toEqual(
+      expect.arrayContaining([
+        `GET /tasks/${enc}`,
+        `GET /tasks/${enc}/events`,
+        `GET /tasks/${enc}/comments`,
+        `GET /time/tasks/${enc}`,
+        `PATCH /tasks/${enc}`,
+        `POST /tasks/${enc}/reminder`,
+        `POST /tasks/${enc}/comments`,
+        `DELETE /tasks/${enc}`,
+      ]),
+    );
+    // Sent as typed, the id would have left its path: "/tasks/x/../../projects?y=1" is "/projects?y=1".
+    expect(seen.filter((line) => line.includes('?y=1') || line.includes('/..'))).toEqual([]);
   });
 });

@@ -1,8 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { liveProjects, liveTasks } from '../../../../standin/records.ts';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import {
+  liveProjects,
+  liveTasks,
+  newProjectRow,
+  newTaskRow,
+  PROJECTS,
+  TASKS,
+  type TaskRow,
+} from '../../../../standin/records.ts';
+import { insertRow } from '../../../../standin/world.ts';
 import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
 import { server, standin } from '../../../test/standin.ts';
@@ -74,25 +83,81 @@ describe('FoldersPage', { timeout: 10_000 }, () => {
 });
 
 describe('FolderPage', { timeout: 10_000 }, () => {
-  it('shows the folder head, the parent link, progress and its tasks by bucket', async () => {
+  it('shows the folder head, the parent link and its sub-folders; without tasks it offers to add one', async () => {
     renderFolder(folderId('Chapters'));
     expect(await screen.findByRole('heading', { level: 1, name: 'Chapters' })).toBeVisible();
     expect(await screen.findByRole('link', { name: '← Book draft' })).toBeVisible();
     expect(screen.getByText('1 sub-folder')).toBeVisible();
     expect(screen.getByText('No tasks here yet.')).toBeVisible();
+    expect(screen.queryByText(/tasks done$/)).toBeNull();
   });
 
-  it('counts every task in the progress while "Pending" hides other statuses', async () => {
-    renderFolder(folderId('Book draft'));
-    // Outline, two sub-tasks (one done).
-    expect(await screen.findByText('1 / 3 tasks done')).toBeVisible();
-    expect(screen.getByText('33%')).toBeVisible();
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Done' }));
-    expect(screen.getByRole('link', { name: 'Pick the narrator' })).toBeVisible();
-    expect(screen.queryByRole('link', { name: 'Outline chapter three' })).toBeNull();
-    expect(screen.getByText('1 / 3 tasks done')).toBeVisible();
+  it('puts its tasks under their due buckets in order, open before done and by priority', async () => {
+    // A set clock in mid-June: a Wednesday, with the month's end more than a week away.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 10, 9, 0));
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const userId = standin.demo().id;
+    const folder = insertRow(
+      standin.world,
+      PROJECTS,
+      newProjectRow(standin.world, userId, { name: 'Buckets' }),
+    );
+    const day = (key: string) => `${key}T00:00:00.000Z`;
+    const add = (title: string, fields: Partial<TaskRow>) =>
+      insertRow(
+        standin.world,
+        TASKS,
+        newTaskRow(standin.world, userId, { title, projectId: folder.id, ...fields }),
+      );
+    add('Someday', {});
+    add('Late one', { dueDate: day('2026-06-09') });
+    add('Far off', { dueDate: day('2026-08-01') });
+    add('Tonight', { dueDate: new Date(2026, 5, 10, 20, 0).toISOString(), hasTime: true });
+    add('Already done today', { dueDate: day('2026-06-10'), status: 'DONE' });
+    add('Urgent today', { dueDate: day('2026-06-10'), priority: 'P1' });
+    add('Saturday', { dueDate: day('2026-06-13') });
+    add('Late June', { dueDate: day('2026-06-25') });
+    renderFolder(folder.id);
+    expect(await screen.findByText('1 / 8 tasks done')).toBeVisible();
+    const sections = screen.getAllByRole('region').map((section) => ({
+      bucket: section.getAttribute('aria-label'),
+      tasks: within(section)
+        .getAllByRole('link')
+        .map((link) => link.textContent?.trim()),
+    }));
+    expect(sections).toEqual([
+      { bucket: 'Overdue', tasks: ['Late one'] },
+      { bucket: 'Today', tasks: ['Urgent today', 'Tonight', 'Already done today'] },
+      { bucket: 'This week', tasks: ['Saturday'] },
+      { bucket: 'This month', tasks: ['Late June'] },
+      { bucket: 'Later', tasks: ['Far off'] },
+      { bucket: 'No date', tasks: ['Someday'] },
+    ]);
   });
+
+  it.each([
+    { chip: 'Pending', shown: ['Outline chapter three', 'List the key scenes'], hidden: 'Pick the narrator' },
+    { chip: 'Done', shown: ['Pick the narrator'], hidden: 'Outline chapter three' },
+  ])(
+    'counts every task in the progress while the $chip chip hides the other statuses',
+    async ({ chip, shown, hidden }) => {
+      renderFolder(folderId('Book draft'));
+      // Outline, two sub-tasks (one done).
+      expect(await screen.findByText('1 / 3 tasks done')).toBeVisible();
+      expect(screen.getByText('33%')).toBeVisible();
+      expect(screen.getByRole('link', { name: hidden })).toBeVisible();
+      const user = userEvent.setup();
+      await user.click(
+        within(screen.getByRole('group', { name: 'Status' })).getByRole('button', { name: chip }),
+      );
+      for (const title of shown) expect(screen.getByRole('link', { name: title })).toBeVisible();
+      expect(screen.queryByRole('link', { name: hidden })).toBeNull();
+      expect(screen.getByText('1 / 3 tasks done')).toBeVisible();
+    },
+  );
 
   it('sends a quick edit as typed, keeps the sheet on a refusal and closes it on success', async () => {
     const patches = sentBodies('PATCH', /^\/projects\//);
