@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadOutboxEntries } from '../../../data/offline-db.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
-import { server } from '../../../test/standin.ts';
+import { useAuthStore } from '../../../data/auth-store.ts';
+import { server, standin } from '../../../test/standin.ts';
 import { FolderChoice } from '../section.tsx';
 import { AiRecommenderSettings } from './AiRecommenderSettings.tsx';
 import { ApiTokensPanel } from './ApiTokensPanel.tsx';
@@ -332,6 +333,41 @@ describe('BackupRestorePanel', () => {
     server.use(http.get('*/api/v1/backup/export', () => HttpResponse.error()));
     await expect(downloadBackup({ save })).rejects.toThrow('Export failed — check your connection.');
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a token gone stale', () => standin.expireAccessTokens()],
+    ['no token yet, as on a page just loaded', () => useAuthStore.setState({ accessToken: null })],
+  ])('downloads with %s, after the one refresh', async (_name, before) => {
+    const save = vi.fn();
+    before();
+    await expect(downloadBackup({ save }, () => new Date(2026, 2, 4, 12))).resolves.toMatch(/^Downloaded /);
+    expect(save).toHaveBeenCalledWith(expect.anything(), 'pellucor-backup-2026-03-04.json');
+    expect(useAuthStore.getState().accessToken).toEqual(expect.any(String));
+  });
+
+  it('writes snapshot times on the 24-hour clock', async () => {
+    const counts = { tasks: 1, projects: 1, notes: 0, anniversaries: 0, habits: 0, mediaItems: 0 };
+    const snapshot = (name: string, hour: number) => ({
+      name,
+      modified: new Date(2026, 2, 4, hour, 5).toISOString(),
+      bytes: 2048,
+    });
+    server.use(
+      http.get('*/api/v1/backup/summary', () =>
+        HttpResponse.json({
+          ...counts,
+          keyResults: 0,
+          attachments: 0,
+          attachmentBytes: 0,
+          lastServerSnapshots: [snapshot('a', 18), snapshot('b', 6)],
+        }),
+      ),
+    );
+    renderScreen(<BackupRestorePanel />);
+    const card = await screen.findByRole('region', { name: 'Backup & restore' });
+    const rows = await within(card).findAllByRole('listitem');
+    expect(rows.map((r) => r.firstElementChild?.textContent)).toEqual(['04 Μαρ, 18:05', '04 Μαρ, 06:05']);
   });
 
   const choose = async (card: HTMLElement, content: string, size?: number) => {

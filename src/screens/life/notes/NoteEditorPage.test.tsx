@@ -52,7 +52,7 @@ describe('NoteEditorPage autosave', { timeout: 20_000 }, () => {
     });
     await waitFor(() => expect(patches).toHaveLength(1));
     expect(patches[0]).toMatchObject({ title: 'Wi-Fi at home!!!', tags: ['home'], pinned: true });
-    expect(await screen.findByText(/^Saved \d\d:\d\d/)).toBeVisible();
+    expect(await screen.findByText(/^Saved \d\d:\d\d$/)).toBeVisible();
   });
 
   it('saves the pin alone, and the preview toggle saves nothing', async () => {

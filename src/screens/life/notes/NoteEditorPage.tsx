@@ -10,6 +10,7 @@ import {
   type NoteFields,
   noteFieldsOf,
 } from '../../../core/notes.ts';
+import { formatDeviceClock } from '../../../core/format.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -21,7 +22,6 @@ import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
 export const NOTE_AUTOSAVE_MS = 900;
 
 const EMPTY: NoteFields = { title: '', body: '', tags: '', pinned: false };
-const savedFormat = new Intl.DateTimeFormat('el-GR', { hour: '2-digit', minute: '2-digit' });
 const notePath = (id: string) => `/notes/${encodeURIComponent(id)}`;
 const samePayload = (a: NoteFields, b: NoteFields) =>
   JSON.stringify(buildNotePayload(a)) === JSON.stringify(buildNotePayload(b));
@@ -202,7 +202,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
     void navigate('/notes', { replace: true });
   };
 
-  const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${savedFormat.format(savedAt)}` : '';
+  const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${formatDeviceClock(savedAt)}` : '';
   const header = (
     <div className="flex items-center justify-between gap-3">
       <h1 className="sr-only">{noteId === null ? 'New note' : 'Note'}</h1>
