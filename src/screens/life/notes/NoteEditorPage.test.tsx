@@ -139,6 +139,27 @@ describe('NoteEditorPage create', { timeout: 20_000 }, () => {
     expect(reads.filter((p) => p.startsWith('/api/v1/notes/nte_'))).toEqual([]);
     expect(screen.getByRole('button', { name: 'Archive note' })).toBeVisible();
   });
+
+  it('finishes a create still on its way after the editor was left, without going back to it', async () => {
+    const user = userEvent.setup();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    // Holds the create, then lets the stand-in answer it.
+    server.use(http.post('*/api/v1/notes', () => held, { once: true }));
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.type(title(), 'Gate code');
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    expect(await screen.findByRole('button', { name: 'Creating…' })).toBeDisabled();
+    await user.type(body(), '1984');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    expect(view.location()).toBe('/notes');
+    answer();
+    await waitFor(() => expect(notes().find((n) => n.title === 'Gate code')?.body).toBe('1984'));
+    expect(view.location()).toBe('/notes');
+    expect(screen.getByText('Another screen')).toBeVisible();
+  });
 });
 
 describe('NoteEditorPage refusals', { timeout: 20_000 }, () => {

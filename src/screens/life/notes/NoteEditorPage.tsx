@@ -173,6 +173,13 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
       seededFor.current = reply.id;
       savedEdits.current = sentAt;
       idRef.current = reply.id;
+      if (closed.current) {
+        // The user has left: the note is made where they are now, and what they typed meanwhile
+        // follows it, without taking them back.
+        if (edits.current !== sentAt) void save(true);
+        await markListsStale();
+        return;
+      }
       setNoteId(reply.id);
       setCreatedHere(true);
       onCreated(reply.id);
