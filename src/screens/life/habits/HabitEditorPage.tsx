@@ -18,7 +18,13 @@ import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
 import { CARD, CHIP, chipState, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
-import { type HabitForm, habitFormDiffers, habitPatchOf, seedHabitForm } from './habit-form.ts';
+import {
+  type HabitForm,
+  habitFormDiffers,
+  habitFormProblem,
+  habitPatchOf,
+  seedHabitForm,
+} from './habit-form.ts';
 import { HABITS_KEY, habitPath, useHabits } from './habits-data.ts';
 
 const SAVED_MS = 2_500;
@@ -141,6 +147,7 @@ function HabitEditorPageBody() {
 
   const set = (change: Partial<HabitForm>) => setForm((f) => (f ? { ...f, ...change } : f));
   const differs = habitFormDiffers(form, habit);
+  const problem = habitFormProblem(form);
   const paused = Boolean(habit.pausedAt);
   const status = save.isPending
     ? 'Saving…'
@@ -229,8 +236,9 @@ function HabitEditorPageBody() {
               min={1}
               max={365}
               aria-label="Interval in days"
+              aria-invalid={problem !== null && error === problem}
               value={form.interval}
-              onChange={(e) => set({ interval: Number(e.target.value) })}
+              onChange={(e) => set({ interval: e.target.value })}
               className={clsx(SMALL_FIELD, 'w-20')}
             />
             days
@@ -297,7 +305,13 @@ function HabitEditorPageBody() {
       />
       <WriteError text={error} />
       <div>
-        <Button disabled={!differs || !form.name.trim() || save.isPending} onClick={() => save.mutate(form)}>
+        <Button
+          disabled={!differs || !form.name.trim() || save.isPending}
+          onClick={() => {
+            if (problem) setError(problem);
+            else save.mutate(form);
+          }}
+        >
           {save.isPending ? 'Saving…' : differs ? 'Save changes' : 'No changes'}
         </Button>
       </div>
