@@ -31,6 +31,8 @@ describe('Notifications preferences', () => {
     renderScreen(<NotificationSettings />);
     const field = await screen.findByLabelText('Send at');
     await waitFor(() => expect(field).toHaveValue('07:30'));
+    // A phone opens a keyboard with ":" on it, never a digits-only keypad.
+    expect(field).toHaveAttribute('inputmode', 'text');
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.change(field, { target: { value: '24:00' } });
     fireEvent.change(field, { target: { value: '08:15' } });
