@@ -68,6 +68,29 @@ describe('InvitationsPanel', () => {
     expect(within(card).getByText(/\/auth\?invite=PZ-/)).toBeInTheDocument();
   });
 
+  it('keeps a new code and the list through a failed re-read, with an error line and a retry', async () => {
+    const user = userEvent.setup();
+    renderScreen(<InvitationsPanel />);
+    const card = await screen.findByRole('region', { name: 'Invitations' });
+    await within(card).findByRole('list');
+    const shown = within(card).getAllByRole('listitem').length;
+    server.use(
+      http.get('*/api/v1/admin/invites', () => HttpResponse.json({ error: 'Busy' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    await user.type(within(card).getByLabelText('Who is it for?'), 'Nela');
+    await user.click(within(card).getByRole('button', { name: 'Create invite' }));
+    const line = await within(card).findByRole('alert');
+    expect(line).toHaveTextContent('Could not load the invitations: Busy');
+    expect(within(card).getByText(/^Code for Nela/)).toBeVisible();
+    expect(within(card).getAllByRole('listitem')).toHaveLength(shown);
+    await user.click(within(line).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(card).getAllByRole('listitem')).toHaveLength(shown + 1));
+    expect(within(card).queryByRole('alert')).not.toBeInTheDocument();
+    expect(within(card).getByText(/^Code for Nela/)).toBeVisible();
+  });
+
   it('is absent for anyone but the owner, and the refused read is not tried again', async () => {
     let reads = 0;
     server.use(
