@@ -17,7 +17,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
-import { CARD, CHIP, chipState, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { CARD, CHIP, chipState, LIFE_SCREEN, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import {
   type HabitForm,
   habitFormDiffers,
@@ -398,10 +398,10 @@ function HabitEditorPageBody() {
 /** The editor under its heading, which names the screen in every state. */
 export function HabitEditorPage() {
   return (
-    <>
+    <div className={LIFE_SCREEN}>
       <h1 className="sr-only">Habit</h1>
       <HabitEditorPageBody />
-    </>
+    </div>
   );
 }
 
