@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoSession, standin } from '../src/test/standin.ts';
 import { DAILY_CONTEXTS, skipDueDate } from './handlers/daily.ts';
 import { athensDayKey } from './seed.ts';
-import { rowsOf } from './world.ts';
+import { type Row, rowsOf } from './world.ts';
 import { newTaskRow, type TaskRow } from './records.ts';
 
 const session = demoSession;
@@ -39,7 +39,7 @@ describe('stand-in day feeds', () => {
     });
     // The second check-in of the day is the same check-in, updated.
     expect(saved.status).toBe(200);
-    const today = rowsOf<{ day: string }>(standin.world, DAILY_CONTEXTS, standin.demo().id).filter(
+    const today = rowsOf<Row & { day: string }>(standin.world, DAILY_CONTEXTS, standin.demo().id).filter(
       (r) => r.day === athensDayKey(standin.world.now()),
     );
     expect(today).toHaveLength(1);

@@ -15,6 +15,7 @@ import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
+import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
 import { CARD, CHIP, chipState, LIFE_SCREEN, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
@@ -84,11 +85,17 @@ function HabitEditorPageBody() {
     setForm(seedHabitForm(habit));
   }
   useEffect(() => () => clearTimeout(savedTimer.current), []);
+  // What was last sent: the list read after a save catches up a moment later.
+  const [sentForm, setSentForm] = useState<string | null>(null);
+  const guard = useLeaveGuard(
+    !!form && !!habit && habitFormDiffers(form, habit) && JSON.stringify(form) !== sentForm,
+  );
 
   const stale = () => queryClient.invalidateQueries({ queryKey: HABITS_KEY });
   const save = useMutation({
     mutationFn: (f: HabitForm) => apiClient.patch(habitPath(id), habitPatchOf(f)),
-    onSuccess: () => {
+    onSuccess: (_reply, f) => {
+      setSentForm(JSON.stringify(f));
       setError(null);
       setSaved(true);
       clearTimeout(savedTimer.current);
@@ -103,7 +110,7 @@ function HabitEditorPageBody() {
     onSuccess: () => {
       void stale();
       void queryClient.invalidateQueries({ queryKey: ['tasks'] });
-      void navigate('/');
+      guard.bypass(() => void navigate('/'));
     },
     onError: (e) => setError(failureText(e, 'Could not turn it into a task')),
   });
@@ -115,7 +122,7 @@ function HabitEditorPageBody() {
     mutationFn: () => apiClient.delete(habitPath(id)),
     onSuccess: () => {
       void stale();
-      void navigate(HABITS_TAB);
+      guard.bypass(() => void navigate(HABITS_TAB));
     },
   });
 
@@ -391,6 +398,7 @@ function HabitEditorPageBody() {
           </p>
         ) : null}
       </div>
+      {guard.dialog}
     </div>
   );
 }

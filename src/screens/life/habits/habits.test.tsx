@@ -90,4 +90,24 @@ describe('the habit editor', () => {
     await waitFor(() => expect(patches).toHaveLength(1));
     expect(patches[0]).toMatchObject({ cadence: 'EVERY_N_DAYS', intervalDays: 10 });
   });
+
+  it('asks before leaving unsaved changes, and not once they are saved', async () => {
+    const user = userEvent.setup();
+    const { habits } = await demoHabits();
+    const habit = habits[0] as HabitView;
+    const view = renderScreen(<HabitEditorPage />, { route: `/habits/${habit.id}`, path: '/habits/:id' });
+    const name = await screen.findByRole('textbox', { name: 'Name' });
+    await user.type(name, ' daily');
+    await user.click(screen.getByRole('link', { name: '‹ Habits' }));
+    expect(await screen.findByRole('alertdialog', { name: 'Discard unsaved changes?' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(view.location()).toBe(`/habits/${habit.id}`);
+    expect(name).toHaveValue(`${habit.name} daily`);
+
+    await user.click(screen.getByRole('button', { name: 'Save changes' }));
+    await screen.findByText('Saved');
+    await user.click(screen.getByRole('link', { name: '‹ Habits' }));
+    expect(view.location()).toBe('/life?tab=habits');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
 });

@@ -15,6 +15,7 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
+import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
 import { CARD, CHIP, chipState, LIFE_SCREEN, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
@@ -95,6 +96,11 @@ function MediaEditorPageBody() {
 
   // Seeded the first time the item arrives; later reads leave the fields alone.
   if (item && !form) setForm(seedMediaForm(item));
+  // What was last sent: the item's read after a save catches up a moment later.
+  const [sentForm, setSentForm] = useState<string | null>(null);
+  const guard = useLeaveGuard(
+    !!form && !!item && mediaFormDiffers(form, item) && JSON.stringify(form) !== sentForm,
+  );
 
   const category = form ? currentCategory(form, item, offered) : (item?.category ?? null);
   const back = backAddressOf(category);
@@ -106,7 +112,8 @@ function MediaEditorPageBody() {
 
   const save = useMutation({
     mutationFn: (f: MediaForm) => apiClient.patch(mediaPath(id), mediaPatchOf(f, category)),
-    onSuccess: () => {
+    onSuccess: (_reply, f) => {
+      setSentForm(JSON.stringify(f));
       void stale();
       setError(null);
       setSaved(true);
@@ -119,7 +126,7 @@ function MediaEditorPageBody() {
     mutationFn: () => apiClient.delete(mediaPath(id)),
     onSuccess: () => {
       void stale();
-      void navigate(back);
+      guard.bypass(() => void navigate(back));
     },
     onError: (e) => setError(failureText(e, 'Could not delete the item')),
   });
@@ -265,6 +272,7 @@ function MediaEditorPageBody() {
           </p>
         ) : null}
       </div>
+      {guard.dialog}
     </div>
   );
 }

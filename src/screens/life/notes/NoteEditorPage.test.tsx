@@ -140,6 +140,28 @@ describe('NoteEditorPage create', { timeout: 20_000 }, () => {
     expect(screen.getByRole('button', { name: 'Archive note' })).toBeVisible();
   });
 
+  it('asks before leaving a new note with text; an untouched one and a stored one go at once', async () => {
+    const user = userEvent.setup();
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.type(body(), 'half a thought');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    expect(await screen.findByRole('alertdialog', { name: 'Discard unsaved changes?' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(view.location()).toBe('/notes/new');
+    expect(body()).toHaveValue('half a thought');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    await user.click(screen.getByRole('button', { name: 'Discard' }));
+    expect(view.location()).toBe('/notes');
+    view.unmount();
+
+    const stored = open(wifi().id);
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    await user.type(body(), ' and more');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    expect(stored.location()).toBe('/notes');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
   it('finishes a create still on its way after the editor was left, without going back to it', async () => {
     const user = userEvent.setup();
     let answer: () => void = () => undefined;

@@ -18,6 +18,7 @@ import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
 import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
+import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 
 export const NOTE_AUTOSAVE_MS = 900;
 
@@ -61,6 +62,10 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
   // never replace a stored note.
   const seededFor = useRef<string | null>(null);
   const closed = useRef(false);
+
+  // Only a note not yet created can lose text: a stored one saves itself. Once "Create note" is
+  // pressed, leaving lets the create finish on its own.
+  const guard = useLeaveGuard(noteId === null && !creating && !samePayload(fields, EMPTY));
 
   const setFields = (next: NoteFields) => {
     fieldsRef.current = next;
@@ -187,7 +192,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
       // Edits typed while the note was being made are saved under its new id.
       if (edits.current === sentAt) setUnsaved(false);
       else schedule();
-      void navigate(notePath(reply.id), { replace: true });
+      guard.bypass(() => void navigate(notePath(reply.id), { replace: true }));
     } catch {
       // Nothing is shown; the fields stay for another try.
     } finally {
@@ -314,6 +319,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
           </Button>
         )}
       </div>
+      {guard.dialog}
     </div>
   );
 }
