@@ -124,8 +124,6 @@ test('the backup downloads under the UTC day, and a foreign file is refused with
 }) => {
   await openProfile(page);
   const backup = section(page, 'Backup & restore');
-  // The download carries the token the page holds, without a refresh of its own: wait for a read.
-  await expect(backup.getByText(/^\d+ tasks · \d+ folders/)).toBeVisible();
   const download = page.waitForEvent('download');
   await backup.getByRole('button', { name: 'Download full backup' }).click();
   const file = await download;

@@ -292,3 +292,51 @@ test.describe('the queue', () => {
     await expect(page).toHaveURL(/\/life\?tab=watch$/);
   });
 });
+
+test.describe('the layout', () => {
+  /** How far the leftmost and rightmost drawn text and controls of the screen sit inside the main area. */
+  const insets = (page: Page) =>
+    page.evaluate(() => {
+      const main = document.querySelector('main') as HTMLElement;
+      const frame = main.getBoundingClientRect();
+      let left = Number.POSITIVE_INFINITY;
+      let right = Number.POSITIVE_INFINITY;
+      for (const el of main.querySelectorAll<HTMLElement>('h1, h2, p, a, button, input, li, section')) {
+        const box = el.getBoundingClientRect();
+        if (box.width <= 1 || box.height <= 1) continue;
+        // A row that scrolls sideways (the tab strip) runs on past the edge by design.
+        const scroller = el.parentElement?.closest('nav, ul, div');
+        if (scroller && scroller !== main && scroller.scrollWidth > scroller.clientWidth + 1) continue;
+        left = Math.min(left, box.left - frame.left);
+        right = Math.min(right, frame.right - box.right);
+      }
+      return { left, right };
+    });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ])
+    test(`the life screens keep the side padding at ${viewport.width} px`, async ({ page, standin }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page);
+      const habit = (await standin.rows('habits'))[0];
+      const item = (await standin.rows('media'))[0];
+      for (const [address, drawn] of [
+        ['/life', page.getByRole('heading', { name: 'Life' })],
+        ['/habits', page.getByRole('heading', { name: 'Life' })],
+        [`/habits/${String(habit?.id)}`, page.getByRole('button', { name: 'Pause habit' })],
+        ['/media', page.getByRole('heading', { name: 'Life' })],
+        [`/media/${String(item?.id)}`, page.getByRole('link', { name: /^‹ / })],
+      ] as const) {
+        await page.goto(address);
+        await expect(drawn).toBeVisible();
+        const { left, right } = await insets(page);
+        expect({ address, left: left >= 12, right: right >= 12 }).toEqual({
+          address,
+          left: true,
+          right: true,
+        });
+      }
+    });
+});

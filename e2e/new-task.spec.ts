@@ -75,3 +75,24 @@ test('bad input gets its field’s reason before anything is sent, and a failed 
   const saved = (await standin.rows('tasks')).filter((t) => t.title === 'Service the bike');
   expect(saved).toEqual([expect.objectContaining({ durationMinutes: 45, description: 'chain and brakes' })]);
 });
+
+test('a navigation link away from typed text asks first; "Keep editing" stays, "Discard" goes', async ({
+  page,
+  standin,
+}) => {
+  await signIn(page);
+  await page.goto('/add');
+  const title = page.getByRole('combobox', { name: 'Task' });
+  await title.fill('Service the bike');
+  const inbox = page.getByRole('link', { name: /^Inbox/ }).first();
+  await inbox.click();
+  const question = page.getByRole('alertdialog', { name: 'Discard unsaved changes?' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(page).toHaveURL(/\/add$/);
+  await expect(title).toHaveValue('Service the bike');
+  await inbox.click();
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await expect(page).toHaveURL(/\/inbox$/);
+  expect((await standin.writes()).writes.filter((w) => w.path === '/tasks')).toEqual([]);
+});

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoSession, standin } from '../src/test/standin.ts';
-import { skipDueDate } from './handlers/daily.ts';
+import { DAILY_CONTEXTS, skipDueDate } from './handlers/daily.ts';
+import { athensDayKey } from './seed.ts';
+import { type Row, rowsOf } from './world.ts';
 import { newTaskRow, type TaskRow } from './records.ts';
 
 const session = demoSession;
@@ -27,7 +29,7 @@ describe('stand-in day feeds', () => {
     const call = await session();
     expect(await call('GET', '/context/today')).toEqual({ status: 204, body: undefined });
     expect((await call('POST', '/context', { mood: 'GOOD' })).status).toBe(400);
-    await call('POST', '/context', { mood: 'LOW', energyLevel: 'LOW' });
+    expect((await call('POST', '/context', { mood: 'LOW', energyLevel: 'LOW' })).status).toBe(201);
     const saved = await call('POST', '/context', {
       mood: 'GREAT',
       energyLevel: 'HIGH',
@@ -35,7 +37,12 @@ describe('stand-in day feeds', () => {
       location: 'work',
       weather: 'Partly cloudy, 15°C',
     });
-    expect(saved.status).toBe(201);
+    // The second check-in of the day is the same check-in, updated.
+    expect(saved.status).toBe(200);
+    const today = rowsOf<Row & { day: string }>(standin.world, DAILY_CONTEXTS, standin.demo().id).filter(
+      (r) => r.day === athensDayKey(standin.world.now()),
+    );
+    expect(today).toHaveLength(1);
     expect((await call('GET', '/context/today')).body).toEqual({
       mood: 'GREAT',
       energyLevel: 'HIGH',

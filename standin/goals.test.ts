@@ -70,4 +70,14 @@ describe('stand-in goals', () => {
     const after = (await call('GET', '/goals')).body as typeof tree;
     expect(after.dimensions[0]?.objectives[0]?.keyResults.map((k) => k.code)).not.toContain(' H6 ');
   });
+
+  it('counts the key results Goals shows in the backup summary', async () => {
+    const call = await session();
+    const goals = (await call('GET', '/goals')).body as {
+      dimensions: { objectives: { keyResults: unknown[] }[] }[];
+    };
+    const shown = goals.dimensions.flatMap((d) => d.objectives).flatMap((o) => o.keyResults).length;
+    expect(shown).toBeGreaterThan(0);
+    expect((await call('GET', '/backup/summary')).body).toMatchObject({ keyResults: shown });
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMinutes } from './format.ts';
+import { formatDeviceClock, formatDeviceDayClock, formatMinutes } from './format.ts';
 
 describe('formatMinutes', () => {
   it.each([
@@ -16,5 +16,24 @@ describe('formatMinutes', () => {
 
   it.each([[undefined], [null], [Number.NaN], [-5]])('%s reads as 0m', (value) => {
     expect(formatMinutes(value)).toBe('0m');
+  });
+});
+
+describe('device clock times', () => {
+  it.each([
+    [0, 5, '00:05'],
+    [6, 3, '06:03'],
+    [12, 0, '12:00'],
+    [18, 45, '18:45'],
+    [23, 59, '23:59'],
+  ])('%d:%d reads %s, with no morning or evening marker', (hour, minute, text) => {
+    const at = new Date(2026, 2, 4, hour, minute);
+    expect(formatDeviceClock(at)).toBe(text);
+    expect(formatDeviceDayClock(at)).toBe(`04 Μαρ, ${text}`);
+  });
+
+  it('reads an invalid instant as nothing', () => {
+    expect(formatDeviceClock(new Date('later'))).toBe('');
+    expect(formatDeviceDayClock(new Date('later'))).toBe('');
   });
 });

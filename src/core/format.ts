@@ -12,3 +12,27 @@ export function formatMinutes(minutes: number | null | undefined): string {
   const rest = whole % 60;
   return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
 }
+
+// Instants the device itself stamped (a save, a snapshot) read in its own zone, always 24-hour.
+const deviceClock = new Intl.DateTimeFormat('el-GR', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+const deviceDayClock = new Intl.DateTimeFormat('el-GR', {
+  day: '2-digit',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** A clock time in the device's zone, "HH:MM" from 00:00 to 23:59; an invalid instant reads "". */
+export function formatDeviceClock(at: Date): string {
+  return Number.isNaN(at.getTime()) ? '' : deviceClock.format(at);
+}
+
+/** Two-digit day, short month and 24-hour clock time in the device's zone ("04 Μαρ, 18:05"). */
+export function formatDeviceDayClock(at: Date): string {
+  return Number.isNaN(at.getTime()) ? '' : deviceDayClock.format(at);
+}

@@ -7,6 +7,7 @@ import {
   todayStatusText,
   typedMinutes,
   weekBar,
+  typedIntervalDays,
   withTick,
 } from './habits.ts';
 
@@ -99,6 +100,15 @@ describe('withTick', () => {
     expect(ticked.habits[1]).toBe(reply.habits[1]);
   });
 
+  it('counts a habit due today out of the due count once ticked, and back in once unticked', () => {
+    const ticked = withTick(reply, 'h1', true);
+    expect(ticked.dueCount).toBe(0);
+    expect(withTick(ticked, 'h1', true).dueCount).toBe(0);
+    expect(withTick(ticked, 'h1', false).dueCount).toBe(1);
+    // Walk has no day marked due today, so its tick leaves the count alone.
+    expect(withTick(reply, 'h2', true).dueCount).toBe(1);
+  });
+
   it('never takes a streak below 0 on an untick', () => {
     expect(withTick(reply, 'h1', false).habits[0]).toMatchObject({
       stateToday: null,
@@ -115,3 +125,20 @@ it.each([
   ['-5', null],
   ['abc', null],
 ])('typed minutes %j log %j', (text, minutes) => expect(typedMinutes(text)).toBe(minutes));
+
+describe('the interval field', () => {
+  it.each([
+    ['3', 3],
+    [' 14 ', 14],
+    ['1', 1],
+    ['365', 365],
+    ['', null],
+    ['0', null],
+    ['366', null],
+    ['2.5', null],
+    ['-3', null],
+    ['1e2', null],
+  ])('%j reads %s', (typed, days) => {
+    expect(typedIntervalDays(typed)).toBe(days);
+  });
+});

@@ -167,8 +167,15 @@ export function todayStatusText(status: HabitsSummary['todayStatus']): string {
 
 /** The quick change a tick or an untick makes to the cached list, until the server's figures arrive. */
 export function withTick(reply: HabitsReply, id: string, done: boolean): HabitsReply {
+  const habit = reply.habits.find((h) => h.id === id);
+  // A habit due today leaves the due count once ticked and comes back once unticked.
+  const dueToday =
+    habit !== undefined && !habit.pausedAt && habit.last7[habit.last7.length - 1]?.due === true;
+  const wasDone = habit?.stateToday === 'DONE';
+  const dueShift = !dueToday || done === wasDone ? 0 : done ? -1 : 1;
   return {
     ...reply,
+    dueCount: Math.max(0, reply.dueCount + dueShift),
     habits: reply.habits.map((h) => {
       if (h.id !== id) return h;
       const state = done ? ('DONE' as const) : null;
@@ -190,4 +197,14 @@ export function withTick(reply: HabitsReply, id: string, done: boolean): HabitsR
 export function typedMinutes(text: string): number | null {
   const value = text.trim() === '' ? 0 : Number(text);
   return Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+export const HABIT_INTERVAL_PROBLEM = 'Every how many days? Enter a whole number from 1 to 365.';
+
+/** The interval field's days, or null while what is typed is not a whole number from 1 to 365. */
+export function typedIntervalDays(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const days = Number(trimmed);
+  return days >= 1 && days <= 365 ? days : null;
 }

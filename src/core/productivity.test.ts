@@ -21,18 +21,22 @@ const summary = (fields: Partial<ProductivitySummary> = {}) =>
   });
 
 describe('celebrations', () => {
-  it('shows the daily banner once per day key', () => {
+  it('owes the daily banner until its day key is marked, and marks nothing itself', () => {
     const store = flags();
-    expect(celebrationFor(summary(), store)).toBe('🎉 Daily goal reached — 3 of 3 done');
-    expect(store.all).toEqual({ 'pz-goal-daily-2026-12-31': '1' });
+    const owed = { text: '🎉 Daily goal reached — 3 of 3 done', flag: 'pz-goal-daily-2026-12-31' };
+    expect(celebrationFor(summary(), store)).toEqual(owed);
+    expect(store.all).toEqual({});
+    expect(celebrationFor(summary(), store)).toEqual(owed);
+    store.set(owed.flag, '1');
     expect(celebrationFor(summary(), store)).toBeNull();
   });
 
   it('looks at the week on a reply whose daily banner was shown earlier', () => {
     const store = flags({ 'pz-goal-daily-2026-12-31': '1' });
-    expect(celebrationFor(summary({ weeklyReached: true, weekDone: 15 }), store)).toBe(
-      '🏆 Weekly goal reached — 15 of 15 done',
-    );
+    expect(celebrationFor(summary({ weeklyReached: true, weekDone: 15 }), store)).toEqual({
+      text: '🏆 Weekly goal reached — 15 of 15 done',
+      flag: 'pz-goal-weekly-2026-W53',
+    });
   });
 
   it.each([

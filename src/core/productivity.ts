@@ -23,11 +23,17 @@ export interface FlagStore {
   set(key: string, value: string): void;
 }
 
+export interface Celebration {
+  text: string;
+  /** The flag to set once the banner is on screen; a banner never drawn is still owed. */
+  flag: string;
+}
+
 /**
- * The banner a reply earns, marking it shown. The weekly goal is looked at on every reply that earns
- * no daily banner, so a week reached on a day whose own banner was shown earlier still gets its own.
+ * The banner a reply earns, without marking it shown. The weekly goal is looked at on every reply that
+ * earns no daily banner, so a week reached on a day whose own banner was shown earlier still gets its own.
  */
-export function celebrationFor(summary: ProductivitySummary, flags: FlagStore): string | null {
+export function celebrationFor(summary: ProductivitySummary, flags: FlagStore): Celebration | null {
   if (!summary.celebrations) return null;
   const daily = dailyGoalKey(summary.todayKey);
   if (
@@ -36,8 +42,7 @@ export function celebrationFor(summary: ProductivitySummary, flags: FlagStore): 
     summary.dailyGoal > 0 &&
     flags.get(daily) === null
   ) {
-    flags.set(daily, '1');
-    return `🎉 Daily goal reached — ${summary.todayDone} of ${summary.dailyGoal} done`;
+    return { text: `🎉 Daily goal reached — ${summary.todayDone} of ${summary.dailyGoal} done`, flag: daily };
   }
   const weekly = weeklyGoalKey(summary.weekKey);
   if (
@@ -46,8 +51,10 @@ export function celebrationFor(summary: ProductivitySummary, flags: FlagStore): 
     summary.weeklyGoal > 0 &&
     flags.get(weekly) === null
   ) {
-    flags.set(weekly, '1');
-    return `🏆 Weekly goal reached — ${summary.weekDone} of ${summary.weeklyGoal} done`;
+    return {
+      text: `🏆 Weekly goal reached — ${summary.weekDone} of ${summary.weeklyGoal} done`,
+      flag: weekly,
+    };
   }
   return null;
 }

@@ -167,19 +167,21 @@ export function dailyHandlers(world: World) {
       const body = await readBody(request);
       const error = contextBodyError(body);
       if (error) return fail(400, error);
+      // One check-in per day: a second one the same day replaces what the first said.
+      const earlier = todaysContext(world, user.id);
       const row: DailyContextRow = {
-        id: newId('ctx'),
+        id: earlier?.id ?? newId('ctx'),
         userId: user.id,
         day: athensDayKey(world.now()),
         mood: body.mood as string,
         energyLevel: body.energyLevel as string,
-        createdAt: isoNow(world),
+        createdAt: earlier?.createdAt ?? isoNow(world),
       };
       if (body.sleepHours !== undefined) row.sleepHours = body.sleepHours as number;
       if (body.location !== undefined) row.location = body.location as string;
       if (body.weather !== undefined) row.weather = body.weather as string;
       insertRow(world, DAILY_CONTEXTS, row);
-      return json(contextView(row), 201);
+      return json(contextView(row), earlier ? 200 : 201);
     }),
 
     http.get(api('/context/today'), ({ request }) => {

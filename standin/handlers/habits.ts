@@ -175,7 +175,12 @@ export const habits = defineCollection<HabitRow>({
   view: habitView,
   listReply: (items, { world, rows }) => {
     const today = athensDayKey(world.now());
-    return { habits: items, dueCount: rows.filter((h) => !h.pausedAt && isDue(h, today)).length };
+    // Due and not yet ticked: the count goes down as the day's habits are done.
+    const doneToday = (h: HabitRow) => ticksOf(world, h).get(today)?.state === 'DONE';
+    return {
+      habits: items,
+      dueCount: rows.filter((h) => !h.pausedAt && isDue(h, today) && !doneToday(h)).length,
+    };
   },
   routes: ({ world, owned, view }) => [
     http.post(api('/habits/:id/pause'), ({ request, params }) => {

@@ -6,6 +6,7 @@ import { http } from 'msw';
 import { DEMO_EMAIL } from '../seed.ts';
 import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
 import { PROJECTS, TASKS } from '../records.ts';
+import { GOAL_KEY_RESULTS, type KeyResultRow } from './goals.ts';
 import { settingsOf } from './profile.ts';
 import { insertRow, isoNow, newId, type Row, rowsOf, type StandinUser, table, type World } from '../world.ts';
 
@@ -821,7 +822,8 @@ export function integrationHandlers(world: World) {
         anniversaries: count('anniversaries'),
         habits: count('habits'),
         mediaItems: count('media'),
-        keyResults: count('key-results'),
+        keyResults: rowsOf<KeyResultRow>(world, GOAL_KEY_RESULTS, user.id).filter((k) => !k.archivedAt)
+          .length,
         attachments: 0,
         attachmentBytes: 0,
         lastServerSnapshots: s.snapshots,

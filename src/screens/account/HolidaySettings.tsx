@@ -12,11 +12,20 @@ import { SettingsSection } from './section.tsx';
 
 const NO_HOLIDAY: HolidayRange = { from: null, to: null };
 
+/** What an attempted save lacks, said beside the button rather than in a toast that may be covered. */
+function missingDays(from: string, to: string): string | null {
+  if (!from && !to) return 'A holiday needs a start and an end: pick its first and last day.';
+  if (!from) return 'A holiday needs a start: pick its first day.';
+  if (!to) return 'A holiday needs an end: pick its last day.';
+  return null;
+}
+
 export function HolidaySettings() {
   const [saved, setSaved] = useState<HolidayRange>(NO_HOLIDAY);
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
   const [saving, setSaving] = useState(false);
+  const [missing, setMissing] = useState<string | null>(null);
   const [readError, setReadError] = useState<unknown>(null);
 
   // Read once per visit (and again on a retry), outside the shared cache: what the server holds
@@ -57,11 +66,9 @@ export function HolidaySettings() {
     }
   };
   const save = () => {
-    if (!from || !to) {
-      toast.error('A holiday needs a start and an end');
-      return;
-    }
-    void write({ from, to }, 'Holiday saved — habits are quiet until then');
+    const problem = missingDays(from, to);
+    setMissing(problem);
+    if (problem === null) void write({ from, to }, 'Holiday saved — habits are quiet until then');
   };
 
   const running = holidayRunning(saved, toLocalDateKey(new Date()));
@@ -92,9 +99,21 @@ export function HolidaySettings() {
           label="From"
           id="holiday-from"
           value={from}
-          onChange={(e) => setFrom(e.target.value)}
+          onChange={(e) => {
+            setFrom(e.target.value);
+            setMissing(null);
+          }}
         />
-        <Input type="date" label="To" id="holiday-to" value={to} onChange={(e) => setTo(e.target.value)} />
+        <Input
+          type="date"
+          label="To"
+          id="holiday-to"
+          value={to}
+          onChange={(e) => {
+            setTo(e.target.value);
+            setMissing(null);
+          }}
+        />
       </div>
       <div className="flex gap-2">
         <Button size="sm" loading={saving} onClick={save}>
@@ -111,6 +130,11 @@ export function HolidaySettings() {
           </Button>
         ) : null}
       </div>
+      {missing ? (
+        <p role="alert" className="text-sm text-[var(--color-danger)]">
+          {missing}
+        </p>
+      ) : null}
     </SettingsSection>
   );
 }

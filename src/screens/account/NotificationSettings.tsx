@@ -210,7 +210,10 @@ export function NotificationSettings() {
           <label htmlFor="brief-time">Send at</label>
           <input
             id="brief-time"
-            inputMode="numeric"
+            // A numeric keypad has no ":", and "HH:MM" is what is typed and stored.
+            inputMode="text"
+            pattern="([01][0-9]|2[0-3]):[0-5][0-9]"
+            autoComplete="off"
             placeholder="HH:MM"
             maxLength={5}
             value={timeDraft ?? briefTime}

@@ -117,6 +117,7 @@ describe('name', () => {
     expect(screen.getByRole('button', { name: 'Save name' })).toBeDisabled();
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('textbox', { name: 'Name' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Alex/ })).toHaveFocus();
     expect(bodies).toEqual([]);
   });
 

@@ -2,7 +2,7 @@
 // settings section in its fixed order.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   avatarInitial,
@@ -134,6 +134,18 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
   const [saving, setSaving] = useState(false);
   const name = typeof user.name === 'string' ? user.name : '';
   const blank = typed.trim() === '';
+  const nameButton = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  // The field goes away under the keyboard's focus: the name it edits takes the focus back.
+  const close = () => {
+    refocus.current = true;
+    setEditing(false);
+  };
+  useEffect(() => {
+    if (editing || !refocus.current) return;
+    refocus.current = false;
+    nameButton.current?.focus();
+  }, [editing]);
 
   const save = async () => {
     if (blank || saving) return;
@@ -141,7 +153,7 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
     try {
       await saveProfile({ name: typed.trim() });
       void queryClient.invalidateQueries({ queryKey: PROFILE_KEY });
-      setEditing(false);
+      close();
     } catch {
       // The field stays open with what was typed.
     } finally {
@@ -154,7 +166,7 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
       void save();
     } else if (event.key === 'Escape') {
       event.preventDefault();
-      setEditing(false);
+      close();
     }
   };
 
@@ -185,12 +197,13 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
           <Button size="sm" aria-label="Save name" disabled={blank || saving} onClick={() => void save()}>
             {saving ? '…' : '✓'}
           </Button>
-          <Button size="sm" variant="ghost" aria-label="Cancel" onClick={() => setEditing(false)}>
+          <Button size="sm" variant="ghost" aria-label="Cancel" onClick={close}>
             ✕
           </Button>
         </div>
       ) : (
         <button
+          ref={nameButton}
           type="button"
           onClick={() => {
             setTyped(name);

@@ -31,6 +31,8 @@ describe('Notifications preferences', () => {
     renderScreen(<NotificationSettings />);
     const field = await screen.findByLabelText('Send at');
     await waitFor(() => expect(field).toHaveValue('07:30'));
+    // A phone opens a keyboard with ":" on it, never a digits-only keypad.
+    expect(field).toHaveAttribute('inputmode', 'text');
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.change(field, { target: { value: '24:00' } });
     fireEvent.change(field, { target: { value: '08:15' } });
@@ -188,14 +190,22 @@ describe('Holiday', () => {
     expect(demoSettings()).toMatchObject({ holidayFrom: '2026-08-01', holidayTo: '2026-08-10' });
   });
 
-  it('an empty field is refused without a request; "End holiday" clears it', async () => {
-    const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
+  it('an empty field is refused without a request, saying which; "End holiday" clears it', async () => {
     const success = vi.spyOn(toast, 'success').mockImplementation(() => {});
     const bodies = profileWrites();
     await showHoliday('2026-08-05');
-    fireEvent.change(screen.getByLabelText('To'), { target: { value: '' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Save holiday' }));
-    expect(error).toHaveBeenCalledWith('A holiday needs a start and an end');
+    const save = screen.getByRole('button', { name: 'Save holiday' });
+    for (const [from, to, line] of [
+      ['', '', 'A holiday needs a start and an end: pick its first and last day.'],
+      ['2026-08-01', '', 'A holiday needs an end: pick its last day.'],
+      ['', '2026-08-10', 'A holiday needs a start: pick its first day.'],
+    ]) {
+      fireEvent.change(screen.getByLabelText('From'), { target: { value: from } });
+      fireEvent.change(screen.getByLabelText('To'), { target: { value: to } });
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+      fireEvent.click(save);
+      expect(screen.getByRole('alert')).toHaveTextContent(line as string);
+    }
     fireEvent.click(screen.getByRole('button', { name: 'End holiday' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Welcome back'));
     expect(bodies).toEqual([{ holidayFrom: null, holidayTo: null }]);

@@ -30,7 +30,7 @@ describe('the habit editor form', () => {
 
   it('opens a habit without an interval at 3 and unchanged', () => {
     const form = seedHabitForm(stored);
-    expect(form.interval).toBe(3);
+    expect(form.interval).toBe('3');
     expect(habitFormDiffers(form, stored)).toBe(false);
     const every = { ...form, cadence: 'EVERY_N_DAYS' as const };
     expect(habitFormDiffers(every, stored)).toBe(true);

@@ -24,6 +24,9 @@ export const SMALL_FIELD =
  * A paused or archived record: it recedes by its frame, not by fading its text, which would drop the
  * text below a readable contrast.
  */
+/** The frame of a life screen of its own: the layout's side padding and a readable width. */
+export const LIFE_SCREEN = 'mx-auto flex w-full max-w-2xl flex-col px-4 py-6';
+
 export const RECEDED = 'border-dashed bg-transparent';
 
 export const SECTION_LABEL = 'text-xs font-medium uppercase tracking-wide text-[var(--color-text-tertiary)]';

@@ -2,6 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useRef, useState } from 'react';
+import { formatDeviceDayClock } from '../../../core/format.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -21,13 +22,6 @@ import {
 const REPLACE_PHRASE = 'replace everything';
 
 const elDate = (value: string) => new Date(value).toLocaleDateString('el-GR');
-const elDateTime = (value: string) =>
-  new Date(value).toLocaleString('el-GR', {
-    day: '2-digit',
-    month: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
 
 export function BackupRestorePanel() {
   const queryClient = useQueryClient();
@@ -225,7 +219,7 @@ export function BackupRestorePanel() {
           <ul>
             {snapshots.map((snap) => (
               <li key={snap.name} className="flex justify-between gap-3">
-                <span>{elDateTime(snap.modified)}</span>
+                <span>{formatDeviceDayClock(new Date(snap.modified))}</span>
                 <span className="text-[var(--color-text-secondary)]">{formatBytes(snap.bytes)}</span>
               </li>
             ))}

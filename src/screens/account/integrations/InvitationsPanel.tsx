@@ -4,9 +4,10 @@ import { clsx } from 'clsx';
 import { useId, useState } from 'react';
 import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
-import { sectionFailureText } from '../../../data/failure-text.ts';
+import { readFailureText, sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
+import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { SettingsSection } from '../section.tsx';
 import { inviteLink, plural } from './integration-text.ts';
@@ -54,8 +55,9 @@ export function InvitationsPanel() {
   const [error, setError] = useState<string | null>(null);
   const expiryId = useId();
 
-  // Anyone but the owner is refused the list: then there is no card at all.
-  if (invites.isError || (invites.isSuccess && invites.data === undefined)) return null;
+  // Anyone but the owner is refused the list: then there is no card at all. Once the list has been
+  // read, a later failure keeps the card and what it holds (a code not yet copied among it).
+  if (invites.data === undefined && (invites.isError || invites.isSuccess)) return null;
 
   const create = async () => {
     if (creating) return;
@@ -156,6 +158,12 @@ export function InvitationsPanel() {
         <p role="alert" className="text-sm text-[var(--color-danger)]">
           {error}
         </p>
+      ) : null}
+      {invites.isError ? (
+        <ErrorLine
+          text={readFailureText(invites.error, 'the invitations')}
+          onRetry={() => void invites.refetch()}
+        />
       ) : null}
       {invites.data ? (
         invites.data.length === 0 ? (

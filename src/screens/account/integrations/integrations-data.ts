@@ -3,9 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod/mini';
 import { apiClient, type ApiCallOptions } from '../../../data/api-client.ts';
-import { useAuthStore } from '../../../data/auth-store.ts';
-import { API_BASE } from '../../../data/env.ts';
-import { ApiError, NetworkError } from '../../../data/errors.ts';
+import { ApiError, isNetworkFailure, NetworkError } from '../../../data/errors.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { backupFileName, formatBytes, MAX_BACKUP_BYTES } from './integration-text.ts';
 
@@ -297,18 +295,16 @@ export async function downloadBackup(
   target: DownloadTarget = browserDownload,
   now: () => Date = () => new Date(),
 ): Promise<string> {
-  const token = useAuthStore.getState().accessToken;
-  let res: Response;
+  let bytes: Blob;
   try {
-    res = await fetch(`${API_BASE}/backup/export`, {
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
-      credentials: 'include',
-    });
-  } catch {
-    throw new NetworkError('Export failed — check your connection.');
+    // Through the request layer, so a token gone stale since the page loaded is renewed first.
+    bytes = await apiClient.download('/backup/export');
+  } catch (failure) {
+    if (failure instanceof ApiError)
+      throw new ApiError(`Export failed (${failure.status})`, failure.status, failure.data);
+    if (isNetworkFailure(failure)) throw new NetworkError('Export failed — check your connection.');
+    throw failure;
   }
-  if (!res.ok) throw new ApiError(`Export failed (${res.status})`, res.status);
-  const bytes = await res.blob();
   target.save(bytes, backupFileName(now()));
   return `Downloaded ${formatBytes(bytes.size)} — that file is the whole account, attachments included.`;
 }

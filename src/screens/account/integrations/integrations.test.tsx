@@ -6,6 +6,7 @@ import { loadOutboxEntries } from '../../../data/offline-db.ts';
 import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
 import { liveTasks, type TaskRow } from '../../../../standin/records.ts';
+import { useAuthStore } from '../../../data/auth-store.ts';
 import { server, standin } from '../../../test/standin.ts';
 import { FolderChoice } from '../section.tsx';
 import { AiRecommenderSettings } from './AiRecommenderSettings.tsx';
@@ -66,6 +67,29 @@ describe('InvitationsPanel', () => {
     expect(await within(card).findByText(/^Code for new user/)).toBeInTheDocument();
     expect(bodies[0]).toEqual({ label: null, maxUses: 1, expiresInDays: 1 });
     expect(within(card).getByText(/\/auth\?invite=PZ-/)).toBeInTheDocument();
+  });
+
+  it('keeps a new code and the list through a failed re-read, with an error line and a retry', async () => {
+    const user = userEvent.setup();
+    renderScreen(<InvitationsPanel />);
+    const card = await screen.findByRole('region', { name: 'Invitations' });
+    await within(card).findByRole('list');
+    const shown = within(card).getAllByRole('listitem').length;
+    server.use(
+      http.get('*/api/v1/admin/invites', () => HttpResponse.json({ error: 'Busy' }, { status: 503 }), {
+        once: true,
+      }),
+    );
+    await user.type(within(card).getByLabelText('Who is it for?'), 'Nela');
+    await user.click(within(card).getByRole('button', { name: 'Create invite' }));
+    const line = await within(card).findByRole('alert');
+    expect(line).toHaveTextContent('Could not load the invitations: Busy');
+    expect(within(card).getByText(/^Code for Nela/)).toBeVisible();
+    expect(within(card).getAllByRole('listitem')).toHaveLength(shown);
+    await user.click(within(line).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(within(card).getAllByRole('listitem')).toHaveLength(shown + 1));
+    expect(within(card).queryByRole('alert')).not.toBeInTheDocument();
+    expect(within(card).getByText(/^Code for Nela/)).toBeVisible();
   });
 
   it('is absent for anyone but the owner, and the refused read is not tried again', async () => {
@@ -381,6 +405,41 @@ describe('BackupRestorePanel', () => {
     server.use(http.get('*/api/v1/backup/export', () => HttpResponse.error()));
     await expect(downloadBackup({ save })).rejects.toThrow('Export failed — check your connection.');
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a token gone stale', () => standin.expireAccessTokens()],
+    ['no token yet, as on a page just loaded', () => useAuthStore.setState({ accessToken: null })],
+  ])('downloads with %s, after the one refresh', async (_name, before) => {
+    const save = vi.fn();
+    before();
+    await expect(downloadBackup({ save }, () => new Date(2026, 2, 4, 12))).resolves.toMatch(/^Downloaded /);
+    expect(save).toHaveBeenCalledWith(expect.anything(), 'pellucor-backup-2026-03-04.json');
+    expect(useAuthStore.getState().accessToken).toEqual(expect.any(String));
+  });
+
+  it('writes snapshot times on the 24-hour clock', async () => {
+    const counts = { tasks: 1, projects: 1, notes: 0, anniversaries: 0, habits: 0, mediaItems: 0 };
+    const snapshot = (name: string, hour: number) => ({
+      name,
+      modified: new Date(2026, 2, 4, hour, 5).toISOString(),
+      bytes: 2048,
+    });
+    server.use(
+      http.get('*/api/v1/backup/summary', () =>
+        HttpResponse.json({
+          ...counts,
+          keyResults: 0,
+          attachments: 0,
+          attachmentBytes: 0,
+          lastServerSnapshots: [snapshot('a', 18), snapshot('b', 6)],
+        }),
+      ),
+    );
+    renderScreen(<BackupRestorePanel />);
+    const card = await screen.findByRole('region', { name: 'Backup & restore' });
+    const rows = await within(card).findAllByRole('listitem');
+    expect(rows.map((r) => r.firstElementChild?.textContent)).toEqual(['04 Μαρ, 18:05', '04 Μαρ, 06:05']);
   });
 
   const choose = async (card: HTMLElement, content: string, size?: number) => {

@@ -150,6 +150,21 @@ describe('AddTaskPage', () => {
       expect(app.queryClient.getQueryState(key)?.isInvalidated).toBe(true);
   });
 
+  it('asks before leaving with typed text, and keeps it on "Keep editing"', async () => {
+    const user = userEvent.setup();
+    const app = await openScreen('/add', ['/upcoming']);
+    await user.type(titleField(), 'Return the drill');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('alertdialog', { name: 'Discard unsaved changes?' });
+    await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    expect(app.address()).toBe('/add');
+    expect(titleField()).toHaveValue('Return the drill');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(app.address()).toBe('/upcoming'));
+    expect(writes()).toEqual([]);
+  });
+
   it('lands on Today when it was the first screen of the visit, and also when saved offline', async () => {
     deviceOffline();
     const app = await openScreen('/add', [], { waitForFolders: false });

@@ -40,6 +40,7 @@ import {
   TIME_OF_DAY_OPTIONS,
 } from '../../../ui/options.ts';
 import { Textarea } from '../../../ui/Textarea.tsx';
+import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
 import { failureText } from '../../../data/failure-text.ts';
 import { AutocompleteList } from '../quick-add/AutocompleteList.tsx';
@@ -233,6 +234,9 @@ export default function AddTaskPage() {
     folder,
     parent,
   };
+  // Leaving asks first once anything differs from how the form opened.
+  const [opened] = useState(() => JSON.stringify(form));
+  const guard = useLeaveGuard(JSON.stringify(form) !== opened);
 
   const save = async () => {
     if (savingRef.current || !title.trim()) return;
@@ -260,8 +264,10 @@ export default function AddTaskPage() {
     void invalidateTaskLists(queryClient);
     toast('Task added');
     // "default" is the entry the app was loaded at: going back from it would leave the app.
-    if (!share && location.key !== 'default') void navigate(-1);
-    else void navigate('/', { replace: true });
+    guard.bypass(() => {
+      if (!share && location.key !== 'default') void navigate(-1);
+      else void navigate('/', { replace: true });
+    });
   };
 
   const onTitleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -620,6 +626,7 @@ export default function AddTaskPage() {
       >
         Save task
       </Button>
+      {guard.dialog}
     </div>
   );
 }

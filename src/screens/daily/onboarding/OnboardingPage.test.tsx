@@ -109,6 +109,35 @@ describe('OnboardingPage', () => {
     expect(standin.world.writes.filter((w) => w.path === '/projects')).toHaveLength(3);
   });
 
+  it('run again, makes no folder an active one already names, whatever its case', async () => {
+    const user = userEvent.setup();
+    const token = useAuthStore.getState().accessToken as string;
+    const make = async (name: string) => {
+      const res = await fetch(`${location.origin}/api/v1/projects`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ name }),
+      });
+      return ((await res.json()) as { id: string }).id;
+    };
+    await make('  personal ');
+    const home = await make('Home');
+    await fetch(`${location.origin}/api/v1/projects/${home}`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ archived: true }),
+    });
+    const folders = sentBodies('POST', /^\/projects$/);
+    openWizard();
+    await forward(user, 'Your folders');
+    const chips = within(screen.getByRole('group', { name: 'Starter folders' }));
+    await user.click(chips.getByRole('button', { name: 'Home' }));
+    await user.click(chips.getByRole('button', { name: 'Money' }));
+    await forward(user, 'A 10-second check-in');
+    // "Home" is archived, so it is made afresh; "Personal" is in use already.
+    expect(folders.map((f) => (f as { name: string }).name)).toEqual(['Home', 'Money']);
+  });
+
   it('skipping the check-in sends nothing; Next sends it once, with OK and MEDIUM untouched', async () => {
     const user = userEvent.setup();
     const checkIns = sentBodies('POST', /^\/context$/);

@@ -52,10 +52,36 @@ async function saveName(draft: OnboardingDraft, progress: OnboardingProgress): P
   progress.savedName = name;
 }
 
+const sameName = (name: string) => name.trim().toLowerCase();
+
+/** The names of the folders already in use, compared without case; none when they cannot be read. */
+async function activeFolderNames(): Promise<Set<string>> {
+  try {
+    const reply = await apiClient.get<unknown>('/projects');
+    const names = new Set<string>();
+    for (const folder of Array.isArray(reply) ? reply : []) {
+      if (typeof folder !== 'object' || folder === null) continue;
+      const { name, archivedAt } = folder as { name?: unknown; archivedAt?: unknown };
+      if (typeof name === 'string' && !archivedAt) names.add(sameName(name));
+    }
+    return names;
+  } catch {
+    return new Set();
+  }
+}
+
 async function createFolders(draft: OnboardingDraft, progress: OnboardingProgress): Promise<void> {
+  const wanted = draft.folders.filter((name) => !progress.createdFolders.has(name));
+  if (wanted.length === 0) return;
+  // The wizard may run again (on another device, or after a run left unfinished): a folder the user
+  // already has is not made twice.
+  const existing = await activeFolderNames();
   // One after another, so that the folders keep the order they were chosen in.
-  for (const name of draft.folders) {
-    if (progress.createdFolders.has(name)) continue;
+  for (const name of wanted) {
+    if (existing.has(sameName(name))) {
+      progress.createdFolders.add(name);
+      continue;
+    }
     const color = STARTER_FOLDERS.find((f) => f.name === name)?.color ?? DEFAULT_PROJECT_COLOR;
     try {
       await apiClient.post('/projects', { name, color });

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useEffect, useState } from 'react';
 import {
+  type Celebration,
   celebrationFor,
   type FlagStore,
   ProductivitySummary,
@@ -48,20 +49,23 @@ export function MiniProgressBar({ value, max }: { value: number; max: number }) 
 export function CompletionGoalsStrip() {
   const summary = useQuery({
     queryKey: ['productivity-summary'],
-    queryFn: async () => {
-      const reply = checkReply(ProductivitySummary, await apiClient.get('/productivity/summary'));
-      // Looked at once per reply that arrives, however often the strip draws it.
-      return { ...reply, banner: celebrationFor(reply, localFlags) };
-    },
+    queryFn: async () => checkReply(ProductivitySummary, await apiClient.get('/productivity/summary')),
     staleTime: 30_000,
   });
-  const [banner, setBanner] = useState<string | null>(null);
+  const [banner, setBanner] = useState<Celebration | null>(null);
   const [seenAt, setSeenAt] = useState(0);
   const s = summary.data;
+  // Looked at once per reply the strip draws, a cached one included: the flags, not the reply, tell
+  // whether this day's or week's banner is still owed.
   if (s && summary.dataUpdatedAt !== seenAt) {
     setSeenAt(summary.dataUpdatedAt);
-    if (s.banner) setBanner(s.banner);
+    const owed = celebrationFor(s, localFlags);
+    if (owed) setBanner(owed);
   }
+  // Marked only once it is on screen, so a reply that arrives while Today is gone still celebrates later.
+  useEffect(() => {
+    if (banner) localFlags.set(banner.flag, '1');
+  }, [banner]);
   // The banner leaves 6 s after it was shown, counted again from every reply that arrives meanwhile.
   useEffect(() => {
     if (!banner) return;
@@ -77,7 +81,7 @@ export function CompletionGoalsStrip() {
           role="status"
           className="rounded-[var(--radius-row)] border border-[var(--color-accent)] bg-[var(--color-accent-soft)] px-3 py-2 text-sm text-[var(--color-accent)]"
         >
-          {banner}
+          {banner.text}
         </p>
       ) : null}
       <section aria-label="Completion goals" className="flex flex-wrap items-center gap-4 text-xs">

@@ -97,6 +97,19 @@ describe('GoalsPage', { timeout: 20_000 }, () => {
     expect(within(row('T2')).getByText('100% · met')).toBeVisible();
   });
 
+  it.each(['#F7768E', 'rebeccapurple', 'rgb(247 118 142)', 'hsl(350 90% 70%)', '#f7c'])(
+    'tints a key-result chip with the area colour %s',
+    async (colour) => {
+      const goals = tree([kr('H1')]);
+      (goals.dimensions[0] as { colour: string }).colour = colour;
+      server.use(answer('/goals', goals));
+      renderScreen(<GoalsPage />);
+      const chip = await screen.findByText('H1', { selector: 'span' });
+      // The browser keeps only a colour it can read; a suffix glued onto a name or rgb() is dropped.
+      expect(chip.style.backgroundColor).toMatch(/^color-mix\(in srgb, \S.* 20%, transparent\)$/);
+    },
+  );
+
   it.each([
     [49, 'rgb(239, 68, 68)'],
     [50, 'rgb(245, 158, 11)'],

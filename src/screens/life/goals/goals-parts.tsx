@@ -172,7 +172,7 @@ export function ActiveProjectsPanel() {
                 {status ? (
                   <span
                     className="hidden rounded-full px-2 py-0.5 text-xs sm:inline"
-                    style={{ backgroundColor: `${status.color}33`, color: 'var(--color-text-primary)' }}
+                    style={{ backgroundColor: chipTint(status.color), color: 'var(--color-text-primary)' }}
                   >
                     {status.label}
                   </span>
@@ -196,6 +196,9 @@ export function ActiveProjectsPanel() {
   );
 }
 
+/** A fifth of a colour over the card, for any CSS colour an area may carry (a name, rgb(), hsl(), hex). */
+export const chipTint = (colour: string) => `color-mix(in srgb, ${colour} 20%, transparent)`;
+
 export function KeyResultRow({ keyResult: kr, colour }: { keyResult: KeyResult; colour: string | null }) {
   const progress = computeKeyResultProgress(kr);
   const target =
@@ -209,7 +212,7 @@ export function KeyResultRow({ keyResult: kr, colour }: { keyResult: KeyResult; 
               className="rounded px-1.5 py-0.5 text-xs font-semibold"
               style={
                 colour
-                  ? { backgroundColor: `${colour}33`, color: 'var(--color-text-primary)' }
+                  ? { backgroundColor: chipTint(colour), color: 'var(--color-text-primary)' }
                   : { backgroundColor: 'var(--color-bg-raised)', color: 'var(--color-text-secondary)' }
               }
             >

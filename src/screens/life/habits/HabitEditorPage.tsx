@@ -15,10 +15,17 @@ import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
+import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
-import { CARD, CHIP, chipState, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
-import { type HabitForm, habitFormDiffers, habitPatchOf, seedHabitForm } from './habit-form.ts';
+import { CARD, CHIP, chipState, LIFE_SCREEN, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import {
+  type HabitForm,
+  habitFormDiffers,
+  habitFormProblem,
+  habitPatchOf,
+  seedHabitForm,
+} from './habit-form.ts';
 import { HABITS_KEY, habitPath, useHabits } from './habits-data.ts';
 
 const SAVED_MS = 2_500;
@@ -78,11 +85,17 @@ function HabitEditorPageBody() {
     setForm(seedHabitForm(habit));
   }
   useEffect(() => () => clearTimeout(savedTimer.current), []);
+  // What was last sent: the list read after a save catches up a moment later.
+  const [sentForm, setSentForm] = useState<string | null>(null);
+  const guard = useLeaveGuard(
+    !!form && !!habit && habitFormDiffers(form, habit) && JSON.stringify(form) !== sentForm,
+  );
 
   const stale = () => queryClient.invalidateQueries({ queryKey: HABITS_KEY });
   const save = useMutation({
     mutationFn: (f: HabitForm) => apiClient.patch(habitPath(id), habitPatchOf(f)),
-    onSuccess: () => {
+    onSuccess: (_reply, f) => {
+      setSentForm(JSON.stringify(f));
       setError(null);
       setSaved(true);
       clearTimeout(savedTimer.current);
@@ -97,7 +110,7 @@ function HabitEditorPageBody() {
     onSuccess: () => {
       void stale();
       void queryClient.invalidateQueries({ queryKey: ['tasks'] });
-      void navigate('/');
+      guard.bypass(() => void navigate('/'));
     },
     onError: (e) => setError(failureText(e, 'Could not turn it into a task')),
   });
@@ -109,7 +122,7 @@ function HabitEditorPageBody() {
     mutationFn: () => apiClient.delete(habitPath(id)),
     onSuccess: () => {
       void stale();
-      void navigate(HABITS_TAB);
+      guard.bypass(() => void navigate(HABITS_TAB));
     },
   });
 
@@ -141,6 +154,7 @@ function HabitEditorPageBody() {
 
   const set = (change: Partial<HabitForm>) => setForm((f) => (f ? { ...f, ...change } : f));
   const differs = habitFormDiffers(form, habit);
+  const problem = habitFormProblem(form);
   const paused = Boolean(habit.pausedAt);
   const status = save.isPending
     ? 'Saving…'
@@ -229,8 +243,9 @@ function HabitEditorPageBody() {
               min={1}
               max={365}
               aria-label="Interval in days"
+              aria-invalid={problem !== null && error === problem}
               value={form.interval}
-              onChange={(e) => set({ interval: Number(e.target.value) })}
+              onChange={(e) => set({ interval: e.target.value })}
               className={clsx(SMALL_FIELD, 'w-20')}
             />
             days
@@ -297,7 +312,13 @@ function HabitEditorPageBody() {
       />
       <WriteError text={error} />
       <div>
-        <Button disabled={!differs || !form.name.trim() || save.isPending} onClick={() => save.mutate(form)}>
+        <Button
+          disabled={!differs || !form.name.trim() || save.isPending}
+          onClick={() => {
+            if (problem) setError(problem);
+            else save.mutate(form);
+          }}
+        >
           {save.isPending ? 'Saving…' : differs ? 'Save changes' : 'No changes'}
         </Button>
       </div>
@@ -377,6 +398,7 @@ function HabitEditorPageBody() {
           </p>
         ) : null}
       </div>
+      {guard.dialog}
     </div>
   );
 }
@@ -384,10 +406,10 @@ function HabitEditorPageBody() {
 /** The editor under its heading, which names the screen in every state. */
 export function HabitEditorPage() {
   return (
-    <>
+    <div className={LIFE_SCREEN}>
       <h1 className="sr-only">Habit</h1>
       <HabitEditorPageBody />
-    </>
+    </div>
   );
 }
 

@@ -6,6 +6,7 @@ import {
   describeCadence,
   HABIT_ANCHOR_OPTIONS,
   HABIT_CADENCE_OPTIONS,
+  HABIT_INTERVAL_PROBLEM,
   HABIT_MINUTE_PRESETS,
   HABIT_WEEKDAY_OPTIONS,
   type Habit,
@@ -15,6 +16,7 @@ import {
   habitMinutesLine,
   type MinimumPeriod,
   orderHabits,
+  typedIntervalDays,
   typedMinutes,
 } from '../../../core/habits.ts';
 import { apiClient } from '../../../data/api-client.ts';
@@ -207,13 +209,26 @@ const freshDraft = (name: string): HabitDraft => ({
   anchor: 'ANYTIME',
 });
 
+const intervalOf = (text: string) => {
+  const intervalDays = typedIntervalDays(text);
+  return intervalDays === null ? {} : { intervalDays };
+};
+
+/** Why "Add habit" cannot send the draft as it stands, or null. */
+export function habitDraftProblem(d: HabitDraft): string | null {
+  return d.cadence === 'EVERY_N_DAYS' && typedIntervalDays(d.interval) === null
+    ? HABIT_INTERVAL_PROBLEM
+    : null;
+}
+
 /** The body "Add habit" sends: the day list and the interval go whatever the cadence. */
 export function habitInputOf(d: HabitDraft) {
   return {
     name: d.name.trim(),
     cadence: d.cadence,
     weekdays: d.weekdays,
-    intervalDays: Number(d.interval),
+    // Sent whatever the cadence, but only as a number the server can keep.
+    ...intervalOf(d.interval),
     anchor: d.anchor,
     minimumMinutes: d.minimum.trim() === '' ? null : Number(d.minimum),
     minimumPeriod: d.period,
@@ -260,7 +275,10 @@ function AddHabitForm({
       className={clsx(CARD, 'flex flex-col gap-3 p-4')}
       onSubmit={(e) => {
         e.preventDefault();
-        if (name.trim() && !add.isPending) add.mutate();
+        if (!name.trim() || add.isPending) return;
+        const problem = habitDraftProblem(draft);
+        if (problem) setError(problem);
+        else add.mutate();
       }}
     >
       <input

@@ -1,11 +1,19 @@
 // The habit editor's form: seeded from the stored habit, compared with it, and sent as a change.
-import type { Habit, HabitAnchor, HabitCadence, MinimumPeriod } from '../../../core/habits.ts';
+import {
+  type Habit,
+  HABIT_INTERVAL_PROBLEM,
+  type HabitAnchor,
+  type HabitCadence,
+  type MinimumPeriod,
+  typedIntervalDays,
+} from '../../../core/habits.ts';
 
 export interface HabitForm {
   name: string;
   cadence: HabitCadence;
   weekdays: number[];
-  interval: number;
+  /** As typed: an emptied field stays empty rather than reading 0. */
+  interval: string;
   anchor: HabitAnchor;
   duration: number | null;
   minimum: string;
@@ -23,7 +31,7 @@ export function seedHabitForm(habit: Habit): HabitForm {
     name: habit.name,
     cadence: habit.cadence as HabitCadence,
     weekdays: [...(habit.weekdays ?? [])],
-    interval: seededInterval(habit),
+    interval: String(seededInterval(habit)),
     anchor: habit.anchor as HabitAnchor,
     duration: habit.durationMinutes,
     minimum: habit.minimumMinutes === null ? '' : String(habit.minimumMinutes),
@@ -49,18 +57,27 @@ export function habitFormDiffers(form: HabitForm, habit: Habit): boolean {
     (minimum !== null && form.period !== habit.minimumPeriod) ||
     (form.folderId || null) !== (habit.projectId ?? null) ||
     (form.keyResultId || null) !== (habit.keyResultId ?? null) ||
-    form.interval !== seededInterval(habit) ||
+    typedIntervalDays(form.interval) !== seededInterval(habit) ||
     (form.iconPicked && form.icon !== (habit.icon ?? '')) ||
     sorted(form.weekdays) !== sorted(habit.weekdays ?? [])
   );
 }
 
+/** Why the form cannot be saved as it stands, or null. */
+export function habitFormProblem(form: HabitForm): string | null {
+  return form.cadence === 'EVERY_N_DAYS' && typedIntervalDays(form.interval) === null
+    ? HABIT_INTERVAL_PROBLEM
+    : null;
+}
+
 export function habitPatchOf(form: HabitForm): Record<string, unknown> {
+  const intervalDays = typedIntervalDays(form.interval);
   return {
     name: form.name.trim(),
     cadence: form.cadence,
     weekdays: form.weekdays,
-    intervalDays: form.interval,
+    // An interval left unreadable under another cadence is not sent at all.
+    ...(intervalDays === null ? {} : { intervalDays }),
     anchor: form.anchor,
     durationMinutes: form.duration,
     minimumMinutes: minimumOf(form),

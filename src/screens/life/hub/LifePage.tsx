@@ -8,6 +8,7 @@ import { MediaQueueTab } from '../media/MediaQueueTab.tsx';
 import { useMedia, useMediaCategories } from '../media/media-data.ts';
 import { anniversariesQuery } from '../dates/dates-query.ts';
 import { notesQuery } from '../notes/notes-query.ts';
+import { LIFE_SCREEN } from '../life-ui.tsx';
 import { EmbeddedDates, EmbeddedNotes } from './embedded.tsx';
 import {
   datesCount,
@@ -50,7 +51,7 @@ export function LifePage({ initialTab = 'habits' }: { initialTab?: LifeTab }) {
   const key = `${newParam}:${title}:${date}`;
 
   return (
-    <div className="flex flex-col gap-5">
+    <div className={clsx(LIFE_SCREEN, 'gap-5')}>
       <header>
         <h1 className="font-[family-name:var(--font-display)] text-3xl text-[var(--color-text-primary)]">
           Life

@@ -15,9 +15,10 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
+import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
-import { CARD, CHIP, chipState, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { CARD, CHIP, chipState, LIFE_SCREEN, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import {
   backAddressOf,
   currentCategory,
@@ -95,6 +96,11 @@ function MediaEditorPageBody() {
 
   // Seeded the first time the item arrives; later reads leave the fields alone.
   if (item && !form) setForm(seedMediaForm(item));
+  // What was last sent: the item's read after a save catches up a moment later.
+  const [sentForm, setSentForm] = useState<string | null>(null);
+  const guard = useLeaveGuard(
+    !!form && !!item && mediaFormDiffers(form, item) && JSON.stringify(form) !== sentForm,
+  );
 
   const category = form ? currentCategory(form, item, offered) : (item?.category ?? null);
   const back = backAddressOf(category);
@@ -106,7 +112,8 @@ function MediaEditorPageBody() {
 
   const save = useMutation({
     mutationFn: (f: MediaForm) => apiClient.patch(mediaPath(id), mediaPatchOf(f, category)),
-    onSuccess: () => {
+    onSuccess: (_reply, f) => {
+      setSentForm(JSON.stringify(f));
       void stale();
       setError(null);
       setSaved(true);
@@ -119,7 +126,7 @@ function MediaEditorPageBody() {
     mutationFn: () => apiClient.delete(mediaPath(id)),
     onSuccess: () => {
       void stale();
-      void navigate(back);
+      guard.bypass(() => void navigate(back));
     },
     onError: (e) => setError(failureText(e, 'Could not delete the item')),
   });
@@ -265,6 +272,7 @@ function MediaEditorPageBody() {
           </p>
         ) : null}
       </div>
+      {guard.dialog}
     </div>
   );
 }
@@ -272,10 +280,10 @@ function MediaEditorPageBody() {
 /** The editor under its heading, which names the screen in every state. */
 export function MediaEditorPage() {
   return (
-    <>
+    <div className={LIFE_SCREEN}>
       <h1 className="sr-only">Queue item</h1>
       <MediaEditorPageBody />
-    </>
+    </div>
   );
 }
 

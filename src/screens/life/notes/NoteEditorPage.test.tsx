@@ -52,7 +52,7 @@ describe('NoteEditorPage autosave', { timeout: 20_000 }, () => {
     });
     await waitFor(() => expect(patches).toHaveLength(1));
     expect(patches[0]).toMatchObject({ title: 'Wi-Fi at home!!!', tags: ['home'], pinned: true });
-    expect(await screen.findByText(/^Saved \d\d:\d\d/)).toBeVisible();
+    expect(await screen.findByText(/^Saved \d\d:\d\d$/)).toBeVisible();
   });
 
   it('saves the pin alone, and the preview toggle saves nothing', async () => {
@@ -154,6 +154,49 @@ describe('NoteEditorPage create', { timeout: 20_000 }, () => {
     await waitFor(() => expect(created.body).toBe('4711'));
     expect(reads.filter((p) => p.startsWith('/api/v1/notes/nte_'))).toEqual([]);
     expect(screen.getByRole('button', { name: 'Archive note' })).toBeVisible();
+  });
+
+  it('asks before leaving a new note with text; an untouched one and a stored one go at once', async () => {
+    const user = userEvent.setup();
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.type(body(), 'half a thought');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    expect(await screen.findByRole('alertdialog', { name: 'Discard unsaved changes?' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Keep editing' }));
+    expect(view.location()).toBe('/notes/new');
+    expect(body()).toHaveValue('half a thought');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    await user.click(screen.getByRole('button', { name: 'Discard' }));
+    expect(view.location()).toBe('/notes');
+    view.unmount();
+
+    const stored = open(wifi().id);
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    await user.type(body(), ' and more');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    expect(stored.location()).toBe('/notes');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('finishes a create still on its way after the editor was left, without going back to it', async () => {
+    const user = userEvent.setup();
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    // Holds the create, then lets the stand-in answer it.
+    server.use(http.post('*/api/v1/notes', () => held, { once: true }));
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.type(title(), 'Gate code');
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    expect(await screen.findByRole('button', { name: 'Creating…' })).toBeDisabled();
+    await user.type(body(), '1984');
+    await user.click(screen.getByRole('link', { name: '← Notes' }));
+    expect(view.location()).toBe('/notes');
+    answer();
+    await waitFor(() => expect(notes().find((n) => n.title === 'Gate code')?.body).toBe('1984'));
+    expect(view.location()).toBe('/notes');
+    expect(screen.getByText('Another screen')).toBeVisible();
   });
 });
 

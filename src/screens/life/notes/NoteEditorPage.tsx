@@ -10,6 +10,7 @@ import {
   type NoteFields,
   noteFieldsOf,
 } from '../../../core/notes.ts';
+import { formatDeviceClock } from '../../../core/format.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -17,11 +18,11 @@ import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
 import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
+import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 
 export const NOTE_AUTOSAVE_MS = 900;
 
 const EMPTY: NoteFields = { title: '', body: '', tags: '', pinned: false };
-const savedFormat = new Intl.DateTimeFormat('el-GR', { hour: '2-digit', minute: '2-digit' });
 const notePath = (id: string) => `/notes/${encodeURIComponent(id)}`;
 const samePayload = (a: NoteFields, b: NoteFields) =>
   JSON.stringify(buildNotePayload(a)) === JSON.stringify(buildNotePayload(b));
@@ -61,6 +62,10 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
   // never replace a stored note.
   const seededFor = useRef<string | null>(null);
   const closed = useRef(false);
+
+  // Only a note not yet created can lose text: a stored one saves itself. Once "Create note" is
+  // pressed, leaving lets the create finish on its own.
+  const guard = useLeaveGuard(noteId === null && !creating && !samePayload(fields, EMPTY));
 
   const setFields = (next: NoteFields) => {
     fieldsRef.current = next;
@@ -173,6 +178,13 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
       seededFor.current = reply.id;
       savedEdits.current = sentAt;
       idRef.current = reply.id;
+      if (closed.current) {
+        // The user has left: the note is made where they are now, and what they typed meanwhile
+        // follows it, without taking them back.
+        if (edits.current !== sentAt) void save(true);
+        await markListsStale();
+        return;
+      }
       setNoteId(reply.id);
       setCreatedHere(true);
       onCreated(reply.id);
@@ -180,7 +192,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
       // Edits typed while the note was being made are saved under its new id.
       if (edits.current === sentAt) setUnsaved(false);
       else schedule();
-      void navigate(notePath(reply.id), { replace: true });
+      guard.bypass(() => void navigate(notePath(reply.id), { replace: true }));
     } catch {
       // Nothing is shown; the fields stay for another try.
     } finally {
@@ -202,7 +214,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
     void navigate('/notes', { replace: true });
   };
 
-  const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${savedFormat.format(savedAt)}` : '';
+  const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${formatDeviceClock(savedAt)}` : '';
   const header = (
     <div className="flex items-center justify-between gap-3">
       <h1 className="sr-only">{noteId === null ? 'New note' : 'Note'}</h1>
@@ -307,6 +319,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
           </Button>
         )}
       </div>
+      {guard.dialog}
     </div>
   );
 }
