@@ -12,3 +12,8 @@ export function formatMinutes(minutes: number | null | undefined): string {
   const rest = whole % 60;
   return rest === 0 ? `${hours}h` : `${hours}h ${rest}m`;
 }
+
+/** A count with its noun: "1 task", "2 tasks", "0 tasks"; `many` for nouns not made by adding "s". */
+export function countOf(count: number, one: string, many = `${one}s`): string {
+  return `${count} ${count === 1 ? one : many}`;
+}

@@ -4,7 +4,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
-import { dayKeyToNoonUtc, formatCalendarDay, formatLongDate } from '../../../core/dates.ts';
+import {
+  dayKeyToNoonUtc,
+  formatCalendarDay,
+  formatLongDate,
+  formatTimedDueLongDay,
+} from '../../../core/dates.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { fetchProfileSettings, NOTIFICATION_SETTINGS_KEY } from '../../../data/profile.ts';
@@ -539,7 +544,7 @@ function EditorForm({
               const done = child.status === 'DONE';
               const due = child.hasTime
                 ? child.dueDate && !Number.isNaN(Date.parse(child.dueDate))
-                  ? formatLongDate(new Date(child.dueDate))
+                  ? formatTimedDueLongDay(new Date(child.dueDate))
                   : ''
                 : formatCalendarDay(child.dueDate, formatLongDate);
               return (
