@@ -58,11 +58,26 @@ export const useUndoStore = create<UndoState>()((set, get) => ({
   },
 }));
 
+/** An undo of several deletions that could restore only some of them. */
+export class UndoIncompleteError extends Error {
+  constructor(
+    /** The ids it could not restore, in the order offered. */
+    readonly failedIds: string[],
+    override readonly cause: unknown,
+  ) {
+    super(`${failedIds.length} could not be restored`);
+    this.name = 'UndoIncompleteError';
+  }
+}
+
 function taskPath(taskId: string): string {
   return `/tasks/${encodeURIComponent(taskId)}`;
 }
 
-/** Sends the request that takes the entry back; rejects as the request layer does. */
+/**
+ * Sends the request that takes the entry back; rejects as the request layer does. An undo of several
+ * deletions restores every task it can and then rejects with `UndoIncompleteError` naming the rest.
+ */
 export async function requestUndo(entry: UndoEntry): Promise<void> {
   switch (entry.kind) {
     case 'completion':
@@ -71,9 +86,22 @@ export async function requestUndo(entry: UndoEntry): Promise<void> {
         entry.spawnedTaskId ? { spawnedTaskId: entry.spawnedTaskId } : {},
       );
       return;
-    case 'delete':
-      for (const id of entry.taskIds ?? [entry.taskId]) await apiClient.post(`${taskPath(id)}/restore`, {});
-      return;
+    case 'delete': {
+      const ids = entry.taskIds ?? [entry.taskId];
+      const failed: string[] = [];
+      let cause: unknown;
+      for (const id of ids) {
+        try {
+          await apiClient.post(`${taskPath(id)}/restore`, {});
+        } catch (error) {
+          failed.push(id);
+          cause ??= error;
+        }
+      }
+      if (failed.length === 0) return;
+      if (ids.length === 1) throw cause;
+      throw new UndoIncompleteError(failed, cause);
+    }
     case 'edit':
       // A body that is not JSON fails the undo rather than sending an empty change as a success.
       await apiClient.patch(taskPath(entry.taskId), entry.body ? (JSON.parse(entry.body) as unknown) : {});
