@@ -426,6 +426,26 @@ describe('panels', { timeout: 20_000 }, () => {
     expect(net.writes('PATCH', /^\/tasks\//)[0]?.body).toMatchObject({ durationMinutes: 55 });
   });
 
+  it('keeps its report after the estimate is adopted, whatever reads the lists again', async () => {
+    const user = userEvent.setup();
+    const reads: string[] = [];
+    const listener = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.includes('/time/tasks/')) reads.push(request.url);
+    };
+    server.events.on('request:start', listener);
+    const { task, queryClient } = open('Draft the launch slides');
+    const panel = await screen.findByRole('region', { name: 'Time on this task' });
+    await within(panel).findByText('55m spent · estimated 45m');
+    await user.click(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ }));
+    await waitFor(() => expect(task.durationMinutes).toBe(55));
+    // What a replay or a pull to refresh does.
+    await act(() => queryClient.invalidateQueries());
+    server.events.removeListener('request:start', listener);
+    expect(within(panel).getByText('55m spent · estimated 45m')).toBeVisible();
+    expect(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ })).toBeVisible();
+    expect(reads).toHaveLength(1);
+  });
+
   it('suggests key results as the title is typed, and links one through the draft', async () => {
     const user = userEvent.setup();
     const { task } = open('Fix the squeaky door');
@@ -510,5 +530,48 @@ describe('panels', { timeout: 20_000 }, () => {
     );
     open('Draft the launch slides');
     expect(await screen.findByText('Could not load the comments: Boom')).toBeInTheDocument();
+  });
+});
+
+describe('panels and conversions, the edge of each', { timeout: 20_000 }, () => {
+  it('offers no "Add 0 as sub-tasks" for a reply with an empty steps list', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.post('*/api/v1/tasks/:id/assist', () =>
+        HttpResponse.json({ provider: 'p', model: 'm', text: 'Nothing to split.', steps: [] }),
+      ),
+    );
+    open('Outline chapter three');
+    await waitFor(() => expect(titleField()).toHaveValue('Outline chapter three'));
+    await user.click(chip('Break into steps'));
+    expect(await screen.findByText('Nothing to split.')).toBeVisible();
+    const panel = screen.getByRole('region', { name: 'Help me unstick this' });
+    expect(within(panel).queryByRole('button', { name: /as sub-tasks$/ })).toBeNull();
+    expect(within(panel).queryByRole('list')).toBeNull();
+  });
+
+  it('disables every convert button while one runs, and a double tap posts one conversion', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post('*/api/v1/tasks/:id/convert', async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    const { router } = open('Book the dentist');
+    await waitFor(() => expect(titleField()).toHaveValue('Book the dentist'));
+    const media = await screen.findByRole('button', { name: '▶ 📺 Series' });
+    await user.dblClick(chip('↻ Habit'));
+    const box = screen.getByRole('region', { name: "This isn't really a task" });
+    await waitFor(() => expect(net.writes('POST', /\/convert$/)).toHaveLength(1));
+    for (const button of within(box).getAllByRole('button')) expect(button).toBeDisabled();
+    expect(media).toBeDisabled();
+    release();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/habits'));
+    expect(net.writes('POST', /\/convert$/)).toHaveLength(1);
   });
 });
