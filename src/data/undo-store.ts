@@ -1,9 +1,10 @@
-// The one offer to take back the last completion, edit or deletion of a task, and the request that
-// takes it back.
+// The one offer to take back the last completion, edit or deletion of a task (or of a comment), and
+// the request that takes it back.
 import { create } from 'zustand';
 import { apiClient } from './api-client.ts';
+import { cancelCommentDelete } from './comment-deletes.ts';
 
-export type UndoKind = 'completion' | 'delete' | 'edit';
+export type UndoKind = 'completion' | 'delete' | 'edit' | 'comment';
 
 export interface UndoEntry {
   kind: UndoKind;
@@ -14,6 +15,8 @@ export interface UndoEntry {
   spawnedTaskId?: string;
   /** For a deletion of several tasks at once: every id it took, `taskId` being the first. */
   taskIds?: string[];
+  /** For a comment's deletion (`taskId` being its task's): the comment. */
+  commentId?: string;
   /** For an edit: the previous field values as JSON text, written back by the undo. */
   body?: string;
   /** Milliseconds since the epoch. */
@@ -102,6 +105,11 @@ export async function requestUndo(entry: UndoEntry): Promise<void> {
       if (ids.length === 1) throw cause;
       throw new UndoIncompleteError(failed, cause);
     }
+    case 'comment':
+      // Its delete waits until the offer runs out; the undo takes it back unsent.
+      if (!entry.commentId || !cancelCommentDelete(entry.commentId))
+        throw new Error('The comment is already deleted');
+      return;
     case 'edit':
       // A body that is not JSON fails the undo rather than sending an empty change as a success.
       await apiClient.patch(taskPath(entry.taskId), entry.body ? (JSON.parse(entry.body) as unknown) : {});

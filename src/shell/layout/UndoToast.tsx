@@ -16,7 +16,12 @@ export const UNDO_TICK_MS = 250;
 /** How long "Undone" stays before the bar goes. */
 export const UNDONE_SHOWN_MS = 1_200;
 
-const DONE_WORDS: Record<UndoKind, string> = { completion: 'Completed', delete: 'Deleted', edit: 'Saved' };
+const DONE_WORDS: Record<UndoKind, string> = {
+  completion: 'Completed',
+  delete: 'Deleted',
+  edit: 'Saved',
+  comment: 'Deleted',
+};
 
 function secondsLeft(entry: UndoEntry): number {
   return Math.max(0, Math.ceil((entry.expiresAt - Date.now()) / 1000));

@@ -9,6 +9,7 @@ import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test
 import { renderWithApp } from '../../../test/render-with-app.tsx';
 import { server, standin } from '../../../test/standin.ts';
 import { attachmentWindow } from './TaskCommentsPanel.tsx';
+import { UndoToast } from '../../../shell/layout/UndoToast.tsx';
 import TaskEditPage from './TaskEditPage.tsx';
 
 // Each editor opening reads several endpoints; a busy machine needs more than the default second.
@@ -573,5 +574,29 @@ describe('panels and conversions, the edge of each', { timeout: 20_000 }, () => 
     release();
     await waitFor(() => expect(router.state.location.pathname).toBe('/habits'));
     expect(net.writes('POST', /\/convert$/)).toHaveLength(1);
+  });
+});
+
+describe('deleting a comment', { timeout: 20_000 }, () => {
+  it('takes it from the list at once, offers the undo, and sends nothing when undone', async () => {
+    const user = userEvent.setup();
+    const task = demoTask('Draft the launch slides');
+    renderWithApp(
+      <>
+        <TaskEditPage />
+        <UndoToast />
+      </>,
+      { at: `/tasks/${task.id}/edit`, path: '/tasks/:id/edit', before: ['/'] },
+    );
+    const panel = await screen.findByRole('region', { name: 'Comments' });
+    const comment = await within(panel).findByText('The logo we agreed on');
+    const item = comment.closest('li') as HTMLElement;
+    await user.click(within(item).getByRole('button', { name: 'Delete comment' }));
+    expect(within(panel).queryByText('The logo we agreed on')).toBeNull();
+    expect(screen.getByText('Deleted · Comment')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: /^Undo \(\d\)$/ }));
+    expect(await screen.findByText('Undone')).toBeVisible();
+    expect(within(panel).getByText('The logo we agreed on')).toBeVisible();
+    expect(net.writes('DELETE', /^\/comments\//)).toHaveLength(0);
   });
 });
