@@ -58,6 +58,63 @@ test.describe('west of UTC', () => {
     await page.goto(`/projects/${id}`);
     await expect(bucket(page, 'Today').getByRole('link', { name: 'Stretch' })).toBeVisible();
   });
+
+  test("a timed task reads its day and its time on the device's clock", async ({ page, request }) => {
+    const id = await folderId(request, 'Health');
+    await signIn(page);
+    // 20:00 here, ten days on: already the next day in Athens.
+    const { dueDate, day } = await page.evaluate(() => {
+      const now = new Date();
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 10, 20, 0);
+      return {
+        dueDate: at.toISOString(),
+        day: new Intl.DateTimeFormat('el-GR', { day: 'numeric', month: 'short' }).format(at),
+      };
+    });
+    const token = await apiToken(request);
+    await request.post('/api/v1/tasks', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { title: 'Evening swim', projectId: id, dueDate, hasTime: true },
+    });
+    await page.goto(`/projects/${id}`);
+    const row = page.getByRole('listitem').filter({ has: page.getByRole('link', { name: 'Evening swim' }) });
+    await expect(row.getByRole('button', { name: `Change due date, ${day}` })).toBeVisible();
+    await expect(row.getByText('20:00 ·')).toBeVisible();
+  });
+});
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 375, height: 740 } });
+
+  test("a long title and the folder name get the row's width and wrap before they are cut", async ({
+    page,
+    request,
+  }) => {
+    const id = await folderId(request, 'Home');
+    const token = await apiToken(request);
+    const headers = { Authorization: `Bearer ${token}` };
+    await request.patch(`/api/v1/projects/${id}`, {
+      headers,
+      data: { name: 'Home and the garden in spring' },
+    });
+    const title = 'Send the quarterly report to the whole finance team';
+    await request.post('/api/v1/tasks', { headers, data: { title, projectId: id } });
+    await signIn(page);
+    await page.goto(`/projects/${id}`);
+    const heading = page.getByRole('heading', { level: 1, name: 'Home and the garden in spring' });
+    const link = page.getByRole('link', { name: title });
+    await expect(link).toBeVisible();
+    for (const el of [heading, link]) {
+      const box = await el.evaluate((node) => ({
+        width: node.getBoundingClientRect().width,
+        cut: node.scrollWidth > node.clientWidth,
+      }));
+      expect(box.cut).toBe(false);
+      expect(box.width).toBeGreaterThan(250);
+    }
+    // The whole title is drawn on two lines, not cut.
+    expect(await link.evaluate((node) => node.scrollHeight <= node.clientHeight + 1)).toBe(true);
+  });
 });
 
 test('a rename shows at once; a delete lands on the inbox and the folder is gone everywhere, its tasks kept', async ({

@@ -408,3 +408,56 @@ test('a refused save shows "Not saved" and the reason, keeps the typing, and the
     durationMinutes: 50,
   });
 });
+
+test('opened from a notification\'s snooze address in a new tab, "←" and the delete each go home', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await signIn(page);
+  const id = await taskId(standin, 'Review pull requests');
+  // A notification opens a tab of its own: nothing lies behind the editor.
+  const opened = async () => {
+    const tab = await context.newPage();
+    await tab.goto(`/tasks/${id}/edit?snooze=10`);
+    await expect(tab.getByRole('textbox', { name: 'Task' })).toHaveValue('Review pull requests');
+    await expect(tab).toHaveURL(new RegExp(`/tasks/${id}/edit$`));
+    return tab;
+  };
+  const back = await opened();
+  await expect(back.getByText(/^Snoozed — will remind at \d\d:\d\d$/)).toBeVisible();
+  await back.getByRole('button', { name: 'Back' }).click();
+  await expect(back.getByRole('heading', { level: 1, name: TODAY_GREETING })).toBeVisible();
+  await back.close();
+
+  const deleting = await opened();
+  await deleting.getByRole('button', { name: 'Delete task' }).click();
+  await deleting
+    .getByRole('alertdialog', { name: 'Delete task' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(deleting.getByRole('heading', { level: 1, name: TODAY_GREETING })).toBeVisible();
+  await expect
+    .poll(async () => (await standin.rows('tasks')).find((t) => t.id === id)?.deletedAt ?? null)
+    .not.toBeNull();
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+  test('a comment shows its delete control, and a delete offers the undo', async ({ page, standin }) => {
+    await signIn(page);
+    await openEditor(page, standin, 'Draft the launch slides');
+    const comment = page.getByRole('listitem').filter({ hasText: 'The logo we agreed on' });
+    const remove = comment.getByRole('button', { name: 'Delete comment' });
+    await expect(remove).toHaveCSS('opacity', '1');
+    await remove.tap();
+    await expect(comment).toHaveCount(0);
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Deleted · Comment' })
+      .getByRole('button', { name: /^Undo/ })
+      .tap();
+    await expect(page.getByRole('listitem').filter({ hasText: 'The logo we agreed on' })).toBeVisible();
+    expect((await standin.writes()).writes.filter((w) => w.method === 'DELETE')).toEqual([]);
+  });
+});

@@ -10,6 +10,9 @@ import {
   formatLongDate,
   formatMonthTitle,
   formatShortDate,
+  formatTimedDueDay,
+  formatTimedDueLongDay,
+  formatTimedDueTime,
   parseDateKey,
   toAppDateKey,
   toDateKey,
@@ -88,5 +91,27 @@ describe('a date without a time reads back as the day it was written for', () =>
     expect(calendarDayKey(null)).toBeNull();
     expect(calendarDayKey('not a date')).toBeNull();
     expect(formatCalendarDay(undefined)).toBe('');
+  });
+});
+
+describe('a timed due instant reads its day and its time in the device zone', () => {
+  // 20:00 on Thursday 5 March in New York is 03:00 on Friday 6 March in Athens.
+  const evening = new Date('2026-03-06T01:00:00.000Z');
+  const inZone: Record<string, [string, string, string]> = {
+    'America/New_York': ['5 Μαρ', 'Πέμ 5 Μαρ 2026', '20:00'],
+    'Europe/Athens': ['6 Μαρ', 'Παρ 6 Μαρ 2026', '03:00'],
+    UTC: ['6 Μαρ', 'Παρ 6 Μαρ 2026', '01:00'],
+  };
+
+  it.runIf(zone in inZone)(`in ${zone}`, () => {
+    const [day, long, time] = inZone[zone] as [string, string, string];
+    expect([formatTimedDueDay(evening), formatTimedDueLongDay(evening), formatTimedDueTime(evening)]).toEqual(
+      [day, long, time],
+    );
+  });
+
+  it('keeps the day and the time of one local instant together in any zone', () => {
+    const lateNight = new Date(2026, 2, 5, 23, 30);
+    expect(`${formatTimedDueDay(lateNight)} ${formatTimedDueTime(lateNight)}`).toBe('5 Μαρ 23:30');
   });
 });

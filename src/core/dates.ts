@@ -71,6 +71,37 @@ export function formatClockTime(date: Date): string {
   return clockTime.format(date);
 }
 
+// A due time is an instant the user set on their own clock: its day and its time are both read in
+// the device's zone, so that the two always agree (formatted in the app's zone, 20:00 on 5 March in
+// New York would read as the 6th beside "20:00").
+const deviceShortDate = new Intl.DateTimeFormat(APP_LOCALE, { day: 'numeric', month: 'short' });
+const deviceLongDate = new Intl.DateTimeFormat(APP_LOCALE, {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+const deviceClockTime = new Intl.DateTimeFormat('en-GB', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The day of a timed due instant, as `formatShortDate` writes it, in the device's zone. */
+export function formatTimedDueDay(date: Date): string {
+  return deviceShortDate.format(date);
+}
+
+/** The day of a timed due instant, as `formatLongDate` writes it, in the device's zone. */
+export function formatTimedDueLongDay(date: Date): string {
+  return deviceLongDate.format(date);
+}
+
+/** The clock time of a timed due instant, 24-hour "HH:MM", in the device's zone. */
+export function formatTimedDueTime(date: Date): string {
+  return deviceClockTime.format(date);
+}
+
 /** Short weekday names in the app's locale, Monday first, each without its first ".". */
 export const WEEKDAY_SHORT_NAMES: readonly string[] = Array.from({ length: 7 }, (_, i) =>
   new Intl.DateTimeFormat(APP_LOCALE, { weekday: 'short', timeZone: 'UTC' })

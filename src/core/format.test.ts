@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDeviceClock, formatDeviceDayClock, formatMinutes } from './format.ts';
+import { countOf, formatDeviceClock, formatDeviceDayClock, formatMinutes } from './format.ts';
 
 describe('formatMinutes', () => {
   it.each([
@@ -35,5 +35,17 @@ describe('device clock times', () => {
   it('reads an invalid instant as nothing', () => {
     expect(formatDeviceClock(new Date('later'))).toBe('');
     expect(formatDeviceDayClock(new Date('later'))).toBe('');
+  });
+});
+
+describe('countOf', () => {
+  it.each([
+    [0, 'task', undefined, '0 tasks'],
+    [1, 'task', undefined, '1 task'],
+    [2, 'task', undefined, '2 tasks'],
+    [1, 'entry', 'entries', '1 entry'],
+    [3, 'entry', 'entries', '3 entries'],
+  ])('%d %s', (count, one, many, text) => {
+    expect(countOf(count, one, many)).toBe(text);
   });
 });

@@ -36,3 +36,8 @@ export function formatDeviceClock(at: Date): string {
 export function formatDeviceDayClock(at: Date): string {
   return Number.isNaN(at.getTime()) ? '' : deviceDayClock.format(at);
 }
+
+/** A count with its noun: "1 task", "2 tasks", "0 tasks"; `many` for nouns not made by adding "s". */
+export function countOf(count: number, one: string, many = `${one}s`): string {
+  return `${count} ${count === 1 ? one : many}`;
+}

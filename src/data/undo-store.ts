@@ -1,9 +1,10 @@
-// The one offer to take back the last completion, edit or deletion of a task, and the request that
-// takes it back.
+// The one offer to take back the last completion, edit or deletion of a task (or of a comment), and
+// the request that takes it back.
 import { create } from 'zustand';
 import { apiClient } from './api-client.ts';
+import { cancelCommentDelete } from './comment-deletes.ts';
 
-export type UndoKind = 'completion' | 'delete' | 'edit';
+export type UndoKind = 'completion' | 'delete' | 'edit' | 'comment';
 
 export interface UndoEntry {
   kind: UndoKind;
@@ -14,6 +15,8 @@ export interface UndoEntry {
   spawnedTaskId?: string;
   /** For a deletion of several tasks at once: every id it took, `taskId` being the first. */
   taskIds?: string[];
+  /** For a comment's deletion (`taskId` being its task's): the comment. */
+  commentId?: string;
   /** For an edit: the previous field values as JSON text, written back by the undo. */
   body?: string;
   /** Milliseconds since the epoch. */
@@ -58,11 +61,26 @@ export const useUndoStore = create<UndoState>()((set, get) => ({
   },
 }));
 
+/** An undo of several deletions that could restore only some of them. */
+export class UndoIncompleteError extends Error {
+  constructor(
+    /** The ids it could not restore, in the order offered. */
+    readonly failedIds: string[],
+    override readonly cause: unknown,
+  ) {
+    super(`${failedIds.length} could not be restored`);
+    this.name = 'UndoIncompleteError';
+  }
+}
+
 function taskPath(taskId: string): string {
   return `/tasks/${encodeURIComponent(taskId)}`;
 }
 
-/** Sends the request that takes the entry back; rejects as the request layer does. */
+/**
+ * Sends the request that takes the entry back; rejects as the request layer does. An undo of several
+ * deletions restores every task it can and then rejects with `UndoIncompleteError` naming the rest.
+ */
 export async function requestUndo(entry: UndoEntry): Promise<void> {
   switch (entry.kind) {
     case 'completion':
@@ -71,8 +89,26 @@ export async function requestUndo(entry: UndoEntry): Promise<void> {
         entry.spawnedTaskId ? { spawnedTaskId: entry.spawnedTaskId } : {},
       );
       return;
-    case 'delete':
-      for (const id of entry.taskIds ?? [entry.taskId]) await apiClient.post(`${taskPath(id)}/restore`, {});
+    case 'delete': {
+      const ids = entry.taskIds ?? [entry.taskId];
+      const failed: string[] = [];
+      let cause: unknown;
+      for (const id of ids) {
+        try {
+          await apiClient.post(`${taskPath(id)}/restore`, {});
+        } catch (error) {
+          failed.push(id);
+          cause ??= error;
+        }
+      }
+      if (failed.length === 0) return;
+      if (ids.length === 1) throw cause;
+      throw new UndoIncompleteError(failed, cause);
+    }
+    case 'comment':
+      // Its delete waits until the offer runs out; the undo takes it back unsent.
+      if (!entry.commentId || !cancelCommentDelete(entry.commentId))
+        throw new Error('The comment is already deleted');
       return;
     case 'edit':
       // A body that is not JSON fails the undo rather than sending an empty change as a success.

@@ -165,7 +165,7 @@ describe('FolderPicker', () => {
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
   });
 
-  it('Escape closes without a choice; the search is emptied at the next opening', async () => {
+  it('Escape closes without a choice and gives the focus back to the button; the search is emptied at the next opening', async () => {
     const onChange = vi.fn();
     render(<Harness initial="w" onChange={onChange} />);
     const { user, search } = await openPicker();
@@ -173,6 +173,7 @@ describe('FolderPicker', () => {
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByRole('button')).toHaveTextContent('Work5 · ▼');
+    expect(screen.getByRole('button')).toHaveFocus();
 
     const reopened = await openPicker(user);
     expect(reopened.search).toHaveValue('');

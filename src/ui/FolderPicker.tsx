@@ -34,6 +34,7 @@ export function FolderPicker({ projects, value, onChange, id }: FolderPickerProp
   const [search, setSearch] = useState('');
   const [highlight, setHighlight] = useState(0);
   const searchRef = useRef<HTMLInputElement>(null);
+  const buttonRef = useRef<HTMLButtonElement>(null);
   const baseId = useId();
   const listId = `${baseId}-list`;
   const optionId = (index: number) => `${baseId}-option-${index}`;
@@ -91,6 +92,8 @@ export function FolderPicker({ projects, value, onChange, id }: FolderPickerProp
         event.preventDefault();
         event.stopPropagation();
         setOpen(false);
+        // The search field goes with the list; the focus returns to the button that opened it.
+        buttonRef.current?.focus();
         break;
     }
   };
@@ -98,6 +101,7 @@ export function FolderPicker({ projects, value, onChange, id }: FolderPickerProp
   return (
     <div className="relative w-full">
       <button
+        ref={buttonRef}
         type="button"
         id={id}
         aria-haspopup="listbox"

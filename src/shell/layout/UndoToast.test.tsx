@@ -130,6 +130,39 @@ describe('UndoToast', () => {
       expect(useUndoStore.getState().entry?.taskId).toBe(walk.id);
     });
 
+    it('restores every task of a bulk delete it can, says how many it could not, and retries only those', async () => {
+      const tasks = ['Evening walk', 'Call the plumber', 'Buy groceries'].map(demoTask);
+      for (const t of tasks) t.deletedAt = new Date().toISOString();
+      const [walk, plumber, groceries] = tasks as [TaskRow, TaskRow, TaskRow];
+      let refuse = true;
+      const restored: string[] = [];
+      server.use(
+        http.post('*/api/v1/tasks/:id/restore', ({ params }) => {
+          restored.push(String(params.id));
+          if (params.id === plumber.id && refuse)
+            return HttpResponse.json({ error: 'Task is locked' }, { status: 409 });
+          return undefined;
+        }),
+      );
+      const { queryClient, stale } = cacheFor(walk.id);
+      useUndoStore.getState().offer({
+        kind: 'delete',
+        taskId: walk.id,
+        taskIds: tasks.map((t) => t.id),
+        title: '3 tasks',
+      });
+      renderWithQuery(<UndoToast />, { queryClient });
+      await userEvent.click(screen.getByRole('button', { name: /^Undo/ }));
+      expect(await screen.findByText('1 task could not be restored')).toBeVisible();
+      expect(tasks.map((t) => t.deletedAt === null)).toEqual([true, false, true]);
+      expect(stale(['day'])).toBe(true);
+      refuse = false;
+      await userEvent.click(screen.getByRole('button', { name: /^Undo \(\d\)$/ }));
+      expect(await screen.findByText('Undone')).toBeVisible();
+      expect(plumber.deletedAt).toBeNull();
+      expect(restored).toEqual([walk.id, plumber.id, groceries.id, plumber.id]);
+    });
+
     it('a slow undo that finishes after a newer offer still marks the lists stale but leaves the newer offer', async () => {
       const walk = demoTask('Evening walk');
       const plumber = demoTask('Call the plumber');

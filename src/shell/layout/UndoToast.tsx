@@ -2,14 +2,26 @@
 // it back.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { countOf } from '../../core/format.ts';
 import { invalidateTaskLists } from '../../data/task-lists.ts';
-import { requestUndo, type UndoEntry, type UndoKind, useUndoStore } from '../../data/undo-store.ts';
+import {
+  requestUndo,
+  type UndoEntry,
+  UndoIncompleteError,
+  type UndoKind,
+  useUndoStore,
+} from '../../data/undo-store.ts';
 
 export const UNDO_TICK_MS = 250;
 /** How long "Undone" stays before the bar goes. */
 export const UNDONE_SHOWN_MS = 1_200;
 
-const DONE_WORDS: Record<UndoKind, string> = { completion: 'Completed', delete: 'Deleted', edit: 'Saved' };
+const DONE_WORDS: Record<UndoKind, string> = {
+  completion: 'Completed',
+  delete: 'Deleted',
+  edit: 'Saved',
+  comment: 'Deleted',
+};
 
 function secondsLeft(entry: UndoEntry): number {
   return Math.max(0, Math.ceil((entry.expiresAt - Date.now()) / 1000));
@@ -39,6 +51,8 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
   const [seconds, setSeconds] = useState(() => secondsLeft(entry));
   const [undoing, setUndoing] = useState(false);
   const [done, setDone] = useState(false);
+  // After an undo that restored only some of several tasks: the ones still to restore.
+  const [left, setLeft] = useState<string[] | null>(null);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -56,7 +70,7 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
 
   const undo = () => {
     setUndoing(true);
-    requestUndo(entry).then(
+    requestUndo(left ? { ...entry, taskId: left[0] as string, taskIds: left } : entry).then(
       () => {
         // The lists change whatever was offered meanwhile; the bar's own words only while it is shown.
         void invalidateTaskLists(queryClient);
@@ -65,7 +79,12 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
         setUndoing(false);
         setDone(true);
       },
-      () => setUndoing(false),
+      (error: unknown) => {
+        setUndoing(false);
+        if (!(error instanceof UndoIncompleteError)) return;
+        void invalidateTaskLists(queryClient);
+        setLeft(error.failedIds);
+      },
     );
   };
 
@@ -77,7 +96,11 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
         className="pointer-events-auto flex max-w-md items-center gap-3 rounded-full border border-[var(--color-border)] bg-[var(--color-bg-raised)] py-2 pl-4 pr-2 text-sm text-[var(--color-text-primary)] shadow-lg"
       >
         <span className="min-w-0 truncate">
-          {done ? 'Undone' : `${DONE_WORDS[entry.kind]} · ${entry.title}`}
+          {done
+            ? 'Undone'
+            : left
+              ? `${countOf(left.length, 'task')} could not be restored`
+              : `${DONE_WORDS[entry.kind]} · ${entry.title}`}
         </span>
         {!done && (
           <>

@@ -49,13 +49,13 @@ describe('TodayTaskCard dates', () => {
     [
       'due at a time last night',
       { dueDate: new Date(2026, 2, 3, 23, 0).toISOString(), hasTime: true },
-      null,
+      '3 Μαρ',
       true,
     ],
     [
       'due at a time this morning',
       { dueDate: new Date(2026, 2, 4, 8, 0).toISOString(), hasTime: true },
-      null,
+      '4 Μαρ',
       false,
     ],
     ['without a due date', { dueDate: null }, 'Due', false],

@@ -1,7 +1,7 @@
 // One task of the Today list: complete it, move its date, or open it.
 import { clsx } from 'clsx';
 import { type MouseEvent, useId } from 'react';
-import { calendarDayKey, formatCalendarDay, formatShortDate, toLocalDateKey } from '../../../core/dates.ts';
+import { calendarDayKey, formatCalendarDay, formatTimedDueDay, toLocalDateKey } from '../../../core/dates.ts';
 import type { Task } from '../../../core/records.ts';
 import { isRecurringTask } from '../../../core/recurrence.ts';
 import { PriorityBadge } from '../../../ui/badges.tsx';
@@ -35,7 +35,7 @@ function validDate(value: string | null | undefined): Date | null {
 export function dueText(task: Pick<Task, 'dueDate' | 'hasTime'>): string {
   const due = validDate(task.dueDate);
   if (!due) return 'Due';
-  return task.hasTime ? formatShortDate(due) : formatCalendarDay(task.dueDate) || 'Due';
+  return task.hasTime ? formatTimedDueDay(due) : formatCalendarDay(task.dueDate) || 'Due';
 }
 
 /** Whether the task was due before today began on this device. */

@@ -250,6 +250,18 @@ export function AllTasksPage() {
         </button>
       ) : null}
 
+      {/* Drawn at the foot of the window, but ahead of the rows in the Tab order. */}
+      {selected.length > 0 ? (
+        <BulkActionBar
+          ids={selected}
+          onDone={() => setSelected([])}
+          onKeep={(ids) => setSelected(ids)}
+          onClear={() => {
+            setSelected([]);
+            setSelectMode(false);
+          }}
+        />
+      ) : null}
       {failed ? (
         <ErrorLine text={readFailureText(search.error, 'tasks')} onRetry={() => void search.refetch()} />
       ) : reply && tree.length === 0 ? (
@@ -293,17 +305,6 @@ export function AllTasksPage() {
         </button>
       ) : null}
 
-      {selected.length > 0 ? (
-        <BulkActionBar
-          ids={selected}
-          onDone={() => setSelected([])}
-          onKeep={(ids) => setSelected(ids)}
-          onClear={() => {
-            setSelected([]);
-            setSelectMode(false);
-          }}
-        />
-      ) : null}
       {reschedule.sheet}
     </div>
   );

@@ -1,7 +1,7 @@
 // One action over every selected task, in one request: complete, reschedule, re-prioritise, move,
 // label or delete. A partial failure keeps the bar, its line and the tasks that failed.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { z } from 'zod/mini';
 import { PRIORITIES } from '../../../core/records.ts';
 import { type BulkAction, type BulkRequest, BulkResult } from '../../../core/task-search.ts';
@@ -11,6 +11,7 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { toast } from '../../../ui/toast.tsx';
+import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { bulkResultLine } from './bulk-result.ts';
 import { isPendingReply, QUEUED_NOTICE } from './SavedViewsBar.tsx';
 
@@ -27,6 +28,13 @@ export interface BulkActionBarProps {
 
 type Panel = 'none' | 'reschedule' | 'priority' | 'move' | 'label';
 
+const PANEL_TITLES: Record<Exclude<Panel, 'none'>, string> = {
+  reschedule: 'Reschedule',
+  priority: 'Priority',
+  move: 'Move',
+  label: 'Label',
+};
+
 const BulkFolders = z.array(z.looseObject({ id: z.string(), name: z.string() }));
 
 const ROW = 'flex flex-wrap items-center gap-2';
@@ -38,17 +46,37 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [result, setResult] = useState<{ line: string; complete: boolean } | null>(null);
+  // Once cleared (or gone), an action still on its way must not bring the selection back.
+  const cleared = useRef(false);
+  useEffect(() => {
+    cleared.current = false;
+    return () => {
+      cleared.current = true;
+    };
+  }, []);
+
+  const open = (next: Panel) => {
+    setPanel(next);
+    setValue('');
+  };
+
+  // A panel keeps the focus inside while open and gives it back to the button that opened it.
+  const bar = useRef<HTMLDivElement>(null);
+  const panelBox = useRef<HTMLDivElement>(null);
+  const lastPanel = useRef<Panel>('none');
+  useDialogFocus(panel !== 'none', panelBox, () => open('none'));
+  useEffect(() => {
+    const was = lastPanel.current;
+    lastPanel.current = panel;
+    if (panel !== 'none') panelBox.current?.querySelector<HTMLElement>('input, select, button')?.focus();
+    else if (was !== 'none') bar.current?.querySelector<HTMLElement>(`[data-opens="${was}"]`)?.focus();
+  }, [panel]);
 
   const folders = useQuery({
     queryKey: ['projects', 'for-bulk'],
     queryFn: async () => checkReply(BulkFolders, await apiClient.get('/projects')),
     enabled: panel === 'move',
   });
-
-  const open = (next: Panel) => {
-    setPanel(next);
-    setValue('');
-  };
 
   const send = async (action: BulkAction, sent: string | null, remove = false) => {
     setBusy(true);
@@ -68,7 +96,7 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
     if (isPendingReply(reply)) {
       toast(QUEUED_NOTICE);
       setBusy(false);
-      onDone();
+      if (!cleared.current) onDone();
       return;
     }
     const failedIds = (reply.failed ?? []).flatMap((f) => (typeof f.id === 'string' ? [f.id] : []));
@@ -88,6 +116,7 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
     // A read failing afterwards says nothing about the action, which went through.
     await queryClient.invalidateQueries().catch(() => undefined);
     setBusy(false);
+    if (cleared.current) return;
     if (partial) onKeep(failedIds.length > 0 ? body.ids.filter((id) => failedIds.includes(id)) : body.ids);
     else onDone();
   };
@@ -111,12 +140,18 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
       aria-label="Bulk actions"
       className="fixed inset-x-0 bottom-[calc(env(safe-area-inset-bottom,0px)+4.5rem)] z-30 px-3 lg:bottom-4 lg:left-60"
     >
-      <div className="mx-auto flex max-w-3xl flex-col gap-2 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-raised)] p-3 shadow-lg">
+      <div
+        ref={bar}
+        className="mx-auto flex max-w-3xl flex-col gap-2 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-raised)] p-3 shadow-lg"
+      >
         <div className="flex items-center justify-between gap-2 text-sm">
           <span className="font-medium text-[var(--color-text-primary)]">{`${ids.length} selected`}</span>
           <button
             type="button"
-            onClick={onClear}
+            onClick={() => {
+              cleared.current = true;
+              onClear();
+            }}
             className="text-[var(--color-accent)] underline-offset-2 hover:underline focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
           >
             Clear
@@ -153,6 +188,7 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
               size="sm"
               variant="outline"
               disabled={busy}
+              data-opens="reschedule"
               onClick={() => open('reschedule')}
             >
               Reschedule
@@ -162,14 +198,29 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
               size="sm"
               variant="outline"
               disabled={busy}
+              data-opens="priority"
               onClick={() => open('priority')}
             >
               Priority
             </Button>
-            <Button type="button" size="sm" variant="outline" disabled={busy} onClick={() => open('move')}>
+            <Button
+              type="button"
+              size="sm"
+              variant="outline"
+              disabled={busy}
+              data-opens="move"
+              onClick={() => open('move')}
+            >
               Move
             </Button>
-            <Button type="button" size="sm" variant="outline" disabled={busy} onClick={() => open('label')}>
+            <Button
+              type="button"
+              size="sm"
+              variant="outline"
+              disabled={busy}
+              data-opens="label"
+              onClick={() => open('label')}
+            >
               Label
             </Button>
             <Button
@@ -186,7 +237,13 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
         ) : null}
 
         {panel === 'reschedule' ? (
-          <div className={ROW}>
+          <div
+            ref={panelBox}
+            tabIndex={-1}
+            className={ROW}
+            role="dialog"
+            aria-label={PANEL_TITLES.reschedule}
+          >
             <input
               type="date"
               aria-label="New due date"
@@ -207,7 +264,7 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
         ) : null}
 
         {panel === 'priority' ? (
-          <div className={ROW}>
+          <div ref={panelBox} tabIndex={-1} className={ROW} role="dialog" aria-label={PANEL_TITLES.priority}>
             {PRIORITIES.map((p) => (
               <Button
                 key={p}
@@ -225,7 +282,7 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
         ) : null}
 
         {panel === 'move' ? (
-          <div className={ROW}>
+          <div ref={panelBox} tabIndex={-1} className={ROW} role="dialog" aria-label={PANEL_TITLES.move}>
             <select
               aria-label="Move to folder"
               value={value}
@@ -247,10 +304,8 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
         ) : null}
 
         {panel === 'label' ? (
-          <div className={ROW}>
+          <div ref={panelBox} tabIndex={-1} className={ROW} role="dialog" aria-label={PANEL_TITLES.label}>
             <input
-              // Opened by the user's own click, so taking the focus is expected.
-              autoFocus
               aria-label="Label name"
               placeholder="label name"
               value={value}

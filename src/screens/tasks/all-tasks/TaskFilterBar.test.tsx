@@ -125,3 +125,26 @@ describe('DateField calendar', () => {
     },
   );
 });
+
+describe('TaskFilterBar from the keyboard', () => {
+  it.each([
+    ['Priority ▾', 'Priority', 'Escape', 'button', 'P1 · must do'],
+    ['Label ▾', 'Labels', 'Done', 'searchbox', 'Search labels'],
+    ['Dates ▾', 'Dates', 'Escape', 'radio', 'Any date'],
+    ['Dates ▾', 'Dates', 'Done', 'radio', 'Any date'],
+  ] as const)(
+    '%s takes the focus into %s and gets it back on %s',
+    async (trigger, panel, how, role, inside) => {
+      const user = userEvent.setup();
+      render(<Host facets={{ labels: options([...EIGHT, 'iota']) }} />);
+      const button = screen.getByRole('button', { name: trigger });
+      await user.click(button);
+      const region = screen.getByRole('region', { name: panel });
+      expect(within(region).getByRole(role, { name: inside })).toHaveFocus();
+      if (how === 'Escape') await user.keyboard('{Escape}');
+      else await user.click(within(region).getByRole('button', { name: 'Done' }));
+      expect(screen.queryByRole('region', { name: panel })).toBeNull();
+      expect(button).toHaveFocus();
+    },
+  );
+});

@@ -1,6 +1,6 @@
 // The facet buttons, the one picker panel open under them, and the active filter as removable chips.
 import { clsx } from 'clsx';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import {
   activeFilterChips,
   DUE_FILTER_OPTIONS,
@@ -64,8 +64,38 @@ const PANEL =
 const SMALL_BUTTON =
   'rounded-full px-3 py-1 text-sm hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]';
 
+/** Escape closes the panel it is pressed in, and nothing around it. */
+function escapeCloses(onClose: () => void) {
+  return (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    onClose();
+  };
+}
+
+/** The panel takes the focus when it opens: its search box, else its chosen or first choice. */
+function useFocusOnOpen() {
+  const panel = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const el = panel.current;
+    const target =
+      el?.querySelector<HTMLElement>('input[type="search"]') ??
+      el?.querySelector<HTMLElement>('[aria-checked="true"], [aria-pressed="true"]') ??
+      el?.querySelector<HTMLElement>('[aria-pressed], [role="radio"]');
+    target?.focus();
+  }, []);
+  return panel;
+}
+
 export function TaskFilterBar({ filter, onChange, folderOptions, facets }: TaskFilterBarProps) {
   const [open, setOpen] = useState<Facet | null>(null);
+  const triggers = useRef(new Map<Facet, HTMLButtonElement | null>());
+  // Closing from inside the panel gives the focus back to the button that opened it.
+  const close = () => {
+    if (open) triggers.current.get(open)?.focus();
+    setOpen(null);
+  };
   // Belongs to the panel: kept while switching straight between facets, emptied when one opens afresh.
   const [search, setSearch] = useState('');
 
@@ -112,6 +142,9 @@ export function TaskFilterBar({ filter, onChange, folderOptions, facets }: TaskF
           return (
             <button
               key={facet}
+              ref={(el) => {
+                triggers.current.set(facet, el);
+              }}
               type="button"
               aria-expanded={open === facet}
               onClick={() => toggleFacet(facet)}
@@ -129,7 +162,7 @@ export function TaskFilterBar({ filter, onChange, folderOptions, facets }: TaskF
       </div>
 
       {open === 'dates' ? (
-        <DueFilterPicker filter={filter} onChange={onChange} onClose={() => setOpen(null)} />
+        <DueFilterPicker filter={filter} onChange={onChange} onClose={close} />
       ) : open && openKey ? (
         <FacetPicker
           key={open}
@@ -147,7 +180,7 @@ export function TaskFilterBar({ filter, onChange, folderOptions, facets }: TaskF
             });
           }}
           onClear={() => onChange({ ...filter, [openKey]: [] })}
-          onClose={() => setOpen(null)}
+          onClose={close}
         />
       ) : null}
 
@@ -204,17 +237,14 @@ export function FacetPicker({
   const [ownSearch, setOwnSearch] = useState('');
   const search = heldSearch ?? ownSearch;
   const setSearch = onSearch ?? setOwnSearch;
-  const searchBox = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    searchBox.current?.focus();
-  }, []);
+  const panel = useFocusOnOpen();
 
   const sorted = useMemo(() => [...options].sort((a, b) => byLabel.compare(a.label, b.label)), [options]);
   const needle = foldText(search.trim());
   const shown = withSearch && needle ? sorted.filter((o) => foldText(o.label).includes(needle)) : sorted;
 
   return (
-    <section className={PANEL} aria-label={title}>
+    <section ref={panel} className={PANEL} aria-label={title} onKeyDown={escapeCloses(onClose)}>
       <header className="mb-2 flex items-center justify-between gap-2">
         <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">
           {title} <span className="font-normal text-[var(--color-text-tertiary)]">{options.length}</span>
@@ -229,7 +259,6 @@ export function FacetPicker({
       </header>
       {withSearch ? (
         <input
-          ref={searchBox}
           type="search"
           aria-label={`Search ${title.toLowerCase()}`}
           placeholder={`Search ${title.toLowerCase()}…`}
@@ -307,8 +336,9 @@ export interface DueFilterPickerProps {
 }
 
 export function DueFilterPicker({ filter, onChange, onClose }: DueFilterPickerProps) {
+  const panel = useFocusOnOpen();
   return (
-    <section className={PANEL} aria-label="Dates">
+    <section ref={panel} className={PANEL} aria-label="Dates" onKeyDown={escapeCloses(onClose)}>
       <header className="mb-2 flex items-center justify-between">
         <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">Dates</h3>
         <button

@@ -43,6 +43,7 @@ export interface TaskRowsProps {
 }
 
 const titleOf = (task: TaskSearchRow) => task.title || 'Untitled';
+const isDone = (task: TaskSearchRow) => task.status === 'DONE';
 const priorityLabel = (task: TaskSearchRow) =>
   task.priority && Object.hasOwn(PRIORITY_LABELS, task.priority) ? PRIORITY_LABELS[task.priority] : '—';
 const stop = (event: MouseEvent) => event.stopPropagation();
@@ -59,17 +60,27 @@ function Lead({ task, props }: { task: TaskSearchRow; props: TaskRowsProps }) {
         className="size-4 accent-[var(--color-accent)]"
       />
     );
+  const done = isDone(task);
   return (
     <button
       type="button"
-      aria-label="Complete task"
+      aria-label={done ? `${titleOf(task)} is done` : 'Complete task'}
+      // Completing a done task again would count it twice.
+      disabled={done}
       onClick={(e) => {
         stop(e);
         props.onComplete(task);
       }}
-      className="flex size-5 shrink-0 items-center justify-center rounded-full border-2 hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
-      style={{ borderColor: priorityColor(task.priority) }}
-    />
+      className={clsx(
+        'flex size-5 shrink-0 items-center justify-center rounded-full border-2 text-[10px] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]',
+        done
+          ? 'border-[var(--color-accent)] bg-[var(--color-accent)] text-[var(--color-bg-base)]'
+          : 'hover:bg-[var(--color-bg-hover)]',
+      )}
+      style={done ? undefined : { borderColor: priorityColor(task.priority) }}
+    >
+      {done ? '✓' : null}
+    </button>
   );
 }
 
@@ -106,7 +117,11 @@ function Title({ task, props }: { task: TaskSearchRow; props: TaskRowsProps }) {
         stop(e);
         props.onRow(task);
       }}
-      className="min-w-0 truncate text-left focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
+      className={clsx(
+        'min-w-0 truncate text-left focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]',
+        // Faded by colour rather than opacity, which would take text below a readable contrast.
+        isDone(task) && 'text-[var(--color-text-muted)] line-through',
+      )}
       style={{ color: isOverdue(task) ? 'var(--color-p1)' : undefined }}
     >
       {titleOf(task)}
@@ -343,6 +358,7 @@ const TableRow = memo(function TableRow({ index, task, depth, isSelected, measur
   return (
     <tr
       data-index={index}
+      data-done={isDone(task) || undefined}
       ref={measure}
       onClick={() => props.onRow(task)}
       className={clsx(
@@ -412,6 +428,7 @@ const ListRow = memo(function ListRow({ index, task, depth, isSelected, measure,
   return (
     <li
       data-index={index}
+      data-done={isDone(task) || undefined}
       ref={measure}
       onClick={() => props.onRow(task)}
       className={clsx(

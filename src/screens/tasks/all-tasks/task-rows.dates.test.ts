@@ -27,6 +27,8 @@ describe('due texts', () => {
 
   it('writes other days as a short date, an all-day one as the day it was written for', () => {
     expect(formatDueLabel({ dueDate: '2026-03-05T00:00:00.000Z', hasTime: false }, now)).toBe('5 Μαρ');
+    // A timed one takes its day and its time from the device's clock: in New York not the 6th.
+    expect(formatDueLabel({ dueDate: local(-13, 20), hasTime: true }, now)).toBe('5 Μαρ 20:00');
     expect(formatDueButtonLabel({ dueDate: null }, now)).toBe('Due');
   });
 });

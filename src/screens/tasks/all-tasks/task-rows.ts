@@ -2,8 +2,8 @@
 import {
   calendarDayKey,
   formatCalendarDay,
-  formatShortDate,
-  pad2,
+  formatTimedDueDay,
+  formatTimedDueTime,
   toLocalDateKey,
 } from '../../../core/dates.ts';
 import type { TaskSearchRow } from '../../../core/task-search.ts';
@@ -100,9 +100,9 @@ export function formatDueLabel(task: DueTask, now: Date = new Date()): string {
         : offset === -1
           ? 'Yesterday'
           : task.hasTime
-            ? formatShortDate(due)
+            ? formatTimedDueDay(due)
             : formatCalendarDay(task.dueDate);
-  return task.hasTime ? `${day} ${pad2(due.getHours())}:${pad2(due.getMinutes())}` : day;
+  return task.hasTime ? `${day} ${formatTimedDueTime(due)}` : day;
 }
 
 export function formatDueButtonLabel(task: DueTask, now: Date = new Date()): string {

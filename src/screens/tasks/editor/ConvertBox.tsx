@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
@@ -29,8 +29,12 @@ export function ConvertBox({ taskId, dueDay, categories, flush, setLeaving }: Co
   const [failure, setFailure] = useState('');
   const [asking, setAsking] = useState(false);
   const [picked, setPicked] = useState('');
+  // A second tap before the first has drawn the buttons disabled must not post a second conversion.
+  const running = useRef(false);
 
   const convert = async (body: TaskConvertRequest, route: (createdId: string | null) => string | null) => {
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     setFailure('');
     await flush();
@@ -56,6 +60,7 @@ export function ConvertBox({ taskId, dueDay, categories, flush, setLeaving }: Co
           : failureText(error, 'Could not convert'),
       );
     } finally {
+      running.current = false;
       setBusy(false);
     }
   };
@@ -72,10 +77,16 @@ export function ConvertBox({ taskId, dueDay, categories, flush, setLeaving }: Co
         Move it out, keeping its title, duration and project. The task is archived, not deleted.
       </p>
       <div className="flex flex-wrap gap-2">
-        <Chip onClick={() => void convert({ to: 'habit', cadence: 'DAILY' }, () => '/habits')}>↻ Habit</Chip>
+        <Chip
+          disabled={busy}
+          onClick={() => void convert({ to: 'habit', cadence: 'DAILY' }, () => '/habits')}
+        >
+          ↻ Habit
+        </Chip>
         {categories.map((category) => (
           <Chip
             key={category.id}
+            disabled={busy}
             onClick={() => void convert({ to: 'media', categoryId: category.id }, () => '/media')}
           >
             ▶ {category.emoji ? `${category.emoji} ` : ''}

@@ -121,10 +121,10 @@ export function TaskAssistPanel({ taskId, projectId }: TaskAssistPanelProps) {
           {reply.text ? (
             <p className="whitespace-pre-line text-sm text-[var(--color-text-primary)]">{reply.text}</p>
           ) : null}
-          {reply.steps ? (
+          {steps.length > 0 ? (
             <>
               <ol className="list-decimal pl-5 text-sm text-[var(--color-text-primary)]">
-                {reply.steps.map((step, i) => (
+                {steps.map((step, i) => (
                   <li key={i}>{step}</li>
                 ))}
               </ol>

@@ -2,8 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { formatDate } from '../../../core/dates.ts';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
+import { deleteCommentLater, usePendingCommentDeletes } from '../../../data/comment-deletes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
+import { UNDO_WINDOW_MS, useUndoStore } from '../../../data/undo-store.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
@@ -108,16 +110,13 @@ export function TaskCommentsPanel({ taskId }: { taskId: string }) {
     }
   };
 
-  const remove = async (comment: TaskComment) => {
-    try {
-      await apiClient.delete(`/comments/${encodeURIComponent(comment.id)}`);
-      void refresh();
-    } catch {
-      // The list stays as it was.
-    }
+  const hidden = usePendingCommentDeletes((s) => s.ids);
+  const remove = (comment: TaskComment) => {
+    deleteCommentLater(comment.id, UNDO_WINDOW_MS, refresh);
+    useUndoStore.getState().offer({ kind: 'comment', taskId, commentId: comment.id, title: 'Comment' });
   };
 
-  const list = comments.data ?? [];
+  const list = (comments.data ?? []).filter((c) => !hidden.has(c.id));
   return (
     <section aria-label="Comments" className={PANEL_CLASSES}>
       <h2 className="text-sm font-semibold text-[var(--color-text-primary)]">
@@ -144,8 +143,9 @@ export function TaskCommentsPanel({ taskId }: { taskId: string }) {
                 <button
                   type="button"
                   aria-label="Delete comment"
-                  onClick={() => void remove(comment)}
-                  className="rounded px-1 opacity-0 group-hover:opacity-100 focus-visible:opacity-100 focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
+                  onClick={() => remove(comment)}
+                  // Where there is no hover (a touch screen) it is always shown.
+                  className="rounded px-1 opacity-0 group-hover:opacity-100 focus-visible:opacity-100 focus-visible:outline-2 focus-visible:outline-[var(--color-accent)] pointer-coarse:px-2 pointer-coarse:py-1 pointer-coarse:opacity-100"
                 >
                   ✕
                 </button>

@@ -11,6 +11,7 @@ import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test
 import { renderWithApp } from '../../../test/render-with-app.tsx';
 import { server, standin } from '../../../test/standin.ts';
 import { attachmentWindow } from './TaskCommentsPanel.tsx';
+import { UndoToast } from '../../../shell/layout/UndoToast.tsx';
 import TaskEditPage from './TaskEditPage.tsx';
 import { SAVE_DELAY_MS } from './use-task-draft.ts';
 
@@ -451,6 +452,26 @@ describe('panels', { timeout: 20_000 }, () => {
     expect(net.writes('PATCH', /^\/tasks\//)[0]?.body).toMatchObject({ durationMinutes: 55 });
   });
 
+  it('keeps its report after the estimate is adopted, whatever reads the lists again', async () => {
+    const user = userEvent.setup();
+    const reads: string[] = [];
+    const listener = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.includes('/time/tasks/')) reads.push(request.url);
+    };
+    server.events.on('request:start', listener);
+    const { task, queryClient } = open('Draft the launch slides');
+    const panel = await screen.findByRole('region', { name: 'Time on this task' });
+    await within(panel).findByText('55m spent · estimated 45m');
+    await user.click(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ }));
+    await waitFor(() => expect(task.durationMinutes).toBe(55));
+    // What a replay or a pull to refresh does.
+    await act(() => queryClient.invalidateQueries());
+    server.events.removeListener('request:start', listener);
+    expect(within(panel).getByText('55m spent · estimated 45m')).toBeVisible();
+    expect(within(panel).getByRole('button', { name: /^Set the estimate to 55m/ })).toBeVisible();
+    expect(reads).toHaveLength(1);
+  });
+
   it('suggests key results as the title is typed, and links one through the draft', async () => {
     const user = userEvent.setup();
     const { task } = open('Fix the squeaky door');
@@ -593,5 +614,72 @@ describe('request paths', { timeout: 20_000 }, () => {
     );
     // Sent as typed, the id would have left its path: "/tasks/x/../../projects?y=1" is "/projects?y=1".
     expect(seen.filter((line) => line.includes('?y=1') || line.includes('/..'))).toEqual([]);
+  });
+});
+
+describe('panels and conversions, the edge of each', { timeout: 20_000 }, () => {
+  it('offers no "Add 0 as sub-tasks" for a reply with an empty steps list', async () => {
+    const user = userEvent.setup();
+    server.use(
+      http.post('*/api/v1/tasks/:id/assist', () =>
+        HttpResponse.json({ provider: 'p', model: 'm', text: 'Nothing to split.', steps: [] }),
+      ),
+    );
+    open('Outline chapter three');
+    await waitFor(() => expect(titleField()).toHaveValue('Outline chapter three'));
+    await user.click(chip('Break into steps'));
+    expect(await screen.findByText('Nothing to split.')).toBeVisible();
+    const panel = screen.getByRole('region', { name: 'Help me unstick this' });
+    expect(within(panel).queryByRole('button', { name: /as sub-tasks$/ })).toBeNull();
+    expect(within(panel).queryByRole('list')).toBeNull();
+  });
+
+  it('disables every convert button while one runs, and a double tap posts one conversion', async () => {
+    const user = userEvent.setup();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post('*/api/v1/tasks/:id/convert', async () => {
+        await gate;
+        return undefined;
+      }),
+    );
+    const { router } = open('Book the dentist');
+    await waitFor(() => expect(titleField()).toHaveValue('Book the dentist'));
+    const media = await screen.findByRole('button', { name: '▶ 📺 Series' });
+    await user.dblClick(chip('↻ Habit'));
+    const box = screen.getByRole('region', { name: "This isn't really a task" });
+    await waitFor(() => expect(net.writes('POST', /\/convert$/)).toHaveLength(1));
+    for (const button of within(box).getAllByRole('button')) expect(button).toBeDisabled();
+    expect(media).toBeDisabled();
+    release();
+    await waitFor(() => expect(router.state.location.pathname).toBe('/habits'));
+    expect(net.writes('POST', /\/convert$/)).toHaveLength(1);
+  });
+});
+
+describe('deleting a comment', { timeout: 20_000 }, () => {
+  it('takes it from the list at once, offers the undo, and sends nothing when undone', async () => {
+    const user = userEvent.setup();
+    const task = demoTask('Draft the launch slides');
+    renderWithApp(
+      <>
+        <TaskEditPage />
+        <UndoToast />
+      </>,
+      { at: `/tasks/${task.id}/edit`, path: '/tasks/:id/edit', before: ['/'] },
+    );
+    const panel = await screen.findByRole('region', { name: 'Comments' });
+    const comment = await within(panel).findByText('The logo we agreed on');
+    const item = comment.closest('li') as HTMLElement;
+    await user.click(within(item).getByRole('button', { name: 'Delete comment' }));
+    expect(within(panel).queryByText('The logo we agreed on')).toBeNull();
+    expect(screen.getByText('Deleted · Comment')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: /^Undo \(\d\)$/ }));
+    expect(await screen.findByText('Undone')).toBeVisible();
+    expect(within(panel).getByText('The logo we agreed on')).toBeVisible();
+    expect(net.writes('DELETE', /^\/comments\//)).toHaveLength(0);
   });
 });

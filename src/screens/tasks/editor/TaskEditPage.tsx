@@ -4,7 +4,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Link, useLocation, useNavigate, useParams, useSearchParams } from 'react-router';
-import { dayKeyToNoonUtc, formatCalendarDay, formatLongDate } from '../../../core/dates.ts';
+import {
+  dayKeyToNoonUtc,
+  formatCalendarDay,
+  formatLongDate,
+  formatTimedDueLongDay,
+} from '../../../core/dates.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { fetchProfileSettings, NOTIFICATION_SETTINGS_KEY } from '../../../data/profile.ts';
@@ -71,12 +76,22 @@ const DEADLINE_HINT =
 
 const dayText = (day: string) => (day ? formatLongDate(dayKeyToNoonUtc(day)) : '');
 
-/** Back one step, or home when the editor was the first page of this visit (a notification opened it). */
+/**
+ * Whether an entry of this app lies behind the page. The browser's history holds the router's index
+ * of each entry, which a replaced address keeps (the snooze address of a notification is replaced at
+ * once); a router without that index knows only whether this is the entry it started with.
+ */
+function hasAppEntryBehind(locationKey: string): boolean {
+  const state: unknown = window.history.state;
+  const index = typeof state === 'object' && state !== null ? (state as { idx?: unknown }).idx : undefined;
+  return typeof index === 'number' ? index > 0 : locationKey !== 'default';
+}
+
+/** Back one step, or home when nothing of this app lies behind (a notification opened the editor). */
 function useGoBack() {
   const navigate = useNavigate();
   const location = useLocation();
-  const first = location.key === 'default';
-  return () => void (first ? navigate('/', { replace: true }) : navigate(-1));
+  return () => void (hasAppEntryBehind(location.key) ? navigate(-1) : navigate('/', { replace: true }));
 }
 
 export default function TaskEditPage() {
@@ -539,7 +554,7 @@ function EditorForm({
               const done = child.status === 'DONE';
               const due = child.hasTime
                 ? child.dueDate && !Number.isNaN(Date.parse(child.dueDate))
-                  ? formatLongDate(new Date(child.dueDate))
+                  ? formatTimedDueLongDay(new Date(child.dueDate))
                   : ''
                 : formatCalendarDay(child.dueDate, formatLongDate);
               return (

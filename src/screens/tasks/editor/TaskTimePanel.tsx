@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Link } from 'react-router';
 import { formatMinutes } from '../../../core/format.ts';
 import { apiClient } from '../../../data/api-client.ts';
@@ -33,6 +33,8 @@ export interface TaskTimePanelProps {
 export function TaskTimePanel({ taskId, onAdoptEstimate }: TaskTimePanelProps) {
   const [busy, setBusy] = useState(false);
   // Both reads together; a failed one leaves the panel as it was (and hidden until one arrives).
+  // Read on opening and after a start or stop only, never by a refresh of every query: a save of the
+  // editor (an adopted estimate among them) must not read the report away from under the user.
   const time = useQuery({
     queryKey: ['time', 'tasks', taskId],
     queryFn: async (): Promise<{ report: TaskTimeReport; running: boolean }> => {
@@ -46,7 +48,12 @@ export function TaskTimePanel({ taskId, onAdoptEstimate }: TaskTimePanelProps) {
       };
     },
     retry: false,
+    enabled: false,
   });
+  const { refetch } = time;
+  useEffect(() => {
+    void refetch();
+  }, [refetch, taskId]);
 
   if (!time.data) return null;
   const { report, running } = time.data;

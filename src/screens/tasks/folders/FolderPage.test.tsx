@@ -14,6 +14,7 @@ import {
 import { insertRow } from '../../../../standin/world.ts';
 import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
+import { renderWithApp } from '../../../test/render-with-app.tsx';
 import { server, standin } from '../../../test/standin.ts';
 import { FolderPage } from './FolderPage.tsx';
 import { FoldersPage } from './FoldersPage.tsx';
@@ -57,19 +58,23 @@ describe('FoldersPage', { timeout: 10_000 }, () => {
     expect(screen.getByText('No folder matches “nothing like it”.')).toBeVisible();
   });
 
-  it('opens the archived drawer, counting 0 tasks for a folder without counts', async () => {
+  it('opens the archived drawer, counting 0 tasks for a folder without counts and 1 task in the singular', async () => {
     server.use(
       http.get('*/api/v1/projects/archived', () =>
-        HttpResponse.json([{ id: 'old', name: 'Old flat', color: '#B0B0B0' }]),
+        HttpResponse.json([
+          { id: 'old', name: 'Old flat', color: '#B0B0B0' },
+          { id: 'one', name: 'One left', color: '#B0B0B0', _count: { tasks: 1 } },
+        ]),
       ),
     );
     renderScreen(<FoldersPage />, { route: '/projects', path: '/projects' });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Archived folders · 1 ▸' }));
+    await user.click(await screen.findByRole('button', { name: 'Archived folders · 2 ▸' }));
     expect(screen.getByRole('link', { name: /Old flat\s*0 tasks · restore →/ })).toHaveAttribute(
       'href',
       '/projects/old/edit',
     );
+    expect(screen.getByRole('link', { name: /One left\s*1 task · restore →/ })).toBeVisible();
   });
 
   it('shows a failed overview as an error line with a retry, not as "no folder"', async () => {
@@ -230,5 +235,39 @@ describe('FolderPage', { timeout: 10_000 }, () => {
     await waitFor(() => expect(deletes).toHaveLength(1));
     expect(deletes).toEqual(['/api/v1/projects/..%2Ftasks%2Fx%3Fy%3D1']);
     server.events.removeAllListeners();
+  });
+});
+
+describe('FolderPage writes', { timeout: 10_000 }, () => {
+  it('says why a completion was refused, as All tasks does, and keeps the row', async () => {
+    server.use(
+      http.post('*/api/v1/tasks/:id/complete', () =>
+        HttpResponse.json({ error: 'That task is locked' }, { status: 409 }),
+      ),
+    );
+    renderWithApp(<FolderPage />, { at: `/projects/${folderId('Home')}`, path: '/projects/:id' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Complete Call the plumber' }));
+    expect(await screen.findByText('That task is locked')).toBeVisible();
+    expect(screen.getByRole('link', { name: 'Call the plumber' })).toBeVisible();
+  });
+
+  it('leaves at once after a delete and never reads the deleted folder again', async () => {
+    const id = folderId('Home');
+    const reads: string[] = [];
+    const listener = ({ request }: { request: Request }) => {
+      const path = new URL(request.url).pathname;
+      if (request.method === 'DELETE') reads.push('DELETE');
+      else if (request.method === 'GET' && path === `/api/v1/projects/${id}`) reads.push('GET');
+    };
+    server.events.on('request:start', listener);
+    const { address } = renderWithApp(<FolderPage />, { at: `/projects/${id}`, path: '/projects/:id' });
+    const user = userEvent.setup();
+    await screen.findByRole('heading', { level: 1, name: 'Home' });
+    await user.click(screen.getByRole('button', { name: 'Delete folder' }));
+    await user.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Delete folder' }));
+    await waitFor(() => expect(address()).toBe('/inbox'));
+    server.events.removeListener('request:start', listener);
+    expect(reads.slice(reads.indexOf('DELETE'))).toEqual(['DELETE']);
   });
 });

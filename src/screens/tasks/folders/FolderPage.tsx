@@ -2,9 +2,9 @@
 // A small sheet renames and recolours it; its full settings are a screen of their own.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
-import { formatCalendarDay, formatShortDate } from '../../../core/dates.ts';
+import { formatCalendarDay, formatTimedDueDay, formatTimedDueTime } from '../../../core/dates.ts';
 import {
   bucketTasks,
   FOLDER_QUICK_COLORS,
@@ -15,7 +15,7 @@ import {
 } from '../../../core/folder-page.ts';
 import { isRecurringTask } from '../../../core/recurrence.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { actionFailureText, failureText, readFailureText } from '../../../data/failure-text.ts';
 import { markFolderWritesStale } from '../../../data/folder-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { EnergyBadge, PriorityDot } from '../../../ui/badges.tsx';
@@ -25,6 +25,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { Input } from '../../../ui/Input.tsx';
 import { TimeSpentBadge } from '../../../ui/task-row/TimeSpentBadge.tsx';
 import { TimerButton } from '../../../ui/task-row/TimerButton.tsx';
+import { toast } from '../../../ui/toast.tsx';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { RepeatIcon } from '../../../ui/when/RepeatIcon.tsx';
 import { useCompleteTask } from '../../daily/hooks/useCompleteTask.ts';
@@ -38,19 +39,17 @@ const STATUS_CHIPS: readonly { value: StatusFilter; label: string }[] = [
   { value: 'DONE', label: 'Done' },
 ];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 function dueLabel(task: FolderTask): string {
   if (!task.dueDate) return 'Due';
   if (!task.hasTime) return formatCalendarDay(task.dueDate) || 'Due';
   const d = new Date(task.dueDate);
-  return Number.isNaN(d.getTime()) ? 'Due' : formatShortDate(d);
+  return Number.isNaN(d.getTime()) ? 'Due' : formatTimedDueDay(d);
 }
 
 function timeOfDue(task: FolderTask): string | null {
   if (!task.hasTime || !task.dueDate) return null;
   const d = new Date(task.dueDate);
-  return Number.isNaN(d.getTime()) ? null : `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return Number.isNaN(d.getTime()) ? null : formatTimedDueTime(d);
 }
 
 function TaskRow({
@@ -71,7 +70,8 @@ function TaskRow({
   return (
     <li
       data-done={done || undefined}
-      className="flex cursor-pointer items-center gap-3 rounded-[var(--radius-row)] px-3 py-2 hover:bg-[var(--color-bg-hover)]"
+      // On a phone the controls wrap under the title, which keeps the row's width.
+      className="flex cursor-pointer flex-wrap items-center gap-x-3 gap-y-1 rounded-[var(--radius-row)] px-3 py-2 hover:bg-[var(--color-bg-hover)]"
       onClick={open}
     >
       <button
@@ -92,12 +92,12 @@ function TaskRow({
         {done ? '✓' : null}
       </button>
       <PriorityDot priority={task.priority} />
-      <div className="min-w-0 flex-1">
+      <div className="min-w-0 flex-1 basis-48">
         <Link
           to={`/tasks/${encodeURIComponent(task.id)}/edit`}
           onClick={(e) => e.stopPropagation()}
           className={clsx(
-            'block truncate text-sm',
+            'line-clamp-2 text-sm [overflow-wrap:anywhere]',
             // Faded by colour rather than opacity, which would take text below a readable contrast.
             done && 'line-through',
             overdue
@@ -115,20 +115,22 @@ function TaskRow({
           <TimeSpentBadge taskId={task.id} estimateMinutes={task.durationMinutes} />
         </div>
       </div>
-      <TimerButton taskId={task.id} />
-      <EnergyBadge energy={task.energy} />
-      <button
-        type="button"
-        aria-label={`Change due date, ${dueLabel(task)}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          onReschedule();
-        }}
-        className="inline-flex shrink-0 items-center gap-1 rounded-full px-2 py-1 text-xs text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
-      >
-        {isRecurringTask(task) ? <RepeatIcon rule={task.recurrenceRule} /> : null}
-        {dueLabel(task)}
-      </button>
+      <div className="ml-auto flex shrink-0 items-center gap-3">
+        <TimerButton taskId={task.id} />
+        <EnergyBadge energy={task.energy} />
+        <button
+          type="button"
+          aria-label={`Change due date, ${dueLabel(task)}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            onReschedule();
+          }}
+          className="inline-flex shrink-0 items-center gap-1 rounded-full px-2 py-1 text-xs text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
+        >
+          {isRecurringTask(task) ? <RepeatIcon rule={task.recurrenceRule} /> : null}
+          {dueLabel(task)}
+        </button>
+      </div>
     </li>
   );
 }
@@ -243,13 +245,23 @@ export function FolderPage() {
   const [status, setStatus] = useState<StatusFilter>('ALL');
   const [editing, setEditing] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const deleted = useRef(false);
   const remove = useMutation({
     mutationFn: () => apiClient.delete(folderPath(id as string)),
-    onSuccess: async () => {
-      await markFolderWritesStale(queryClient, id);
+    onSuccess: () => {
+      deleted.current = true;
       void navigate('/inbox');
+      // Every list but the folder's own read, which would only meet a 404, retried.
+      void markFolderWritesStale(queryClient);
     },
   });
+  // Removed once nothing on this page observes it any more, so that nothing reads it again.
+  useEffect(
+    () => () => {
+      if (deleted.current) queryClient.removeQueries({ queryKey: ['project', id], exact: true });
+    },
+    [queryClient, id],
+  );
 
   if (!id) return null;
   const record = folder.data;
@@ -288,30 +300,32 @@ export function FolderPage() {
             className="inline-block size-3 rounded-full"
             style={{ backgroundColor: color }}
           />
-          <h1 className="min-w-0 flex-1 truncate font-display text-2xl font-semibold text-[var(--color-text-primary)]">
+          <h1 className="line-clamp-2 min-w-0 flex-1 basis-48 font-display text-2xl font-semibold text-[var(--color-text-primary)] [overflow-wrap:anywhere]">
             {name}
           </h1>
-          {record?.projectCode ? (
-            <span className="rounded-full border border-[var(--color-border)] px-2 text-xs text-[var(--color-text-muted)]">
-              {record.projectCode}
-            </span>
-          ) : null}
-          <Link
-            to={addPath}
-            className="rounded-full bg-[var(--color-accent)] px-3 py-1.5 text-sm font-medium text-[var(--color-bg-base)]"
-          >
-            + Add task
-          </Link>
-          <Button variant="outline" size="sm" onClick={() => setEditing(true)}>
-            Edit
-          </Button>
-          <Link
-            to={`/projects/${encodeURIComponent(id)}/edit`}
-            aria-label="Folder settings"
-            className="rounded-full px-2 py-1 text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
-          >
-            ⚙
-          </Link>
+          <div className="ml-auto flex shrink-0 items-center gap-2">
+            {record?.projectCode ? (
+              <span className="rounded-full border border-[var(--color-border)] px-2 text-xs text-[var(--color-text-muted)]">
+                {record.projectCode}
+              </span>
+            ) : null}
+            <Link
+              to={addPath}
+              className="rounded-full bg-[var(--color-accent)] px-3 py-1.5 text-sm font-medium text-[var(--color-bg-base)]"
+            >
+              + Add task
+            </Link>
+            <Button variant="outline" size="sm" onClick={() => setEditing(true)}>
+              Edit
+            </Button>
+            <Link
+              to={`/projects/${encodeURIComponent(id)}/edit`}
+              aria-label="Folder settings"
+              className="rounded-full px-2 py-1 text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
+            >
+              ⚙
+            </Link>
+          </div>
         </div>
         {folder.isError ? (
           <ErrorLine
@@ -412,7 +426,11 @@ export function FolderPage() {
                   key={task.id}
                   task={task}
                   overdue={b.bucket === 'overdue'}
-                  onComplete={() => complete.mutate(task.id)}
+                  onComplete={() =>
+                    complete.mutate(task.id, {
+                      onError: (error) => toast.error(actionFailureText(error, 'complete')),
+                    })
+                  }
                   onReschedule={() =>
                     reschedule.open({
                       id: task.id,

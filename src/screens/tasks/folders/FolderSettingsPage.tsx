@@ -2,7 +2,7 @@
 // items, and archiving or restoring it. Folders are never deleted here.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type ReactNode, useEffect, useId, useMemo, useState } from 'react';
+import { type ReactNode, useId, useMemo, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import {
   AdoptMediaReply,
@@ -31,8 +31,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { folderPath, useFolder } from './folder-queries.ts';
-
-const SAVED_MS = 2_500;
+import { useSavedWord } from './use-saved-word.ts';
 
 const sameForm = (a: FolderForm, b: FolderForm) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -124,7 +123,8 @@ export function FolderSettingsPage() {
   });
   const record = folder.data?.id === id ? folder.data : undefined;
   const [form, setForm] = useFolderForm(id, record);
-  const [saved, setSaved] = useState(false);
+  const savedWord = useSavedWord();
+  const saved = savedWord.shown;
   const [error, setError] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
   const [adopted, setAdopted] = useState<number | null>(null);
@@ -132,12 +132,6 @@ export function FolderSettingsPage() {
   const nameId = useId();
   const areaId = useId();
   const parentId = useId();
-
-  useEffect(() => {
-    if (!saved) return;
-    const timer = setTimeout(() => setSaved(false), SAVED_MS);
-    return () => clearTimeout(timer);
-  }, [saved]);
 
   const offered = useMemo(
     () => (categories.data?.categories ?? []).filter((c) => !c.archived),
@@ -149,8 +143,9 @@ export function FolderSettingsPage() {
     mutationFn: (body: ReturnType<typeof folderSaveBody>) => apiClient.patch(folderPath(id as string), body),
     onSuccess: async () => {
       setError(null);
-      setSaved(true);
       await markFolderWritesStale(queryClient, id);
+      // From the moment "Saving…" gives way to it.
+      savedWord.show();
     },
     onError: (e) => setError(failureText(e, 'The folder could not be saved.')),
   });

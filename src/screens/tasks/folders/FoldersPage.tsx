@@ -4,6 +4,7 @@ import { clsx } from 'clsx';
 import { useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import { buildFolderGroups, type ProjectOverviewRow } from '../../../core/folder-overview.ts';
+import { countOf } from '../../../core/format.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { useArchivedFolders, useFolderOverview } from './folder-queries.ts';
@@ -193,7 +194,7 @@ export function FoldersPage() {
                       {folder.name}
                     </span>
                     <span className="text-xs text-[var(--color-text-muted)]">
-                      {folder._count?.tasks ?? 0} tasks · restore →
+                      {countOf(folder._count?.tasks ?? 0, 'task')} · restore →
                     </span>
                   </Link>
                 </li>
