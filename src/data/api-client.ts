@@ -213,6 +213,23 @@ function refreshForRequest(): Promise<string> {
   return requestRefresh.outcome;
 }
 
+/**
+ * A start that holds the user but no token (the token lives in memory only, so every reload) fetches
+ * one at once, before the first screen's reads: they wait for it instead of being sent to be refused.
+ * Offline nothing is fetched and the reads come from the offline database. Yes when it started one.
+ */
+export function refreshBeforeReads(): boolean {
+  const { user, accessToken } = useAuthStore.getState();
+  if (!user || accessToken || deviceReportsOffline()) return false;
+  refreshForRequest().catch(() => undefined);
+  return true;
+}
+
+/** A request without a token waits for the refresh under way, if any, and is sent with its token. */
+function refreshUnderWay(): Promise<string> | null {
+  return requestRefresh && !requestRefresh.settled ? requestRefresh.outcome : null;
+}
+
 /** The token to repeat a refused request with: one renewed meanwhile by another request, or a new one. */
 function tokenAfter401(sent: string | null): Promise<string> {
   const { accessToken: held, user } = useAuthStore.getState();
@@ -251,7 +268,7 @@ export async function apiFetch(path: string, options: FetchOptions = {}): Promis
     for (const [name, value] of Object.entries(nativeClientHeaders())) headers.set(name, value);
     return fetch(apiUrl(path), { ...init, method, headers, credentials: native ? 'omit' : 'include' });
   };
-  const sent = useAuthStore.getState().accessToken;
+  const sent = useAuthStore.getState().accessToken ?? (await refreshUnderWay());
   let res = await send(sent);
   if (res.status === 401) res = await send(await tokenAfter401(sent));
   return readReply(res, method, read);
@@ -397,7 +414,7 @@ async function rawRequest(path: string, init: RequestInit, fallbackMessage: stri
     if (token) headers.set('Authorization', `Bearer ${token}`);
     return fetch(apiUrl(path), { ...init, headers, credentials: 'include' });
   };
-  const sent = useAuthStore.getState().accessToken;
+  const sent = useAuthStore.getState().accessToken ?? (await refreshUnderWay());
   let res = await send(sent);
   if (res.status === 401) res = await send(await tokenAfter401(sent));
   if (!res.ok) {

@@ -222,8 +222,23 @@ describe('bootstrap', () => {
     expect(drawnWith).toEqual([['kept']]);
   });
 
-  it('with a saved user and no token draws at once, without any request', async () => {
-    useAuthStore.setState({ user: { name: 'Alex', email: 'demo@pellucor.app', onboardedAt: null } });
+  it('with a saved user and no token refreshes at once, draws, and resyncs with the new token', async () => {
+    await signIn();
+    useAuthStore.setState({ accessToken: null });
+    uninstall = installWatchers();
+    const from = mark();
+    const draw = vi.fn();
+    await bootstrap(draw);
+    expect(draw).toHaveBeenCalledTimes(1);
+    await quiet();
+    expect(seen(from)).toEqual(['POST /auth/refresh', 'GET /sync/changes', ...warmReads]);
+    expect(useAuthStore.getState().accessToken).toEqual(expect.any(String));
+  });
+
+  it('with a saved user and no token, offline, draws without any request', async () => {
+    await signIn();
+    useAuthStore.setState({ accessToken: null });
+    deviceOffline();
     const from = mark();
     const draw = vi.fn();
     await bootstrap(draw);

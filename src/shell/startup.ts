@@ -1,6 +1,6 @@
 // Brings the client up and keeps its offline data fresh: the outbox hooks, the window and session
 // watchers, the four-step resync, the offline cache warm-up and the boot sequence.
-import { apiClient } from '../data/api-client.ts';
+import { apiClient, refreshBeforeReads } from '../data/api-client.ts';
 import { useAuthStore } from '../data/auth-store.ts';
 import { deviceReportsOffline, isNativePlatform } from '../data/env.ts';
 import { setOutboxListener, useOutboxStore } from '../data/outbox-store.ts';
@@ -141,17 +141,23 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * The boot sequence: the outbox from disk, the plugin's state in the native shell, a replay when
- * online, a resync when a token is held, then the first screen (`draw`).
+ * The boot sequence: the token refresh of a saved session, the outbox from disk, the plugin's state
+ * in the native shell, a replay when online, a resync when a token is held, then the first screen
+ * (`draw`).
  */
 export async function bootstrap(draw: () => void | Promise<void>): Promise<void> {
+  // The shell's import may bring a token; the web never has one at a start, so it asks at once.
+  const native = isNativePlatform();
+  let refreshing = !native && refreshBeforeReads();
   await quietly(() => useOutboxStore.getState().hydrate());
-  if (isNativePlatform()) {
+  if (native) {
     await quietly(importNativeSyncState);
     await quietly(() => pushNativeQueue(useOutboxStore.getState().queue));
     await quietly(pushNativeSession);
+    refreshing = refreshBeforeReads();
   }
   if (!deviceReportsOffline()) void flushOutbox().catch(() => undefined);
-  if (useAuthStore.getState().accessToken) void resyncAll();
+  // The refreshed token starts the resync itself, through the session watcher.
+  if (!refreshing && useAuthStore.getState().accessToken) void resyncAll();
   await draw();
 }
