@@ -274,6 +274,13 @@ export async function apiFetch(path: string, options: FetchOptions = {}): Promis
   return readReply(res, method, read);
 }
 
+const readAt = new Map<string, number>();
+
+/** When a read of the path last came back from the server in this page, if it did. */
+export function lastReadAt(path: string): number | undefined {
+  return readAt.get(path);
+}
+
 function shouldCache(path: string): boolean {
   // One record per cursor would grow without end; the pull keeps its own record.
   return !path.startsWith('/sync/changes?');
@@ -306,6 +313,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     if (!deviceReportsOffline()) {
       try {
         const data = await apiFetch(path, { ...init, method });
+        readAt.set(path, Date.now());
         if (shouldCache(path)) void putCachedReply(path, data);
         return (overlay ? overlayPendingOps(data, pendingOps(), path) : data) as T;
       } catch (error) {
