@@ -69,9 +69,10 @@ function preloadLanding(): Plugin {
         const files = [...imported([landing])].filter((f) => !withEntry.has(f));
         const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
         return [
+          // A stylesheet, not a preload: the chunk's loader then finds it and does not fetch it again.
           ...css.map((href) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `/${href}` },
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
             injectTo: 'head' as const,
           })),
           ...files.map((href) => ({
