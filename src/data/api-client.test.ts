@@ -268,6 +268,25 @@ describe('a start with the saved user and no token', () => {
     expect(useAuthStore.getState().user).not.toBeNull();
   });
 
+  it.each([
+    ['answered: no second one is sent', true],
+    ['unable to connect: its own is sent', false],
+  ])('takes over the refresh the page started, %s', async (_n, answered) => {
+    await reload();
+    const page = answered
+      ? fetch(`${location.origin}/api/v1/auth/refresh`, { method: 'POST', credentials: 'include' }).then(
+          async (res) => ({ status: res.status, body: (await res.json()) as unknown }),
+        )
+      : Promise.resolve({ status: 0, body: null });
+    window.__pzRefresh = page;
+    refreshBeforeReads();
+    await Promise.all(paths.map((p) => apiClient.get(p)));
+    expect(window.__pzRefresh).toBeUndefined();
+    expect(requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(useAuthStore.getState().accessToken).toEqual(expect.any(String));
+    for (const p of paths) expect(requestsTo(p)).toHaveLength(1);
+  });
+
   it('offline, asks nothing and reads from the offline database', async () => {
     await reload();
     await putCachedReply('/projects', [{ id: 'p1' }]);

@@ -116,16 +116,41 @@ async function readFailureBody(res: Response): Promise<unknown> {
   }
 }
 
+/** A refresh's answer as the page's own start-up script read it; status 0 when it could not connect. */
+interface PageRefresh {
+  status: number;
+  body: unknown;
+}
+
+declare global {
+  interface Window {
+    /** Started by the page for a saved session before the code arrived; taken over once. */
+    __pzRefresh?: Promise<PageRefresh>;
+  }
+}
+
+/** The page's own refresh, once: its answer, or null when there is none or it could not connect. */
+async function takePageRefresh(): Promise<PageRefresh | null> {
+  if (typeof window === 'undefined' || !window.__pzRefresh) return null;
+  const started = window.__pzRefresh;
+  window.__pzRefresh = undefined;
+  const answer = await started.catch(() => null);
+  return answer && answer.status > 0 ? answer : null;
+}
+
 async function doRefresh(): Promise<string> {
   const native = isNativePlatform();
   const kept = native ? await loadNativeRefreshToken() : null;
   if (native && !kept) throw new RefreshRefusedError();
-  const res = await fetch(apiUrl('/auth/refresh'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...nativeClientHeaders() },
-    credentials: native ? 'omit' : 'include',
-    body: native ? JSON.stringify({ refreshToken: kept }) : undefined,
-  });
+  const early = native ? null : await takePageRefresh();
+  const res = early
+    ? { status: early.status, ok: early.status >= 200 && early.status < 300, json: async () => early.body }
+    : await fetch(apiUrl('/auth/refresh'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...nativeClientHeaders() },
+        credentials: native ? 'omit' : 'include',
+        body: native ? JSON.stringify({ refreshToken: kept }) : undefined,
+      });
   if (REFUSING_STATUSES.has(res.status)) throw new RefreshRefusedError(res.status);
   // Anything else that is not a success says nothing about the session: try again later.
   if (!res.ok) throw new NetworkError(REFRESH_FAILED_MESSAGE);
