@@ -37,8 +37,19 @@ test.describe('a reload while signed in', () => {
   }) => {
     await signInFromPage(page);
     const api = watchApi(page);
+    let release = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await page.route('**/api/v1/auth/refresh', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto('/');
+    // Drawn while the token is still on its way; no read has left meanwhile.
     await expect(page.getByRole('heading', { level: 1, name: TODAY_GREETING })).toBeVisible();
+    expect(api.filter(isRead)).toEqual([]);
+    release();
     await expect(page.getByTestId('today-task').first()).toBeVisible();
     await expect
       .poll(async () => (await standin.requests()).map((r) => `${r.method} ${r.path}`), { timeout: 15_000 })
