@@ -1,14 +1,14 @@
 // Page figures that a unit benchmark cannot give: the gzip size of the JavaScript the first load
 // fetches, the time from navigation to the signed-in shell drawn, online and offline (from the
-// worker's precache), the time to Today's tiers drawn from the offline database, and the latency of
-// the complete tap, in headless chromium against the built app and the stand-in. Prints figures;
-// never fails on a number.
+// worker's precache), the time to Today's tiers drawn from the offline database, the latency of
+// the complete tap, and a start on a slow phone (cold and warm), in headless chromium against the
+// built app and the stand-in. Prints figures; never fails on a number.
 import { execSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page, type Response } from '@playwright/test';
 import { preview } from 'vite';
 import { startStandinServer } from '../standin/node-server.ts';
 import { newTaskRow, TASKS } from '../standin/records.ts';
@@ -297,6 +297,99 @@ async function measureAllTasksScroll(browser: Browser, origin: string, standin: 
   );
 }
 
+/** The phone of page-speed tools: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
+async function asPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** Milliseconds from the start of the navigation until Today's first task card is drawn. */
+async function timeToFirstCard(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (document.querySelector('[data-testid="today-task"]') ? performance.now() : 0),
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return handle.jsonValue();
+}
+
+/** What the page fetched while it started: its scripts, and the reads the server refused. */
+function watchStart(page: Page) {
+  const scripts = new Set<string>();
+  let refused = 0;
+  const onResponse = (res: Response) => {
+    const path = new URL(res.url()).pathname;
+    if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.add(path.slice(1));
+    if (path.startsWith('/api/v1/') && !path.startsWith('/api/v1/auth/') && res.status() === 401)
+      refused += 1;
+  };
+  page.on('response', onResponse);
+  return {
+    stop: () => {
+      page.off('response', onResponse);
+      return { scripts: [...scripts].sort(), refused };
+    },
+  };
+}
+
+async function measurePhone(browser: Browser, origin: string) {
+  const PHONE_RUNS = 3;
+  const cold: number[] = [];
+  const refused: number[] = [];
+  let scripts: string[] = [];
+  for (let i = 0; i < PHONE_RUNS; i++) {
+    // No worker and an empty HTTP cache: a first visit of a saved session.
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    await signIn(context, origin);
+    const page = await context.newPage();
+    await asPhone(page);
+    const watch = watchStart(page);
+    cold.push(await timeToFirstCard(page, `${origin}/`));
+    await page.waitForLoadState('networkidle');
+    const seen = watch.stop();
+    refused.push(seen.refused);
+    if (i === 0) scripts = seen.scripts;
+    await context.close();
+  }
+
+  // The worker serves the app and the offline database holds the last replies.
+  const context = await browser.newContext();
+  await signIn(context, origin);
+  const page = await context.newPage();
+  await timeToFirstCard(page, `${origin}/`);
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForLoadState('networkidle');
+  await asPhone(page);
+  const warm: number[] = [];
+  for (let i = 0; i < PHONE_RUNS; i++) {
+    warm.push(await timeToFirstCard(page, `${origin}/`));
+    await page.waitForLoadState('networkidle');
+  }
+  await context.close();
+
+  console.log("\nSlow phone (150 ms round trip, 1.6 Mbit/s, CPU 4x), navigation to Today's first card");
+  console.log(
+    `  cold, no worker and no cache (median of ${PHONE_RUNS})       ${median(cold).toFixed(0)} ms  [${cold.map((v) => v.toFixed(0)).join(', ')}]`,
+  );
+  console.log(
+    `  warm, the worker serves the app (median of ${PHONE_RUNS})     ${median(warm).toFixed(0)} ms  [${warm.map((v) => v.toFixed(0)).join(', ')}]`,
+  );
+  console.log(`  reads refused (401) at start                      ${refused.join(', ')}`);
+  console.log(`  script fetched by the cold start (gzip), ${scripts.length} files`);
+  for (const f of scripts) console.log(`    ${f.padEnd(46)} ${kB(gz(f))}`);
+  console.log(`    ${'total'.padEnd(46)} ${kB(scripts.reduce((sum, f) => sum + gz(f), 0))}`);
+}
+
 const executablePath = chromiumPath();
 if (!executablePath) {
   console.log('\npage metrics: chromium not found (set PZ_CHROMIUM); timings skipped');
@@ -319,9 +412,14 @@ const app = await preview({
 const origin = app.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
 const browser = await chromium.launch({ executablePath, args: ['--disable-background-networking'] });
 try {
-  await measure(browser, origin);
-  await measureToday(browser, origin, () => standin.reset());
-  await measureAllTasksScroll(browser, origin, standin);
+  // PZ_BENCH_ONLY=phone runs the slow-phone figures alone.
+  if (process.env.PZ_BENCH_ONLY !== 'phone') {
+    await measure(browser, origin);
+    await measureToday(browser, origin, () => standin.reset());
+    await measureAllTasksScroll(browser, origin, standin);
+  }
+  standin.reset();
+  await measurePhone(browser, origin);
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));

@@ -70,15 +70,24 @@ async function todayCached(page: Page): Promise<void> {
     );
 }
 
-/** The resync that follows a new token has read the last of the warm-up paths. */
-async function resyncDone(page: Page): Promise<void> {
+/**
+ * The resync that follows a new token has read the last of the warm-up paths: the reminders read,
+ * then the conflicts read, which the warm-up leaves out when the screen read it after the pull.
+ */
+async function resyncDone(page: Page, standin: StandinControl): Promise<void> {
   await expect
     .poll(async () => {
+      const log = (await standin.requests()).map((r) => `${r.method} ${r.path}`);
+      const pull = log.findLastIndex((r) => r.startsWith('GET /sync/changes'));
+      const reminders = log.indexOf('GET /sync/reminders', pull);
+      if (pull < 0 || reminders < 0) return false;
       const at = new Map(
         (await storeRecords<{ key: string; at: number }>(page, 'cache')).map((r) => [r.key, r.at]),
       );
-      // The conflicts read closes the warm-up; the reminders read comes just before it.
-      return (at.get('/sync/conflicts') ?? 0) > (at.get('/sync/reminders') ?? Number.POSITIVE_INFINITY);
+      const remindersAt = at.get('/sync/reminders');
+      if (remindersAt === undefined) return false;
+      if (log.slice(pull + 1, reminders).includes('GET /sync/conflicts')) return true;
+      return (at.get('/sync/conflicts') ?? 0) > remindersAt;
     })
     .toBe(true);
 }
@@ -223,7 +232,7 @@ test.describe('the token refresh', () => {
     await signIn(page);
     await expect(greeting(page)).toBeVisible();
     // Nothing of the sign-in's own resync may still be on its way when the tokens expire.
-    await resyncDone(page);
+    await resyncDone(page, standin);
 
     // The resync that a new token starts reads many of the same paths again: it waits behind its pull
     // until the repeats have been counted.
@@ -243,10 +252,12 @@ test.describe('the token refresh', () => {
       statuses.set(key, [...(statuses.get(key) ?? []), r.status()]);
     });
 
+    // Expired while the page runs (a reload would refresh before its first read): the next screen's
+    // reads meet 401 together.
     await standin.expireTokens();
     const before = (await standin.requests()).length;
-    await page.reload();
-    await expect(greeting(page)).toBeVisible();
+    await page.getByRole('link', { name: 'Life', exact: true }).first().click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Life' })).toBeVisible();
 
     // Each read refused with 401 was answered once more, with success, and nothing else of it was sent.
     const notRepeatedOnce = () => {

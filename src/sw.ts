@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
-// The app's service worker: precaches the built files for an offline start and loads the push handler.
+// The app's service worker: precaches the built files for an offline start, keeps the web fonts once
+// fetched, and loads the push handler.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
@@ -19,4 +20,35 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
     denylist: [/^\/api\//, /^\/__standin\//],
   }),
+);
+
+const FONT_CACHE = 'pz-fonts';
+const FONT_STYLESHEETS = 'https://fonts.googleapis.com';
+const FONT_FILES = 'https://fonts.gstatic.com';
+
+/**
+ * The fonts from the font service's cache once fetched, so that an offline start shows the faces too.
+ * The files never change under their address; the stylesheet is answered from the cache and fetched
+ * again behind it. A cross-origin stylesheet arrives opaque, which the cache keeps as it is.
+ */
+async function keptFont(request: Request, event: ExtendableEvent, revalidate: boolean): Promise<Response> {
+  const cache = await caches.open(FONT_CACHE);
+  const fetchAndKeep = async () => {
+    const res = await fetch(request);
+    if (res.ok || res.type === 'opaque') await cache.put(request, res.clone());
+    return res;
+  };
+  const kept = await cache.match(request);
+  if (!kept) return fetchAndKeep();
+  if (revalidate) event.waitUntil(fetchAndKeep().catch(() => undefined));
+  return kept;
+}
+
+registerRoute(
+  ({ url }) => url.origin === FONT_STYLESHEETS,
+  ({ request, event }) => keptFont(request, event, true),
+);
+registerRoute(
+  ({ url }) => url.origin === FONT_FILES,
+  ({ request, event }) => keptFont(request, event, false),
 );

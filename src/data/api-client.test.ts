@@ -9,7 +9,14 @@ import {
   stayOnPage,
 } from '../test/data-layer.ts';
 import { server, standin } from '../test/standin.ts';
-import { ApiError, apiClient, isNetworkFailure, isSessionEnd, refreshAccessToken } from './api-client.ts';
+import {
+  ApiError,
+  apiClient,
+  isNetworkFailure,
+  isSessionEnd,
+  refreshAccessToken,
+  refreshBeforeReads,
+} from './api-client.ts';
 import { useAuthStore } from './auth-store.ts';
 import { NATIVE_REFRESH_TOKEN_NAME } from './env.ts';
 import { getCachedReply, loadOutboxEntries, putCachedReply } from './offline-db.ts';
@@ -219,6 +226,83 @@ describe('token refresh', () => {
     await expect(refreshAccessToken()).resolves.toBe('at-new');
     expect(secure.values.size).toBe(0);
     expect(useAuthStore.getState().accessToken).toBeNull();
+  });
+});
+
+describe('a start with the saved user and no token', () => {
+  const paths = ['/projects', '/habits', '/notes'];
+  /** A reload: the refresh cookie and the saved user stay, the access token is gone. */
+  async function reload() {
+    await signIn();
+    useAuthStore.setState({ accessToken: null });
+  }
+
+  it('refreshes once before the reads, which wait for it and are never refused', async () => {
+    await reload();
+    refreshBeforeReads();
+    await Promise.all(paths.map((p) => apiClient.get(p)));
+    expect(requestsTo('/auth/refresh')).toHaveLength(1);
+    for (const p of paths) expect(requestsTo(p)).toHaveLength(1);
+    expect(useAuthStore.getState().accessToken).toEqual(expect.any(String));
+  });
+
+  it('a refused refresh ends the session without sending the reads that waited', async () => {
+    const toAuth = stayOnPage();
+    await reload();
+    standin.setFaults([{ path: '/auth/refresh', mode: 'status', status: 401, body: { error: 'Invalid' } }]);
+    refreshBeforeReads();
+    const errors = await Promise.all(paths.map((p) => apiClient.get(p).catch((e: unknown) => e)));
+    for (const error of errors) expect(isSessionEnd(error)).toBe(true);
+    for (const p of paths) expect(requestsTo(p)).toHaveLength(0);
+    expect(toAuth).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().user).toBeNull();
+  });
+
+  it('a dropped refresh answers the waiting reads from the offline database', async () => {
+    await reload();
+    await putCachedReply('/projects', [{ id: 'p1' }]);
+    standin.setFaults([{ path: '/auth/refresh', mode: 'drop' }]);
+    refreshBeforeReads();
+    expect(await apiClient.get('/projects')).toEqual([{ id: 'p1' }]);
+    expect(requestsTo('/projects')).toHaveLength(0);
+    expect(useAuthStore.getState().user).not.toBeNull();
+  });
+
+  it.each([
+    ['answered: no second one is sent', true],
+    ['unable to connect: its own is sent', false],
+  ])('takes over the refresh the page started, %s', async (_n, answered) => {
+    await reload();
+    const page = answered
+      ? fetch(`${location.origin}/api/v1/auth/refresh`, { method: 'POST', credentials: 'include' }).then(
+          async (res) => ({ status: res.status, body: (await res.json()) as unknown }),
+        )
+      : Promise.resolve({ status: 0, body: null });
+    window.__pzRefresh = page;
+    refreshBeforeReads();
+    await Promise.all(paths.map((p) => apiClient.get(p)));
+    expect(window.__pzRefresh).toBeUndefined();
+    expect(requestsTo('/auth/refresh')).toHaveLength(1);
+    expect(useAuthStore.getState().accessToken).toEqual(expect.any(String));
+    for (const p of paths) expect(requestsTo(p)).toHaveLength(1);
+  });
+
+  it('offline, asks nothing and reads from the offline database', async () => {
+    await reload();
+    await putCachedReply('/projects', [{ id: 'p1' }]);
+    deviceOffline();
+    refreshBeforeReads();
+    expect(await apiClient.get('/projects')).toEqual([{ id: 'p1' }]);
+    expect(requestsTo('/auth/refresh')).toHaveLength(0);
+  });
+
+  it('with a token held, or signed out, asks nothing', async () => {
+    await signIn();
+    refreshBeforeReads();
+    await resetDataLayer();
+    refreshBeforeReads();
+    await settle();
+    expect(requestsTo('/auth/refresh')).toHaveLength(0);
   });
 });
 

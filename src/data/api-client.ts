@@ -116,16 +116,41 @@ async function readFailureBody(res: Response): Promise<unknown> {
   }
 }
 
+/** A refresh's answer as the page's own start-up script read it; status 0 when it could not connect. */
+interface PageRefresh {
+  status: number;
+  body: unknown;
+}
+
+declare global {
+  interface Window {
+    /** Started by the page for a saved session before the code arrived; taken over once. */
+    __pzRefresh?: Promise<PageRefresh>;
+  }
+}
+
+/** The page's own refresh, once: its answer, or null when there is none or it could not connect. */
+async function takePageRefresh(): Promise<PageRefresh | null> {
+  if (typeof window === 'undefined' || !window.__pzRefresh) return null;
+  const started = window.__pzRefresh;
+  window.__pzRefresh = undefined;
+  const answer = await started.catch(() => null);
+  return answer && answer.status > 0 ? answer : null;
+}
+
 async function doRefresh(): Promise<string> {
   const native = isNativePlatform();
   const kept = native ? await loadNativeRefreshToken() : null;
   if (native && !kept) throw new RefreshRefusedError();
-  const res = await fetch(apiUrl('/auth/refresh'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...nativeClientHeaders() },
-    credentials: native ? 'omit' : 'include',
-    body: native ? JSON.stringify({ refreshToken: kept }) : undefined,
-  });
+  const early = native ? null : await takePageRefresh();
+  const res = early
+    ? { status: early.status, ok: early.status >= 200 && early.status < 300, json: async () => early.body }
+    : await fetch(apiUrl('/auth/refresh'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...nativeClientHeaders() },
+        credentials: native ? 'omit' : 'include',
+        body: native ? JSON.stringify({ refreshToken: kept }) : undefined,
+      });
   if (REFUSING_STATUSES.has(res.status)) throw new RefreshRefusedError(res.status);
   // Anything else that is not a success says nothing about the session: try again later.
   if (!res.ok) throw new NetworkError(REFRESH_FAILED_MESSAGE);
@@ -213,6 +238,23 @@ function refreshForRequest(): Promise<string> {
   return requestRefresh.outcome;
 }
 
+/**
+ * A start that holds the user but no token (the token lives in memory only, so every reload) fetches
+ * one at once, before the first screen's reads: they wait for it instead of being sent to be refused.
+ * Offline nothing is fetched and the reads come from the offline database. Yes when it started one.
+ */
+export function refreshBeforeReads(): boolean {
+  const { user, accessToken } = useAuthStore.getState();
+  if (!user || accessToken || deviceReportsOffline()) return false;
+  refreshForRequest().catch(() => undefined);
+  return true;
+}
+
+/** A request without a token waits for the refresh under way, if any, and is sent with its token. */
+function refreshUnderWay(): Promise<string> | null {
+  return requestRefresh && !requestRefresh.settled ? requestRefresh.outcome : null;
+}
+
 /** The token to repeat a refused request with: one renewed meanwhile by another request, or a new one. */
 function tokenAfter401(sent: string | null): Promise<string> {
   const { accessToken: held, user } = useAuthStore.getState();
@@ -251,10 +293,17 @@ export async function apiFetch(path: string, options: FetchOptions = {}): Promis
     for (const [name, value] of Object.entries(nativeClientHeaders())) headers.set(name, value);
     return fetch(apiUrl(path), { ...init, method, headers, credentials: native ? 'omit' : 'include' });
   };
-  const sent = useAuthStore.getState().accessToken;
+  const sent = useAuthStore.getState().accessToken ?? (await refreshUnderWay());
   let res = await send(sent);
   if (res.status === 401) res = await send(await tokenAfter401(sent));
   return readReply(res, method, read);
+}
+
+const readAt = new Map<string, number>();
+
+/** When a read of the path last came back from the server in this page, if it did. */
+export function lastReadAt(path: string): number | undefined {
+  return readAt.get(path);
 }
 
 function shouldCache(path: string): boolean {
@@ -289,6 +338,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     if (!deviceReportsOffline()) {
       try {
         const data = await apiFetch(path, { ...init, method });
+        readAt.set(path, Date.now());
         if (shouldCache(path)) void putCachedReply(path, data);
         return (overlay ? overlayPendingOps(data, pendingOps(), path) : data) as T;
       } catch (error) {
@@ -397,7 +447,7 @@ async function rawRequest(path: string, init: RequestInit, fallbackMessage: stri
     if (token) headers.set('Authorization', `Bearer ${token}`);
     return fetch(apiUrl(path), { ...init, headers, credentials: 'include' });
   };
-  const sent = useAuthStore.getState().accessToken;
+  const sent = useAuthStore.getState().accessToken ?? (await refreshUnderWay());
   let res = await send(sent);
   if (res.status === 401) res = await send(await tokenAfter401(sent));
   if (!res.ok) {

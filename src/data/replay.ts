@@ -141,6 +141,13 @@ async function replay(): Promise<ReplayResult> {
 
 setReplayStarter(() => void flushOutbox());
 
+let lastPull: { answeredAt: number; changed: boolean } | null = null;
+
+/** When the latest pull was answered, and whether it named any change; null before the first. */
+export function latestPull(): { answeredAt: number; changed: boolean } | null {
+  return lastPull;
+}
+
 /** Asks what changed since the kept cursor and keeps the new one; yes when a reply was read. */
 export async function pullSyncChanges(): Promise<boolean> {
   if (deviceReportsOffline() || !useAuthStore.getState().user) return false;
@@ -148,10 +155,13 @@ export async function pullSyncChanges(): Promise<boolean> {
     const cursor = loadSyncCursor();
     const path = cursor ? `${SYNC_CHANGES_PATH}?since=${encodeURIComponent(cursor)}` : SYNC_CHANGES_PATH;
     const reply = await apiRequest(path, { method: 'GET', overlay: false });
+    let changed = true;
     if (reply && typeof reply === 'object' && !Array.isArray(reply)) {
-      const next = (reply as { cursor?: unknown }).cursor;
+      const { cursor: next, changes } = reply as { cursor?: unknown; changes?: unknown };
       if (typeof next === 'string' && next) storeSyncCursor(next);
+      changed = !Array.isArray(changes) || changes.length > 0;
     }
+    lastPull = { answeredAt: Date.now(), changed };
     void putCachedReply(SYNC_CHANGES_PATH, reply);
     return true;
   } catch {

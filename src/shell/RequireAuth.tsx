@@ -1,5 +1,5 @@
 // Keeps signed-out visitors on the sign-in screen. A saved user is shown the screens at once (the
-// request layer fetches a token on the first 401); without one the session is restored first, from
+// start fetches its token meanwhile, and reads wait for it); without one the session is restored first, from
 // the refresh cookie on the web or the kept refresh token in the shell.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Navigate } from 'react-router';

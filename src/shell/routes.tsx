@@ -1,10 +1,12 @@
 // Every path of the client. Each screen is its own chunk, loaded when its route is first shown (or
-// just before the first drawing, for the address the page opened at); redirects replace the history
-// entry, so they never add a back step.
+// just before the first drawing, for the address the page opened at); the app frame and Today share
+// one that the page preloads. Redirects replace the history entry, so they never add a back step.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import { matchRoutes, Navigate, type RouteObject, useRoutes } from 'react-router';
 import { Spinner } from '../ui/Spinner.tsx';
+import { useAuthStore } from '../data/auth-store.ts';
 import { OfflineBanner } from './banners/OfflineBanner.tsx';
+import { queryClient } from './query-client.ts';
 import { RequireAuth } from './RequireAuth.tsx';
 
 interface Preloadable {
@@ -40,9 +42,19 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): S
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P & object : never;
 
-/** A screen from its module's named export, in a chunk of its own. */
-function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): Screen<PropsOf<M[K]>> {
-  return preloadable(async () => (await load())[name] as ComponentType<PropsOf<M[K]>>);
+/**
+ * A screen from its module's named export, in a chunk of its own; `alongside` starts with its
+ * loading (the landing screen's first reads) and never holds it up.
+ */
+function screen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  alongside?: () => Promise<void>,
+): Screen<PropsOf<M[K]>> {
+  return preloadable(async () => {
+    void alongside?.().catch(() => undefined);
+    return (await load())[name] as ComponentType<PropsOf<M[K]>>;
+  });
 }
 
 // The app frame and the session screens.
@@ -53,7 +65,14 @@ const GoogleCallbackPage = screen(() => import('./session/GoogleCallbackPage.tsx
 const VerifyEmailPage = screen(() => import('./session/VerifyEmailPage.tsx'), 'VerifyEmailPage');
 
 // The daily flow.
-const TodayPage = screen(() => import('../screens/daily/today/TodayPage.tsx'), 'default');
+const TodayPage = screen(
+  () => import('../screens/daily/today/TodayPage.tsx'),
+  'default',
+  async () => {
+    if (!useAuthStore.getState().user) return;
+    (await import('../screens/daily/today/day-plan.ts')).prefetchTodayReads(queryClient);
+  },
+);
 const InboxPage = screen(() => import('../screens/daily/inbox/InboxPage.tsx'), 'default');
 const AddTaskPage = screen(() => import('../screens/daily/add-task/AddTaskPage.tsx'), 'default');
 const OnboardingPage = screen(() => import('../screens/daily/onboarding/OnboardingPage.tsx'), 'default');

@@ -3,7 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useAuthStore } from '../data/auth-store.ts';
 import { putOutboxEntry } from '../data/offline-db.ts';
 import { type NewOutboxEntry, useOutboxStore } from '../data/outbox-store.ts';
-import { flushOutbox, loadSyncCursor, SYNC_CURSOR_KEY, storeSyncCursor } from '../data/replay.ts';
+import { apiClient } from '../data/api-client.ts';
+import {
+  flushOutbox,
+  loadSyncCursor,
+  pullSyncChanges,
+  SYNC_CURSOR_KEY,
+  storeSyncCursor,
+} from '../data/replay.ts';
 import { deviceOffline, resetDataLayer, settle, signIn, stayOnPage } from '../test/data-layer.ts';
 import { fakeShell, restoreShellSeams } from '../test/native-shell.ts';
 import { server, standin } from '../test/standin.ts';
@@ -72,6 +79,30 @@ describe('resyncAll', () => {
     await expect(resyncAll()).resolves.toBeUndefined();
     expect(seen(from)).toEqual(['GET /sync/changes', ...warmReads]);
   });
+
+  it.each([
+    ['names no change', true, 1],
+    ['names changes', false, 2],
+  ])(
+    'a path a screen read during the resync, with a pull that %s, is read %i time(s)',
+    async (_n, cursor, reads) => {
+      await signIn();
+      if (cursor) await pullSyncChanges();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // Holds the pull, then lets the stand-in answer it.
+      server.use(http.get('*/api/v1/sync/changes', () => held.then(() => undefined)));
+      const from = mark();
+      const resync = resyncAll();
+      await apiClient.get('/suggestions/today');
+      release();
+      await resync;
+      expect(seen(from).filter((r) => r === 'GET /suggestions/today')).toHaveLength(reads);
+      expect(seen(from).filter((r) => r === 'GET /day')).toHaveLength(1);
+    },
+  );
 
   it('does nothing while no one is signed in', async () => {
     useOutboxStore.getState().enqueue(write('Kept for the next sign-in'));
@@ -222,8 +253,23 @@ describe('bootstrap', () => {
     expect(drawnWith).toEqual([['kept']]);
   });
 
-  it('with a saved user and no token draws at once, without any request', async () => {
-    useAuthStore.setState({ user: { name: 'Alex', email: 'demo@pellucor.app', onboardedAt: null } });
+  it('with a saved user and no token refreshes at once, draws, and resyncs with the new token', async () => {
+    await signIn();
+    useAuthStore.setState({ accessToken: null });
+    uninstall = installWatchers();
+    const from = mark();
+    const draw = vi.fn();
+    await bootstrap(draw);
+    expect(draw).toHaveBeenCalledTimes(1);
+    await quiet();
+    expect(seen(from)).toEqual(['POST /auth/refresh', 'GET /sync/changes', ...warmReads]);
+    expect(useAuthStore.getState().accessToken).toEqual(expect.any(String));
+  });
+
+  it('with a saved user and no token, offline, draws without any request', async () => {
+    await signIn();
+    useAuthStore.setState({ accessToken: null });
+    deviceOffline();
     const from = mark();
     const draw = vi.fn();
     await bootstrap(draw);

@@ -1,11 +1,17 @@
 // Brings the client up and keeps its offline data fresh: the outbox hooks, the window and session
 // watchers, the four-step resync, the offline cache warm-up and the boot sequence.
-import { apiClient } from '../data/api-client.ts';
+import { apiClient, lastReadAt, refreshBeforeReads } from '../data/api-client.ts';
 import { useAuthStore } from '../data/auth-store.ts';
 import { deviceReportsOffline, isNativePlatform } from '../data/env.ts';
 import { setOutboxListener, useOutboxStore } from '../data/outbox-store.ts';
 // Loading the replay also installs the starter that the request layer uses behind waiting writes.
-import { flushOutbox, pullSyncChanges, setReplaySuccessHook, storeSyncCursor } from '../data/replay.ts';
+import {
+  flushOutbox,
+  latestPull,
+  pullSyncChanges,
+  setReplaySuccessHook,
+  storeSyncCursor,
+} from '../data/replay.ts';
 import {
   cancelLocalReminders,
   clearNativeSync,
@@ -34,14 +40,29 @@ const signedIn = () => useAuthStore.getState().user !== null;
 
 let warming = false;
 
-/** Refreshes the offline database's record of every warm-up path; a failed read does not stop it. */
-export async function warmOfflineCache(): Promise<void> {
+/**
+ * Whether a read since `since` is as new as the server: the pull after it named no change, or it came
+ * back after the pull did. A screen's read of the start is then not fetched a second time.
+ */
+function readFresh(path: string, since: number): boolean {
+  const at = lastReadAt(path);
+  const pull = latestPull();
+  if (at === undefined || at < since || !pull || pull.answeredAt < since) return false;
+  return !pull.changed || at >= pull.answeredAt;
+}
+
+/**
+ * Refreshes the offline database's record of every warm-up path; a failed read does not stop it.
+ * Within a resync begun at `since`, a path read afresh since then is left as it is.
+ */
+export async function warmOfflineCache(since = Number.POSITIVE_INFINITY): Promise<void> {
   if (warming || deviceReportsOffline() || !signedIn()) return;
   warming = true;
   try {
     for (const path of WARM_PATHS) {
       // Signed out meanwhile: these reads would only fill the next user's cache with 401s.
       if (!signedIn()) break;
+      if (readFresh(path, since)) continue;
       try {
         await apiClient.get(path);
       } catch {
@@ -53,20 +74,20 @@ export async function warmOfflineCache(): Promise<void> {
   }
 }
 
-const RESYNC_STEPS: readonly (() => Promise<unknown>)[] = [
-  flushOutbox,
-  pullSyncChanges,
-  warmOfflineCache,
-  syncLocalReminders,
-];
-
 /**
  * Replay, pull, warm-up, reminders, each after the previous one. Every step guards itself, so two
  * resyncs started close together overlap harmlessly. Never fails; does nothing while no one is signed
  * in, so coming back online on the sign-in screen reloads nothing.
  */
 export async function resyncAll(): Promise<void> {
-  for (const step of RESYNC_STEPS) {
+  const began = Date.now();
+  const steps: readonly (() => Promise<unknown>)[] = [
+    flushOutbox,
+    pullSyncChanges,
+    () => warmOfflineCache(began),
+    syncLocalReminders,
+  ];
+  for (const step of steps) {
     if (!signedIn()) return;
     try {
       await step();
@@ -141,17 +162,23 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * The boot sequence: the outbox from disk, the plugin's state in the native shell, a replay when
- * online, a resync when a token is held, then the first screen (`draw`).
+ * The boot sequence: the token refresh of a saved session, the outbox from disk, the plugin's state
+ * in the native shell, a replay when online, a resync when a token is held, then the first screen
+ * (`draw`).
  */
 export async function bootstrap(draw: () => void | Promise<void>): Promise<void> {
+  // The shell's import may bring a token; the web never has one at a start, so it asks at once.
+  const native = isNativePlatform();
+  let refreshing = !native && refreshBeforeReads();
   await quietly(() => useOutboxStore.getState().hydrate());
-  if (isNativePlatform()) {
+  if (native) {
     await quietly(importNativeSyncState);
     await quietly(() => pushNativeQueue(useOutboxStore.getState().queue));
     await quietly(pushNativeSession);
+    refreshing = refreshBeforeReads();
   }
   if (!deviceReportsOffline()) void flushOutbox().catch(() => undefined);
-  if (useAuthStore.getState().accessToken) void resyncAll();
+  // The refreshed token starts the resync itself, through the session watcher.
+  if (!refreshing && useAuthStore.getState().accessToken) void resyncAll();
   await draw();
 }

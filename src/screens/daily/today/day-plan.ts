@@ -1,5 +1,5 @@
 // The Today screen's reads: the day plan (the tiers), today's suggestions, and their queries.
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 import type { Task } from '../../../core/records.ts';
 import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
@@ -119,16 +119,24 @@ async function getReply(path: string, schema: z.ZodMiniType): Promise<unknown> {
   return checkReply(schema, (await apiClient.get<unknown>(path)) ?? null);
 }
 
+const dayPlanQuery = { queryKey: DAY_KEY, queryFn: () => getReply('/day', DayPlanReply) };
+const suggestionsQuery = {
+  queryKey: SUGGESTIONS_TODAY_KEY,
+  queryFn: () => getReply('/suggestions/today', TodaySuggestionsReply),
+};
+
 export function useDayPlan() {
-  return useQuery({ queryKey: DAY_KEY, queryFn: () => getReply('/day', DayPlanReply), select: readDayPlan });
+  return useQuery({ ...dayPlanQuery, select: readDayPlan });
 }
 
 export function useTodaySuggestions() {
-  return useQuery({
-    queryKey: SUGGESTIONS_TODAY_KEY,
-    queryFn: () => getReply('/suggestions/today', TodaySuggestionsReply),
-    select: readSuggestions,
-  });
+  return useQuery({ ...suggestionsQuery, select: readSuggestions });
+}
+
+/** The reads the first task cards wait for, started as soon as the screen's code is there. */
+export function prefetchTodayReads(client: QueryClient): void {
+  void client.prefetchQuery(suggestionsQuery);
+  void client.prefetchQuery(dayPlanQuery);
 }
 
 /** A task's duration estimate: "≈45m", "≈1h", "≈1.5h". */
