@@ -14,6 +14,7 @@ import {
 import { NetworkError, OFFLINE_MISS_MESSAGE } from './errors.ts';
 import { getCachedReply, loadCachedReplies } from './offline-db.ts';
 import { type NewOutboxEntry, type OutboxMethod, pendingOps, useOutboxStore } from './outbox-store.ts';
+import { noteQueuedWrite } from './queued-writes.ts';
 import {
   applyTaskOps,
   ENTITY_COLLECTION_PATHS,
@@ -116,7 +117,10 @@ export async function queueOfflineWrite(
   const enqueue = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) => {
     const full: NewOutboxEntry = { method: verb, path, id: options.id, at: options.at, ...entry };
     if (options.sink) options.sink(full);
-    else useOutboxStore.getState().enqueue(full);
+    else {
+      useOutboxStore.getState().enqueue(full);
+      noteQueuedWrite();
+    }
   };
   const withBody = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
     kept === undefined ? entry : { ...entry, body: kept };

@@ -2,6 +2,7 @@
 // it back.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
+import { useWritesWaiting } from '../../data/queued-writes.ts';
 import { invalidateTaskLists } from '../../data/task-lists.ts';
 import { requestUndo, type UndoEntry, type UndoKind, useUndoStore } from '../../data/undo-store.ts';
 
@@ -39,6 +40,8 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
   const [seconds, setSeconds] = useState(() => secondsLeft(entry));
   const [undoing, setUndoing] = useState(false);
   const [done, setDone] = useState(false);
+  // A change made offline waits in the outbox: the bar says so rather than that it is done.
+  const waiting = useWritesWaiting(`/tasks/${encodeURIComponent(entry.taskId)}`);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -77,7 +80,7 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
         className="pointer-events-auto flex max-w-md items-center gap-3 rounded-full border border-[var(--color-border)] bg-[var(--color-bg-raised)] py-2 pl-4 pr-2 text-sm text-[var(--color-text-primary)] shadow-lg"
       >
         <span className="min-w-0 truncate">
-          {done ? 'Undone' : `${DONE_WORDS[entry.kind]} · ${entry.title}`}
+          {done ? 'Undone' : `${waiting ? 'Queued' : DONE_WORDS[entry.kind]} · ${entry.title}`}
         </span>
         {!done && (
           <>

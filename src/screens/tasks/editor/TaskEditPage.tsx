@@ -7,7 +7,9 @@ import { Link, useLocation, useNavigate, useParams, useSearchParams } from 'reac
 import { dayKeyToNoonUtc, formatCalendarDay, formatLongDate } from '../../../core/dates.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
+import { useOutboxStore } from '../../../data/outbox-store.ts';
 import { fetchProfileSettings, NOTIFICATION_SETTINGS_KEY } from '../../../data/profile.ts';
+import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
@@ -152,22 +154,48 @@ function TaskEditor({ taskId }: { taskId: string }) {
   return <EditorForm taskId={taskId} record={fresh} onBack={goBack} snoozer={snoozer} />;
 }
 
-function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSaveState }) {
+/** Whether this task's writes wait in the outbox, and whether the page shows the device's copy. */
+function useOfflineState(taskId: string | undefined) {
+  const path = taskId ? `/tasks/${encodeURIComponent(taskId)}` : null;
+  const waiting = useOutboxStore(
+    (s) => path !== null && s.queue.some((e) => e.path === path || e.path.startsWith(`${path}/`)),
+  );
+  const offline = useOutboxStore((s) => !s.online);
+  return { waiting, offline };
+}
+
+function EditorHeader({
+  onBack,
+  state,
+  taskId,
+}: {
+  onBack: () => void;
+  state: EditorSaveState;
+  taskId?: string;
+}) {
+  const { waiting, offline } = useOfflineState(taskId);
   return (
-    <header className="flex items-center gap-3">
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        className="flex size-10 items-center justify-center rounded-full border border-[var(--color-border)] text-lg text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]"
-      >
-        ←
-      </button>
-      <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
-      <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
-        {SAVE_STATE_TEXT[state]}
-      </span>
-    </header>
+    <>
+      <header className="flex items-center gap-3">
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={onBack}
+          className="flex size-10 items-center justify-center rounded-full border border-[var(--color-border)] text-lg text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]"
+        >
+          ←
+        </button>
+        <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
+        <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
+          {state === 'saved' && waiting ? QUEUED_WORDS : SAVE_STATE_TEXT[state]}
+        </span>
+      </header>
+      {taskId && offline ? (
+        <p className="text-sm text-[var(--color-text-secondary)]">
+          Showing the offline copy — the latest this device knows, with your unsent changes.
+        </p>
+      ) : null}
+    </>
   );
 }
 
@@ -398,7 +426,7 @@ function EditorForm({
 
   return (
     <div ref={rootRef} className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
-      <EditorHeader onBack={onBack} state={saveState} />
+      <EditorHeader onBack={onBack} state={saveState} taskId={taskId} />
 
       <Input
         label="Task"
