@@ -372,13 +372,13 @@ export async function runSoak(
         await home(page);
       } else if (kind === 'habit') {
         await page.goto('/life?tab=habits');
-        const tick = page.getByRole('button', { name: new RegExp(`^(Tick|Untick) ${HABIT}( |$)`) });
+        const tick = page.getByRole('button', { name: new RegExp(`^(Tick|Untick) ${HABIT}$`) });
         await expect(tick).toBeVisible();
         const ticking = (await tick.getAttribute('aria-label'))?.startsWith('Tick') ?? true;
         steps.push(`${i + 1}. ${tab}: ${ticking ? 'tick' : 'untick'} "${HABIT}"`);
         await tick.click();
         await expect(
-          page.getByRole('button', { name: new RegExp(`^${ticking ? 'Untick' : 'Tick'} ${HABIT}( |$)`) }),
+          page.getByRole('button', { name: new RegExp(`^${ticking ? 'Untick' : 'Tick'} ${HABIT}$`) }),
         ).toBeVisible();
         others.ticked = ticking;
         await home(page);
@@ -569,7 +569,7 @@ async function screensMatch(
     await page.goto('/life?tab=habits');
     await shows('habit tick', () =>
       expect(
-        page.getByRole('button', { name: new RegExp(`^${ticked ? 'Untick' : 'Tick'} ${HABIT}( |$)`) }),
+        page.getByRole('button', { name: new RegExp(`^${ticked ? 'Untick' : 'Tick'} ${HABIT}$`) }),
       ).toBeVisible(),
     );
   }

@@ -248,7 +248,7 @@ export default function AddTaskPage() {
     setFieldError(null);
     savingRef.current = true;
     setSaving(true);
-    let queued = false;
+    let queued: boolean;
     try {
       ({ queued } = await sendWrite(() => apiClient.post('/tasks', body)));
     } catch (failure) {

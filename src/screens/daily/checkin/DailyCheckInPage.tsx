@@ -73,7 +73,7 @@ export default function DailyCheckInPage() {
     if (place) body.location = place;
     setSaving(true);
     setError(null);
-    let queued = false;
+    let queued: boolean;
     try {
       ({ queued } = await sendWrite(() => apiClient.post('/context', body)));
     } catch (e) {

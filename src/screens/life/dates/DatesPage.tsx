@@ -167,7 +167,7 @@ export function DatesPage({
     const fromFeed = form.fromFeed ?? false;
     const id = form.id;
     if (!window.confirm(fromFeed ? FEED_ARCHIVE_QUESTION : ARCHIVE_QUESTION)) return;
-    let queued = false;
+    let queued: boolean;
     try {
       ({ queued } = await sendWrite(() => apiClient.delete(`/anniversaries/${encodeURIComponent(id)}`)));
     } catch {

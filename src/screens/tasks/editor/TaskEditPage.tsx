@@ -156,10 +156,7 @@ function TaskEditor({ taskId }: { taskId: string }) {
 
 /** Whether this task's writes wait in the outbox, and whether the page shows the device's copy. */
 function useOfflineState(taskId: string | undefined) {
-  const path = taskId ? `/tasks/${encodeURIComponent(taskId)}` : null;
-  const waiting = useOutboxStore(
-    (s) => path !== null && s.queue.some((e) => e.path === path || e.path.startsWith(`${path}/`)),
-  );
+  const waiting = useWritesWaiting(taskId ? `/tasks/${encodeURIComponent(taskId)}` : null);
   const offline = useOutboxStore((s) => !s.online);
   return { waiting, offline };
 }
