@@ -2,6 +2,7 @@
 // after a reload while offline, and reaches the server once with its content when the network returns.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { DEMO, expect, type StandinControl, signIn, test } from './fixtures.ts';
+import { settingsRead } from './soak.ts';
 
 const QUEUED = 'Queued — will apply when you’re back online.';
 
@@ -304,6 +305,7 @@ test('two AI switches flipped offline both hold on screen, after a reload, and a
   await expect(backlog).not.toBeChecked();
 
   await page.reload();
+  await settingsRead(page);
   await expect(backlog).not.toBeChecked();
   await expect(insights).not.toBeChecked();
 

@@ -145,6 +145,11 @@ async function home(page: Page): Promise<void> {
   await expect(greeting(page)).toBeVisible();
 }
 
+/** The switches are drawn before their read answers: wait for what only the read brings. */
+export async function settingsRead(page: Page): Promise<void> {
+  await expect.poll(() => page.getByLabel('Provider').locator('option').count()).toBeGreaterThan(1);
+}
+
 function athensToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Athens' }).format(new Date());
 }
@@ -386,7 +391,7 @@ export async function runSoak(
         const key = random() < 0.5 ? 'backlog' : 'insights';
         await page.goto('/profile');
         const toggle = page.getByRole('switch', { name: SWITCHES[key] });
-        await expect(toggle).toBeVisible();
+        await settingsRead(page);
         const on = !(await toggle.isChecked());
         steps.push(`${i + 1}. ${tab}: switch ${key} ${on ? 'on' : 'off'}`);
         await toggle.click();
@@ -576,6 +581,7 @@ async function screensMatch(
   if (others.toggles.backlog !== null || others.toggles.insights !== null) {
     const toggles = await aiToggles(standin);
     await page.goto('/profile');
+    await settingsRead(page);
     for (const key of ['backlog', 'insights'] as const)
       await shows(`switch ${key}`, () =>
         expect(page.getByRole('switch', { name: SWITCHES[key] })).toBeChecked({
