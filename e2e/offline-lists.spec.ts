@@ -2,6 +2,7 @@
 // after a reload while offline, and reaches the server once with its content when the network returns.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { DEMO, expect, type StandinControl, signIn, test } from './fixtures.ts';
+import { cachedKeys } from './session.ts';
 import { settingsRead } from './soak.ts';
 
 const QUEUED = 'Queued — will apply when you’re back online.';
@@ -314,11 +315,14 @@ test('two AI switches flipped offline both hold on screen, after a reload, and a
   expect(settings.toggles).toMatchObject({ backlog: false, insights: false, headsUp: true });
 });
 
-test('an earlier week of the check-in, once opened, still reads after an offline reload', async ({
+test('the earlier weeks of the check-in read offline, after a reload too, without the tab opened online', async ({
   page,
   context,
 }) => {
   await startOnline(page);
+  await expect.poll(() => cachedKeys(page)).toContain('/checkins');
+
+  await context.setOffline(true);
   await page.goto('/life?tab=checkin');
   const earlier = page.getByRole('region', { name: 'Earlier weeks' });
   await earlier
@@ -327,7 +331,6 @@ test('an earlier week of the check-in, once opened, still reads after an offline
     .click();
   await expect(earlier.getByText('Tax forms done. One long walk.')).toBeVisible();
 
-  await context.setOffline(true);
   await page.reload();
   await earlier
     .getByText(/^Week of/)
