@@ -154,11 +154,14 @@ function TaskEditor({ taskId }: { taskId: string }) {
   return <EditorForm taskId={taskId} record={fresh} onBack={goBack} snoozer={snoozer} />;
 }
 
-/** Whether this task's writes wait in the outbox, and whether the page shows the device's copy. */
-function useOfflineState(taskId: string | undefined) {
-  const waiting = useWritesWaiting(taskId ? `/tasks/${encodeURIComponent(taskId)}` : null);
+/** Offline, the editor shows the device's copy: the last read with every later write laid over it. */
+function OfflineCopyNote() {
   const offline = useOutboxStore((s) => !s.online);
-  return { waiting, offline };
+  return offline ? (
+    <p className="text-sm text-[var(--color-text-secondary)]">
+      Showing the offline copy — the latest this device knows, with your unsent changes.
+    </p>
+  ) : null;
 }
 
 function EditorHeader({
@@ -170,29 +173,23 @@ function EditorHeader({
   state: EditorSaveState;
   taskId?: string;
 }) {
-  const { waiting, offline } = useOfflineState(taskId);
+  // A save that waits in the outbox is queued, not done.
+  const waiting = useWritesWaiting(taskId ? `/tasks/${encodeURIComponent(taskId)}` : null);
   return (
-    <>
-      <header className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={onBack}
-          className="flex size-10 items-center justify-center rounded-full border border-[var(--color-border)] text-lg text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]"
-        >
-          ←
-        </button>
-        <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
-        <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
-          {state === 'saved' && waiting ? QUEUED_WORDS : SAVE_STATE_TEXT[state]}
-        </span>
-      </header>
-      {taskId && offline ? (
-        <p className="text-sm text-[var(--color-text-secondary)]">
-          Showing the offline copy — the latest this device knows, with your unsent changes.
-        </p>
-      ) : null}
-    </>
+    <header className="flex items-center gap-3">
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={onBack}
+        className="flex size-10 items-center justify-center rounded-full border border-[var(--color-border)] text-lg text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]"
+      >
+        ←
+      </button>
+      <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
+      <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
+        {state === 'saved' && waiting ? QUEUED_WORDS : SAVE_STATE_TEXT[state]}
+      </span>
+    </header>
   );
 }
 
@@ -424,6 +421,7 @@ function EditorForm({
   return (
     <div ref={rootRef} className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
       <EditorHeader onBack={onBack} state={saveState} taskId={taskId} />
+      <OfflineCopyNote />
 
       <Input
         label="Task"
