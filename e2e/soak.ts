@@ -222,6 +222,13 @@ export async function runSoak(
       const kind = pick(random);
       const pending = expected.filter((t) => !t.done);
       const target = pending.length ? pending[Math.floor(random() * pending.length)] : undefined;
+      // The editor's step prefers a task made offline: it opens from its queued creation.
+      const madeOffline = pending.filter((t) => t.localId && !t.tomorrow);
+      const editable = (t: Expected | undefined): t is Expected =>
+        kind === 'task-notes' && t !== undefined && !t.tomorrow;
+      const editorTarget = madeOffline.length
+        ? madeOffline[Math.floor(random() * madeOffline.length)]
+        : target;
       const tab = `tab ${current + 1}${offline ? ' offline' : ''}`;
       if (kind === 'create') {
         const title = `Soak s${seed} n${expected.length + 1}`;
@@ -271,7 +278,8 @@ export async function runSoak(
         current = 1 - current;
         steps.push(`${i + 1}. switch to tab ${current + 1}`);
         await pages[current]?.bringToFront();
-      } else if (kind === 'task-notes' && target && !target.tomorrow && (await usable(page, target.title))) {
+      } else if (editable(editorTarget) && (await usable(page, editorTarget.title))) {
+        const target = editorTarget;
         const notes = `Notes s${seed} step ${i + 1}`;
         steps.push(`${i + 1}. ${tab}: editor notes of "${target.title}"`);
         const id = target.localId ?? (await serverTaskId(standin, target.title));
@@ -591,10 +599,22 @@ async function screensMatch(
   }
 }
 
+/** How many steps of each kind ran (skipped ones left out), so that a clean run shows what it tried. */
+function doneKinds(steps: readonly string[]): string {
+  const counts = new Map<string, number>();
+  for (const step of steps) {
+    if (step.includes(' skipped ')) continue;
+    const text = step.replace(/^\d+\. (tab \d( offline)?: )?/, '');
+    const kind = text.replace(/ ".*$/, '').replace(/ (on|off|cut|restored|to tab \d)$/, '');
+    counts.set(kind, (counts.get(kind) ?? 0) + 1);
+  }
+  return [...counts].map(([kind, n]) => `${kind} ${n}`).join(', ');
+}
+
 export function soakReport(result: SoakResult): string {
   const head = `seed ${result.seed}: ${result.steps.length} steps, lost ${result.lost.length}, doubled ${result.doubled.length}, wrong ${result.wrong.length}`;
   const clean = result.lost.length + result.doubled.length + result.wrong.length === 0;
-  if (clean) return head;
+  if (clean) return `${head}\n  done: ${doneKinds(result.steps)}`;
   return [
     head,
     ...result.lost.map((t) => `  lost: ${t}`),
