@@ -71,7 +71,7 @@ test('a date added offline is confirmed at once and reaches the server once', as
   await page.getByRole('textbox', { name: 'Title' }).fill('Offline Olga');
   await page.getByLabel('Date', { exact: true }).fill('1985-07-11');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByText('Saved.')).toBeVisible();
+  await expect(page.getByText('Queued — will apply when you’re back online.')).toBeVisible();
   expect((await standin.rows('anniversaries')).some((r) => r.title === 'Offline Olga')).toBe(false);
   await context.setOffline(false);
   await expect

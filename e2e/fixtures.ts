@@ -48,6 +48,15 @@ export class StandinControl {
       }
     ).requests;
   }
+  /** The demo user's AI settings as the server holds them. */
+  async aiSettings(): Promise<{ toggles: Record<string, boolean> }> {
+    const login = await this.request.post('/api/v1/auth/login', { data: DEMO });
+    const { accessToken } = (await login.json()) as { accessToken: string };
+    const res = await this.request.get('/api/v1/ai/settings', {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
+    return (await res.json()) as { toggles: Record<string, boolean> };
+  }
   async rows(table: string): Promise<Record<string, unknown>[]> {
     return (
       (await (await this.request.get(`/__standin/table/${table}`)).json()) as {

@@ -49,7 +49,7 @@ test.describe('offline', () => {
     await context.setOffline(true);
     await h5.getByRole('spinbutton', { name: 'New reading' }).fill('87.2');
     await h5.getByRole('button', { name: 'Record' }).click();
-    await expect(page.getByText('Reading recorded')).toBeVisible();
+    await expect(page.getByText('Queued — will apply when you’re back online.')).toBeVisible();
     await context.setOffline(false);
     await expect
       .poll(async () => (await standin.rows('goal-key-results')).find((k) => k.code === 'H5')?.current)

@@ -87,7 +87,7 @@ test('habits, the queue and the check-in written offline survive a reload and ar
   await tab(page, /^Week/).click();
   await page.getByLabel('Plans').fill('Rest, offline');
   await page.getByRole('button', { name: 'Save check-in' }).click();
-  await expect(page.getByText('Check-in saved')).toBeVisible();
+  await expect(page.getByText('Queued — will apply when you’re back online.')).toBeVisible();
   await expect(page.getByLabel('Plans')).toHaveValue('Rest, offline');
 
   await showsOfflineWork(page);

@@ -71,7 +71,7 @@ test('a note created and edited offline reaches the server once, in order', asyn
   await page.getByRole('button', { name: 'Create note' }).click();
   await expect(page).toHaveURL(/\/notes\/local-/);
   await body(page).fill('07:42 from Larissa');
-  await expect(page.getByText(/^Saved \d/)).toBeVisible();
+  await expect(page.getByText('Queued — will apply when you’re back online.')).toBeVisible();
   expect((await standin.rows('notes')).some((n) => n.title === 'Train times')).toBe(false);
   await context.setOffline(false);
   await expect

@@ -156,7 +156,7 @@ test('writes made offline survive a reload, and reach the server once each, in o
 
   await context.setOffline(true);
   await quickAdd(page, 'Post the parcel ~10m');
-  await expect(page.getByText('Saved offline — it will sync when you reconnect.')).toBeVisible();
+  await expect(page.getByText('Queued — will apply when you’re back online.')).toBeVisible();
   await expect(card(page, 'Post the parcel')).toHaveCount(1);
   const local = await card(page, 'Post the parcel').getAttribute('data-task-id');
   expect(local).toMatch(/^local-/);
@@ -365,7 +365,7 @@ test.describe('the token refresh', () => {
       await standin.faults([fault]);
 
       await quickAdd(page, 'Post the parcel');
-      await expect(page.getByText('Saved offline — it will sync when you reconnect.')).toBeVisible();
+      await expect(page.getByText('Queued — will apply when you’re back online.')).toBeVisible();
       await expect(card(page, 'Post the parcel')).toHaveCount(1);
       await expect.poll(async () => summary(await outbox(page))).toEqual(['POST /tasks']);
       const [entry] = await outbox(page);

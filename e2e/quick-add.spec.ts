@@ -68,7 +68,7 @@ test('offline, the task shows at once and waits in the outbox, and reaches the s
   await context.setOffline(true);
   await field.fill('Post the parcel ~10m');
   await field.press('Enter');
-  await expect(page.getByText('Saved offline — it will sync when you reconnect.')).toBeVisible();
+  await expect(page.getByText('Queued — will apply when you’re back online.')).toBeVisible();
   await expect(field).toHaveValue('');
   await expect(page.getByText('Post the parcel', { exact: true })).toBeVisible();
   await expect.poll(() => queuedTitles(page)).toEqual(['Post the parcel']);

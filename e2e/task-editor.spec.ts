@@ -302,7 +302,8 @@ test('offline: an edit, a reminder, a snooze and a delete show at once, survive 
 
   await context.setOffline(true);
   await page.getByRole('textbox', { name: 'Task' }).fill('Book the dentist for May');
-  await expect(saveState(page)).toHaveText('Saved');
+  // Queued, not done: the save state says so.
+  await expect(saveState(page)).toHaveText('Queued — will apply when you’re back online.');
   await page.getByRole('button', { name: '1 day before' }).click();
   await page.getByRole('button', { name: '+10 min' }).click();
   await expect(page.getByText('Snoozed', { exact: true })).toBeVisible();

@@ -37,6 +37,16 @@ describe('stand-in task editor endpoints', () => {
     });
   });
 
+  it('deletes a comment named by the local id it was posted with offline', async () => {
+    const call = await session();
+    const id = taskId('Buy groceries');
+    const posted = await call('POST', `/tasks/${id}/comments`, { body: 'Made offline', clientId: 'c-1' });
+    expect(posted.status).toBe(201);
+    expect((await call('DELETE', '/comments/local-c-1')).status).toBe(204);
+    const left = (await call('GET', `/tasks/${id}/comments`)).body as unknown as { body: string }[];
+    expect(left.some((c) => c.body === 'Made offline')).toBe(false);
+  });
+
   it('places relative reminders only on a dated task, and snoozes to an instant', async () => {
     const call = await session();
     expect(

@@ -24,16 +24,15 @@ import {
   UNREADABLE_REPLY_MESSAGE,
 } from './errors.ts';
 import { deleteOutboxEntry, putCachedReply } from './offline-db.ts';
-import { queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
+import { noteAnsweredWrite } from './answered-writes.ts';
+import { overlayQueued, queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
 import {
   type NewOutboxEntry,
   type OutboxEntry,
-  pendingOps,
   sendingNow,
   storeOutboxEntry,
   useOutboxStore,
 } from './outbox-store.ts';
-import { overlayPendingOps } from './overlay.ts';
 import { tabs } from './platform/tabs.ts';
 
 export {
@@ -340,7 +339,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
         const data = await apiFetch(path, { ...init, method });
         readAt.set(path, Date.now());
         if (shouldCache(path)) void putCachedReply(path, data);
-        return (overlay ? overlayPendingOps(data, pendingOps(), path) : data) as T;
+        return (overlay ? overlayQueued(data, path) : data) as T;
       } catch (error) {
         if (!isNetworkFailure(error)) throw error;
         failure = error;
@@ -372,7 +371,10 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     const ahead = queueable ? await keepWhileSending(method, path, init.body, id, at) : null;
     try {
       const reply = (await apiFetch(path, { ...init, method, headers })) as T;
-      if (ahead) void deleteOutboxEntry(id);
+      if (ahead) {
+        void deleteOutboxEntry(id);
+        noteAnsweredWrite(ahead.op, reply);
+      }
       return reply;
     } catch (error) {
       if (!isNetworkFailure(error)) {
@@ -421,20 +423,31 @@ async function keepWhileSending(
   return entry;
 }
 
-/** The replay's way in: the entry's own mutation id and time, the reply not read, nothing queued. */
+/**
+ * The replay's way in: the entry's own mutation id and time, nothing queued. The reply is read only
+ * when asked (a creation's, for the server's id); one that cannot be read gives nothing.
+ */
 export async function sendQueuedRequest(
   path: string,
   method: string,
   body: unknown,
   mutationId: string,
   clientTime: string,
-): Promise<void> {
-  await apiFetch(path, {
+  read = false,
+): Promise<unknown> {
+  const options: FetchOptions = {
     method,
     body: body === undefined ? undefined : JSON.stringify(body),
     headers: { 'x-client-mutation-id': mutationId, 'x-client-timestamp': clientTime },
-    readReply: false,
-  });
+    readReply: read,
+  };
+  if (!read) return apiFetch(path, options);
+  try {
+    return await apiFetch(path, options);
+  } catch (error) {
+    if (error instanceof NetworkError && error.message === UNREADABLE_REPLY_MESSAGE) return undefined;
+    throw error;
+  }
 }
 
 function jsonBody(body: unknown): string | undefined {

@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(resetDataLayer);
 
 describe('offline folder writes', () => {
-  it('shows a rename on the single-folder read and an archive as its status and out of the overview', async () => {
+  it('shows a rename on the single-folder read, and an archive or restore moving the folder between lists', async () => {
     await putCachedReply('/projects/home', folder('home', { stats: { open: 2 } }));
     await putCachedReply('/projects/overview', [folder('home'), folder('work')]);
     await putCachedReply('/projects/archived', [folder('old', { archivedAt: '2026-01-01T00:00:00.000Z' })]);
@@ -40,8 +40,13 @@ describe('offline folder writes', () => {
     const one = await apiClient.get<Record<string, unknown>>('/projects/home');
     expect(one).toMatchObject({ name: 'House', color: '#60A5FA', stats: { open: 2 } });
     expect(one.archivedAt).toEqual(expect.any(String));
-    expect((await apiClient.get<{ id: string }[]>('/projects/overview')).map((f) => f.id)).toEqual(['work']);
-    expect(await apiClient.get('/projects/archived')).toEqual([]);
+    // The restored folder comes back into the overview from the archive's cached copy.
+    expect((await apiClient.get<{ id: string }[]>('/projects/overview')).map((f) => f.id)).toEqual([
+      'work',
+      'old',
+    ]);
+    const archived = await apiClient.get<{ id: string; name: string }[]>('/projects/archived');
+    expect(archived.map((f) => [f.id, f.name])).toEqual([['home', 'House']]);
     // The server is sent what the user asked, not the overlay's archive time.
     expect(useOutboxStore.getState().queue.map((e) => e.body)).toEqual([
       { name: 'House', color: '#60A5FA' },

@@ -77,6 +77,18 @@ export async function getCachedReply(key: string): Promise<{ at: number; data: u
   return { at: typeof at === 'number' ? at : 0, data: data ?? null };
 }
 
+/** Every cached reply with its key and time; an empty list when the database is unavailable. */
+export async function loadCachedReplies(): Promise<{ key: string; at: number; data: unknown }[]> {
+  const records: unknown[] | null = await runStoreRequest('cache', 'readonly', (s) => s.getAll());
+  const out: { key: string; at: number; data: unknown }[] = [];
+  for (const record of records ?? []) {
+    if (!record || typeof record !== 'object') continue;
+    const { key, at, data } = record as Partial<CachedReply>;
+    if (typeof key === 'string') out.push({ key, at: typeof at === 'number' ? at : 0, data: data ?? null });
+  }
+  return out;
+}
+
 export async function clearCacheStore(): Promise<void> {
   await runStoreRequest('cache', 'readwrite', (s) => s.clear());
 }

@@ -2,6 +2,7 @@
 // online and replay flags that the banners show. The `outbox` object store follows the queue; the
 // queue in memory is the truth for the running page.
 import { create } from 'zustand';
+import { clearAnsweredWrites } from './answered-writes.ts';
 import { deviceReportsOffline } from './env.ts';
 import {
   clearCacheStore,
@@ -278,6 +279,7 @@ export async function clearOfflineData(): Promise<void> {
       if (typeof id === 'string' && !kept.has(id)) await deleteOutboxEntry(id);
     }
     await clearCacheStore();
+    clearAnsweredWrites();
   } catch {
     // Sign-out goes on whatever the database does.
   }

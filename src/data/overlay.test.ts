@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { EntityKind } from './collections.ts';
 import {
   applyTaskOps,
   entityKindOfPath,
@@ -7,6 +8,7 @@ import {
   isTaskRecord,
   overlayPendingOps,
   type PendingOp,
+  resolveLocalIds,
 } from './overlay.ts';
 
 const task = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -188,14 +190,7 @@ describe('overlayPendingOps', () => {
     expect(out.habits.map((h) => h.name)).toEqual(['Floss', 'Walk', 'Read more']);
   });
 
-  it('does not show a note created offline in the bare notes list, nor a habit in another reply', () => {
-    const notes = [{ id: 'n1', title: 'Wifi' }];
-    const noteOp: PendingOp = {
-      kind: 'entity-create',
-      entity: 'note',
-      item: { id: 'local-n', title: 'New' },
-    };
-    expect(overlayPendingOps(notes, [noteOp], '/notes')).toBe(notes);
+  it('does not show a habit created offline in a reply that lists none', () => {
     const habitOp: PendingOp = { kind: 'entity-create', entity: 'habit', item: { id: 'local-h', name: 'x' } };
     const summary = { habits: [], week: { met: 0, due: 0 } };
     expect(overlayPendingOps(summary, [habitOp], '/habits/summary')).toBe(summary);
@@ -236,5 +231,171 @@ describe('overlayPendingOps', () => {
     ] as unknown as PendingOp[];
     expect(() => overlayPendingOps(reply, ops, '/day')).not.toThrow();
     expect(() => overlayPendingOps(reply, ops)).not.toThrow();
+  });
+});
+
+describe('every declared list', () => {
+  const note = (id: string, title = `Note ${id}`) => ({ id, title });
+  const view = (id: string, name = `View ${id}`) => ({ id, name, query: {} });
+  const create = (entity: EntityKind, item: Record<string, unknown>): PendingOp => ({
+    kind: 'entity-create',
+    entity,
+    item: { ...item, pendingSync: true },
+  });
+  const update = (entity: EntityKind, entityId: string, patch: Record<string, unknown>): PendingOp => ({
+    kind: 'entity-update',
+    entity,
+    entityId,
+    patch,
+  });
+  const remove = (entity: EntityKind, entityId: string): PendingOp => ({
+    kind: 'entity-delete',
+    entity,
+    entityId,
+  });
+  const rows = (reply: unknown, key?: string) =>
+    (
+      (key ? (reply as Record<string, unknown>)[key] : reply) as {
+        id: string;
+        title?: string;
+        name?: string;
+      }[]
+    ).map((r) => `${r.id}:${r.title ?? r.name}`);
+
+  it.each([
+    [
+      'a creation in a bare list',
+      '/anniversaries',
+      [note('a1')],
+      undefined,
+      [create('anniversary', note('local-x', 'Mum'))],
+      ['a1:Note a1', 'local-x:Mum'],
+    ],
+    [
+      'an update in a bare list',
+      '/anniversaries',
+      [note('a1'), note('a2')],
+      undefined,
+      [update('anniversary', 'a2', { title: 'Dad' })],
+      ['a1:Note a1', 'a2:Dad'],
+    ],
+    [
+      'a delete from a bare list',
+      '/anniversaries',
+      [note('a1'), note('a2')],
+      undefined,
+      [remove('anniversary', 'a1')],
+      ['a2:Note a2'],
+    ],
+    [
+      'a creation in a named list',
+      '/views',
+      { views: [view('v1')] },
+      'views',
+      [create('view', view('local-v', 'Mine'))],
+      ['v1:View v1', 'local-v:Mine'],
+    ],
+    [
+      'an update in a named list',
+      '/media/categories',
+      { categories: [view('c1')] },
+      'categories',
+      [update('media-category', 'c1', { name: 'Films' })],
+      ['c1:Films'],
+    ],
+    [
+      'a delete from a named list',
+      '/views',
+      { views: [view('v1'), view('v2')] },
+      'views',
+      [remove('view', 'v2')],
+      ['v1:View v1'],
+    ],
+    [
+      'a comment only under its own task',
+      '/tasks/t1/comments',
+      [],
+      undefined,
+      [
+        create('comment', { id: 'local-c', taskId: 't1', title: 'Mine' }),
+        create('comment', { id: 'local-d', taskId: 't2', title: 'Other' }),
+      ],
+      ['local-c:Mine'],
+    ],
+    [
+      'a creation renamed, another created and deleted',
+      '/notes',
+      [note('n1')],
+      undefined,
+      [
+        create('note', note('local-a', 'A')),
+        update('note', 'local-a', { title: 'A2' }),
+        create('note', note('local-b')),
+        remove('note', 'local-b'),
+      ],
+      ['local-a:A2', 'n1:Note n1'],
+    ],
+  ])('%s', (_name, path, reply, key, ops, expected) => {
+    expect(rows(overlayPendingOps(reply, ops, path), key)).toEqual(expected);
+  });
+
+  it('puts newer creations first in a newest-first list and last in the others', () => {
+    const ops = [create('note', note('local-1', 'First')), create('note', note('local-2', 'Second'))];
+    expect(rows(overlayPendingOps([note('n1')], ops, '/notes'))).toEqual([
+      'local-2:Second',
+      'local-1:First',
+      'n1:Note n1',
+    ]);
+    const dates = [
+      create('anniversary', note('local-1', 'First')),
+      create('anniversary', note('local-2', 'Second')),
+    ];
+    expect(rows(overlayPendingOps([note('a1')], dates, '/anniversaries'))).toEqual([
+      'a1:Note a1',
+      'local-1:First',
+      'local-2:Second',
+    ]);
+  });
+
+  it('names the server’s record once a local id is replaced by the server’s', () => {
+    const serverIds: Record<string, string> = { 'local-x': 'nte_9' };
+    const ops = resolveLocalIds(
+      [update('note', 'local-x', { title: 'Renamed' }), remove('note', 'local-y')],
+      (id) => serverIds[id],
+    );
+    const reply = [note('nte_9', 'Made offline'), note('local-y')];
+    expect(rows(overlayPendingOps(reply, ops, '/notes'))).toEqual(['nte_9:Renamed']);
+  });
+
+  it('keeps a creation out of a list it does not belong in, and lets nothing untouched change', () => {
+    const tagged = [{ ...note('n1'), tags: ['home'] }];
+    const ops = [create('note', { ...note('local-a', 'Untagged'), tags: [] })];
+    expect(overlayPendingOps(tagged, ops, '/notes?tag=home')).toBe(tagged);
+  });
+
+  it('moves a restored folder from the archive into the overview', () => {
+    const archived = { id: 'p9', name: 'Old', color: '#000', archivedAt: '2026-01-01T00:00:00.000Z' };
+    const ops = [update('project', 'p9', { archivedAt: null })];
+    const known = (_kind: EntityKind, id: string) => (id === 'p9' ? archived : undefined);
+    expect(rows(overlayPendingOps([view('p1')], ops, '/projects/overview', known))).toEqual([
+      'p1:View p1',
+      'p9:Old',
+    ]);
+    expect(overlayPendingOps([archived], ops, '/projects/archived')).toEqual([]);
+  });
+});
+
+describe('settings objects', () => {
+  it('lays every queued write of fields over the object’s read, nested switches merged', () => {
+    const reply = { provider: 'x', toggles: { backlog: true, headsUp: true, insights: true } };
+    const ops: PendingOp[] = [
+      { kind: 'none', settings: { path: '/ai/settings', fields: { toggles: { backlog: false } } } },
+      { kind: 'none', settings: { path: '/ai/settings', fields: { toggles: { insights: false } } } },
+    ];
+    expect(overlayPendingOps(reply, ops, '/ai/settings')).toEqual({
+      provider: 'x',
+      toggles: { backlog: false, headsUp: true, insights: false },
+    });
+    expect(overlayPendingOps(reply, ops, '/profile/settings')).toBe(reply);
   });
 });

@@ -5,7 +5,20 @@
 export type OutboxOpKind =
   'create' | 'update' | 'delete' | 'complete' | 'entity-create' | 'entity-update' | 'entity-delete' | 'none';
 
-export type EntityKind = 'project' | 'habit' | 'note' | 'media' | 'anniversary';
+import {
+  COLLECTIONS,
+  collectionOf,
+  ENTITY_KINDS,
+  type EntityKind,
+  entityKindOfPath,
+  listsOfRead,
+  type MatchedList,
+  settingsReadsOf,
+  singleReadOf,
+} from './collections.ts';
+
+export type { EntityKind } from './collections.ts';
+export { entityKindOfPath } from './collections.ts';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -20,7 +33,14 @@ export type PendingOp =
   | { kind: 'entity-create'; entity: EntityKind; item: JsonObject }
   | { kind: 'entity-update'; entity: EntityKind; entityId: string; patch: JsonObject }
   | { kind: 'entity-delete'; entity: EntityKind; entityId: string }
-  | { kind: 'none'; timer?: TimerOp };
+  | { kind: 'none'; timer?: TimerOp; settings?: SettingsWrite };
+
+/** A write to a settings object: its fields stand over the object's reads until it is sent. */
+export interface SettingsWrite {
+  /** The write's path without query. */
+  path: string;
+  fields: JsonObject;
+}
 
 /** A queued start or stop of the running timer, dated by the tap that made it. */
 export interface TimerOp {
@@ -33,15 +53,9 @@ export interface TimerOp {
   estimateMinutes?: number;
 }
 
-export const ENTITY_COLLECTION_PATHS: Readonly<Record<EntityKind, string>> = {
-  project: '/projects',
-  habit: '/habits',
-  note: '/notes',
-  media: '/media',
-  anniversary: '/anniversaries',
-};
-
-const ENTITY_KINDS = Object.keys(ENTITY_COLLECTION_PATHS) as EntityKind[];
+export const ENTITY_COLLECTION_PATHS: Readonly<Record<EntityKind, string>> = Object.fromEntries(
+  COLLECTIONS.map((c) => [c.kind, c.path]),
+) as Record<EntityKind, string>;
 
 /** Keys under which an empty list still counts as a task list. */
 export const TASK_LIST_KEYS: readonly string[] = [
@@ -69,15 +83,6 @@ export const CREATE_TARGET_KEYS: readonly string[] = [
   'results',
   'suggestions',
 ];
-
-/** The list keys under which an entity created offline may be inserted. */
-export const ENTITY_LIST_KEYS: Readonly<Record<EntityKind, readonly string[]>> = {
-  project: ['projects'],
-  habit: ['habits'],
-  note: ['notes'],
-  media: ['media', 'queue', 'items'],
-  anniversary: ['anniversaries'],
-};
 
 /** The reads whose replies are task lists (the day plan, suggestions, searches, inbox, a folder's tasks). */
 export const TASK_LIST_PATHS: readonly string[] = [
@@ -121,15 +126,6 @@ function idText(value: unknown): string {
 function splitPath(path: string): { pathname: string; query: string } {
   const q = path.indexOf('?');
   return q < 0 ? { pathname: path, query: '' } : { pathname: path.slice(0, q), query: path.slice(q + 1) };
-}
-
-export function entityKindOfPath(path: string): EntityKind | undefined {
-  const { pathname } = splitPath(path);
-  for (const kind of ENTITY_KINDS) {
-    const base = ENTITY_COLLECTION_PATHS[kind];
-    if (pathname === base || pathname.startsWith(`${base}/`)) return kind;
-  }
-  return undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -332,21 +328,26 @@ interface KindOps {
   updates: Map<string, JsonObject[]>;
 }
 
+/** A record of the kind as another cached reply holds it: where a record moving into a list comes from. */
+export type KnownRecords = (kind: EntityKind, id: string) => JsonObject | undefined;
+
 interface EntityWalk {
   byKind: Map<EntityKind, KindOps>;
   creations: { entity: EntityKind; item: JsonObject; placed: boolean }[];
-  /** The kind whose collection the reply came from, when the path is known. */
-  pathKind: EntityKind | undefined;
   pathKnown: boolean;
-  /** Creations are placed only in the reply of their own collection read (when the path is known). */
-  creationKind: EntityKind | undefined;
+  /** With the path known: the kinds whose records the read's own lists hold. */
+  pathKinds: ReadonlySet<EntityKind>;
+}
+
+function listKeysOf(kind: EntityKind): readonly string[] {
+  return collectionOf(kind)?.listKeys ?? [];
 }
 
 function kindsForList(key: string | null, walk: EntityWalk): EntityKind[] {
   if (!walk.pathKnown) return [...walk.byKind.keys()];
   const kinds: EntityKind[] = [];
   for (const kind of walk.byKind.keys()) {
-    if (kind === walk.pathKind || (key !== null && ENTITY_LIST_KEYS[kind].includes(key))) kinds.push(kind);
+    if (walk.pathKinds.has(kind) || (key !== null && listKeysOf(kind).includes(key))) kinds.push(kind);
   }
   return kinds;
 }
@@ -367,6 +368,22 @@ function isDeleted(element: unknown, ops: KindOps[]): boolean {
   return ops.some((k) => k.deleted.has(id));
 }
 
+/** Without the read's path, creations go into the first list under one of their kind's keys. */
+function placeByKey(list: unknown[], key: string, walk: EntityWalk): boolean {
+  let changed = false;
+  for (const creation of walk.creations) {
+    if (creation.placed || !listKeysOf(creation.entity).includes(key)) continue;
+    creation.placed = true;
+    const own = walk.byKind.get(creation.entity);
+    const id = idText(creation.item.id);
+    if (own?.deleted.has(id)) continue;
+    if (list.some((e) => isObject(e) && e.id !== undefined && idText(e.id) === id)) continue;
+    list.push(own ? patchEntity(creation.item, [own]) : creation.item);
+    changed = true;
+  }
+  return changed;
+}
+
 function walkEntities(value: unknown, key: string | null, walk: EntityWalk): unknown {
   if (Array.isArray(value)) {
     const kinds = kindsForList(key, walk);
@@ -382,19 +399,7 @@ function walkEntities(value: unknown, key: string | null, walk: EntityWalk): unk
       if (next !== element) changed = true;
       list.push(next);
     }
-    if (key !== null) {
-      for (const creation of walk.creations) {
-        if (creation.placed || !ENTITY_LIST_KEYS[creation.entity].includes(key)) continue;
-        if (walk.pathKnown && creation.entity !== walk.creationKind) continue;
-        creation.placed = true;
-        const own = walk.byKind.get(creation.entity);
-        const id = idText(creation.item.id);
-        if (own?.deleted.has(id)) continue;
-        if (list.some((e) => isObject(e) && e.id !== undefined && idText(e.id) === id)) continue;
-        list.push(own ? patchEntity(creation.item, [own]) : creation.item);
-        changed = true;
-      }
-    }
+    if (key !== null && !walk.pathKnown && placeByKey(list, key, walk)) changed = true;
     if (!changed) list = value;
     let descended: unknown[] | null = null;
     for (let i = 0; i < list.length; i++) {
@@ -427,24 +432,87 @@ function walkEntities(value: unknown, key: string | null, walk: EntityWalk): unk
 }
 
 /**
- * Entity changes over a reply. Updates and deletes reach every list that holds records of their
- * kind; creations only lists under one of their kind's keys. With the request path, a list's kind
- * comes from the path's collection or the list's key, and creations show only in their own
- * collection's reply; without it, any list matches by id alone.
+ * One declared list of the read: records whose queued changes take them out of it leave, records
+ * created offline that belong in it join, and so do records a queued change moves into it from
+ * another list (known from that list's cached reply).
  */
-export function overlayEntityOps(reply: unknown, ops: readonly PendingOp[], path?: string): unknown {
-  if (ops.length === 0 || reply === null || reply === undefined) return reply;
-  const walk: EntityWalk = {
-    byKind: new Map(),
-    creations: [],
-    pathKind: path === undefined ? undefined : entityKindOfPath(path),
-    pathKnown: path !== undefined,
-    creationKind: undefined,
+function placeInList(
+  current: readonly unknown[],
+  { kind, list, address }: MatchedList,
+  own: KindOps,
+  walk: EntityWalk,
+  known: KnownRecords | undefined,
+): readonly unknown[] {
+  const holds = (record: JsonObject) => !list.holds || list.holds(record, address);
+  let changed = false;
+  const kept = current.filter((element) => {
+    if (!list.holds || !isObject(element) || !own.updates.has(idText(element.id))) return true;
+    const stays = holds(element);
+    if (!stays) changed = true;
+    return stays;
+  });
+  const present = new Set<string>();
+  for (const element of kept)
+    if (isObject(element) && element.id !== undefined) present.add(idText(element.id));
+  const added: JsonObject[] = [];
+  const add = (id: string, record: JsonObject) => {
+    if (present.has(id) || own.deleted.has(id)) return;
+    const item = patchEntity(record, [own]);
+    if (!holds(item)) return;
+    present.add(id);
+    added.push(item);
   };
-  if (path !== undefined && walk.pathKind) {
-    const { pathname } = splitPath(path);
-    if (pathname === ENTITY_COLLECTION_PATHS[walk.pathKind]) walk.creationKind = walk.pathKind;
+  for (const creation of walk.creations)
+    if (creation.entity === kind) add(idText(creation.item.id), creation.item);
+  if (known && list.holds) {
+    for (const id of own.updates.keys()) {
+      const copy = present.has(id) ? undefined : known(kind, id);
+      if (copy) add(id, copy);
+    }
   }
+  if (added.length === 0) return changed ? kept : current;
+  return list.at === 'start' ? [...added.reverse(), ...kept] : [...kept, ...added];
+}
+
+function placeInDeclaredLists(reply: unknown, path: string, walk: EntityWalk, known?: KnownRecords): unknown {
+  let out = reply;
+  for (const matched of listsOfRead(path)) {
+    const own = walk.byKind.get(matched.kind);
+    if (!own) continue;
+    const key = matched.list.key;
+    const current = key === null ? out : isObject(out) ? out[key] : undefined;
+    if (!Array.isArray(current)) continue;
+    const next = placeInList(current, matched, own, walk, known);
+    if (next === current) continue;
+    out = key === null ? next : { ...(out as JsonObject), [key]: next };
+  }
+  const one = singleReadOf(path);
+  const own = one && walk.byKind.get(one.kind);
+  // A record deleted offline still shows on its own page, with its other changes.
+  if (one && own && isObject(out) && idText(out.id) === one.id) out = patchEntity(out, [own]);
+  return out;
+}
+
+/**
+ * Entity changes over a reply. Updates and deletes reach every list that holds records of their
+ * kind. With the request path, the read's declared lists also gain the records created offline that
+ * belong in them and lose the ones a queued change takes out; without it, creations go into the
+ * first list under one of their kind's keys, and any list matches updates by id alone.
+ */
+export function overlayEntityOps(
+  reply: unknown,
+  ops: readonly PendingOp[],
+  path?: string,
+  known?: KnownRecords,
+): unknown {
+  if (ops.length === 0 || reply === null || reply === undefined) return reply;
+  const pathKinds = new Set<EntityKind>();
+  if (path !== undefined) {
+    const own = entityKindOfPath(path);
+    if (own) pathKinds.add(own);
+    for (const matched of listsOfRead(path)) pathKinds.add(matched.kind);
+  }
+  const walk: EntityWalk = { byKind: new Map(), creations: [], pathKnown: path !== undefined, pathKinds };
   const kindOps = (kind: EntityKind): KindOps => {
     let k = walk.byKind.get(kind);
     if (!k) {
@@ -468,7 +536,8 @@ export function overlayEntityOps(reply: unknown, ops: readonly PendingOp[], path
     }
   }
   if (walk.byKind.size === 0) return reply;
-  return walkEntities(reply, null, walk);
+  const walked = walkEntities(reply, null, walk);
+  return path === undefined ? walked : placeInDeclaredLists(walked, path, walk, known);
 }
 
 function isEntityOp(op: PendingOp): boolean {
@@ -477,36 +546,95 @@ function isEntityOp(op: PendingOp): boolean {
 
 /**
  * Every pending write laid over a reply. `path` (the request path with its query) keeps creations in
- * the replies of their own collection; without it the reply's shape alone decides.
+ * the replies of their own collection; without it the reply's shape alone decides. `known` finds a
+ * record that a queued change moves into one of the read's lists.
  */
-export function overlayPendingOps(reply: unknown, ops: readonly PendingOp[], path?: string): unknown {
+export function overlayPendingOps(
+  reply: unknown,
+  ops: readonly PendingOp[],
+  path?: string,
+  known?: KnownRecords,
+): unknown {
   if (ops.length === 0 || reply === null || reply === undefined) return reply;
   const withTasks = overlayTaskOps(reply, ops, path);
   const entityOps = ops.filter(isEntityOp);
   const withEntities =
     entityOps.length > 0
-      ? overlayFolderOps(overlayEntityOps(withTasks, entityOps, path), entityOps, path)
+      ? overlayFolderOps(overlayEntityOps(withTasks, entityOps, path, known), entityOps)
       : withTasks;
-  return path === RUNNING_TIMER_PATH ? overlayTimerOps(withEntities, ops) : withEntities;
+  const withSettings = path === undefined ? withEntities : overlaySettingsOps(withEntities, ops, path);
+  return path === RUNNING_TIMER_PATH ? overlayTimerOps(withSettings, ops) : withSettings;
+}
+
+/** Ops with the local ids of records the server has since made replaced by the server's ids. */
+export function resolveLocalIds(
+  ops: readonly PendingOp[],
+  serverIdOf: (id: string) => string | undefined,
+): PendingOp[] {
+  const resolve = (id: string) => (id.startsWith('local-') ? (serverIdOf(id) ?? id) : id);
+  return ops.map((op) => {
+    switch (op.kind) {
+      case 'update':
+      case 'delete':
+      case 'complete': {
+        const taskId = typeof op.taskId === 'string' ? resolve(op.taskId) : op.taskId;
+        return taskId === op.taskId ? op : { ...op, taskId };
+      }
+      case 'entity-update':
+      case 'entity-delete': {
+        const entityId = typeof op.entityId === 'string' ? resolve(op.entityId) : op.entityId;
+        return entityId === op.entityId ? op : { ...op, entityId };
+      }
+      case 'create': {
+        const id = isObject(op.task) && typeof op.task.id === 'string' ? resolve(op.task.id) : undefined;
+        return id === undefined || id === op.task.id ? op : { ...op, task: { ...op.task, id } };
+      }
+      case 'entity-create': {
+        const id = isObject(op.item) && typeof op.item.id === 'string' ? resolve(op.item.id) : undefined;
+        return id === undefined || id === op.item.id ? op : { ...op, item: { ...op.item, id } };
+      }
+      default:
+        return op;
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Settings objects
+
+function mergeDeep(base: JsonObject, fields: JsonObject): JsonObject {
+  const out: JsonObject = { ...base };
+  for (const key in fields) {
+    const before = out[key];
+    const after = fields[key];
+    out[key] = isObject(before) && isObject(after) ? mergeDeep(before, after) : after;
+  }
+  return out;
+}
+
+/** A later write to a settings object carrying the fields of earlier ones that have not been sent. */
+export function mergeSettingsFields(earlier: JsonObject, later: JsonObject): JsonObject {
+  return mergeDeep(earlier, later);
+}
+
+/** Queued writes of fields, laid over the reads that show them, in queue order. */
+export function overlaySettingsOps(reply: unknown, ops: readonly PendingOp[], path: string): unknown {
+  if (!isObject(reply)) return reply;
+  const { pathname } = splitPath(path);
+  let out: JsonObject = reply;
+  for (const op of ops) {
+    if (op.kind !== 'none' || !op.settings || !isObject(op.settings.fields)) continue;
+    for (const { read, key } of settingsReadsOf(op.settings.path)) {
+      if (read !== pathname) continue;
+      if (key === undefined) out = mergeDeep(out, op.settings.fields);
+      else if (isObject(out[key])) out = { ...out, [key]: mergeDeep(out[key], op.settings.fields) };
+    }
+  }
+  return out;
 }
 
 // ---------------------------------------------------------------------------------------------
 // Folders
-
-const FOLDER_PATH = /^\/projects\/([^/]+)$/;
-/** Reads below /projects that are lists, not one folder. */
-const FOLDER_LIST_READS = new Set(['overview', 'archived', 'active']);
-const ACTIVE_FOLDER_LISTS = new Set(['/projects/overview']);
-
-/** A folder's queued archive state: the last archive or restore of it wins. */
-function archiveStates(ops: readonly PendingOp[]): Map<string, boolean> {
-  const states = new Map<string, boolean>();
-  for (const op of ops) {
-    if (op.kind !== 'entity-update' || op.entity !== 'project' || !isObject(op.patch)) continue;
-    if ('archivedAt' in op.patch) states.set(idText(op.entityId), Boolean(op.patch.archivedAt));
-  }
-  return states;
-}
 
 /** Tasks of a deleted folder stay, without a folder; its sub-folders move to the top. */
 function liftFromDeleted(value: unknown, deleted: ReadonlySet<string>): unknown {
@@ -544,41 +672,12 @@ function liftFromDeleted(value: unknown, deleted: ReadonlySet<string>): unknown 
   return record;
 }
 
-/**
- * What folder writes mean beyond their own records: a deletion frees the folder's tasks and
- * sub-folders, a single-folder read shows its queued changes, and an archive or restore moves the
- * folder out of the list it leaves.
- */
-export function overlayFolderOps(reply: unknown, ops: readonly PendingOp[], path?: string): unknown {
+/** What a folder's deletion means beyond its own record: its tasks and sub-folders are freed. */
+export function overlayFolderOps(reply: unknown, ops: readonly PendingOp[]): unknown {
   const deleted = new Set<string>();
   for (const op of ops)
     if (op.kind === 'entity-delete' && op.entity === 'project') deleted.add(idText(op.entityId));
-  let out = deleted.size > 0 ? liftFromDeleted(reply, deleted) : reply;
-  if (path === undefined) return out;
-  const { pathname } = splitPath(path);
-  const one = FOLDER_PATH.exec(pathname);
-  if (one && !FOLDER_LIST_READS.has(one[1] as string)) {
-    const id = decodeURIComponent(one[1] as string);
-    if (isObject(out) && idText(out.id) === id) {
-      let record: JsonObject = out;
-      for (const op of ops)
-        if (
-          op.kind === 'entity-update' &&
-          op.entity === 'project' &&
-          idText(op.entityId) === id &&
-          isObject(op.patch)
-        )
-          record = { ...record, ...op.patch };
-      out = record;
-    }
-    return out;
-  }
-  const states = archiveStates(ops);
-  if (states.size === 0 || !Array.isArray(out)) return out;
-  const leaving = ACTIVE_FOLDER_LISTS.has(pathname) ? true : pathname === '/projects/archived' ? false : null;
-  if (leaving === null) return out;
-  const kept = out.filter((e: unknown) => !(isObject(e) && states.get(idText(e.id)) === leaving));
-  return kept.length === out.length ? out : kept;
+  return deleted.size > 0 ? liftFromDeleted(reply, deleted) : reply;
 }
 
 // ---------------------------------------------------------------------------------------------

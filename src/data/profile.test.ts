@@ -23,9 +23,10 @@ describe('saveProfile keeps the held user whole', () => {
     const held = useAuthStore.getState().user;
     expect(held).toEqual({ ...user, themePreference: 'light' });
     expect(localStorage.getItem(AUTH_STORAGE_KEY)).not.toContain('pendingSync');
+    // The later write carries the earlier unsent field, so that neither undoes the other.
     expect(useOutboxStore.getState().queue.map((e) => e.body)).toEqual([
       { themePreference: 'light' },
-      { remindersEnabled: false },
+      { themePreference: 'light', remindersEnabled: false },
     ]);
   });
 

@@ -7,6 +7,7 @@ import {
   sendQueuedRequest,
   setReplayStarter,
 } from './api-client.ts';
+import { noteAnsweredWrite } from './answered-writes.ts';
 import { useAuthStore } from './auth-store.ts';
 import { deviceReportsOffline } from './env.ts';
 import { putCachedReply } from './offline-db.ts';
@@ -99,13 +100,15 @@ async function replay(): Promise<ReplayResult> {
         // Dropped meanwhile (another user signed in): not this session's to send.
         if (!store().queue.some((e) => e.id === entry.id)) continue;
         try {
-          await sendQueuedRequest(
+          const reply = await sendQueuedRequest(
             entry.path,
             entry.method,
             entry.body,
             entry.id,
             new Date(entry.at).toISOString(),
+            entry.op.kind === 'create' || entry.op.kind === 'entity-create',
           );
+          noteAnsweredWrite(entry.op, reply);
           store().remove(entry.id);
           synced += 1;
         } catch (error) {

@@ -18,6 +18,7 @@ export const WARM_PATHS = [
   '/calendar/events?days=7',
   '/productivity/summary',
   '/checkins/current',
+  '/checkins',
   '/time/running',
   '/signals/summary',
   '/signals?state=NEW',

@@ -2,6 +2,7 @@
 // going offline, and the native shell faked behind its seams.
 import { cleanup } from '@testing-library/react';
 import { vi } from 'vitest';
+import { clearAnsweredWrites } from '../data/answered-writes.ts';
 import { pageNavigation } from '../data/api-client.ts';
 import { type User, useAuthStore } from '../data/auth-store.ts';
 import { clearCacheStore, clearOutboxStore } from '../data/offline-db.ts';
@@ -24,6 +25,7 @@ export async function resetDataLayer(): Promise<void> {
   setReplaySuccessHook(null);
   await clearCacheStore();
   await clearOutboxStore();
+  clearAnsweredWrites();
 }
 
 /** Signs the demo user in on the stand-in and holds the session, as the sign-in screen would. */

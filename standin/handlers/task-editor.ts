@@ -9,6 +9,7 @@ import {
   insertRow,
   isoNow,
   newId,
+  rememberClientId,
   type Row,
   rowsOf,
   type StandinUser,
@@ -308,6 +309,8 @@ export function taskEditorHandlers(world: World) {
         body: text,
         attachment: null,
       } satisfies TaskCommentRow);
+      // A delete queued behind an offline post names the comment by its local id.
+      rememberClientId(world, user.id, body.clientId, row.id);
       return json(commentView(row), 201);
     }),
 

@@ -4,6 +4,7 @@ import { type HolidayRange, holidayRunning } from '../../core/profile-settings.t
 import { toLocalDateKey } from '../../core/dates.ts';
 import { failureText, readFailureText } from '../../data/failure-text.ts';
 import { fetchProfileSettings, saveProfile } from '../../data/profile.ts';
+import { QUEUED_WORDS, sendWrite } from '../../data/queued-writes.ts';
 import { Button } from '../../ui/Button.tsx';
 import { ErrorLine } from '../../ui/ErrorLine.tsx';
 import { Input } from '../../ui/Input.tsx';
@@ -54,11 +55,12 @@ export function HolidaySettings() {
   const write = async (next: HolidayRange, success: string) => {
     setSaving(true);
     try {
-      await saveProfile({ holidayFrom: next.from, holidayTo: next.to });
+      const { queued } = await sendWrite(() => saveProfile({ holidayFrom: next.from, holidayTo: next.to }));
       setSaved(next);
       setFrom(next.from ?? '');
       setTo(next.to ?? '');
-      toast.success(success);
+      if (queued) toast(QUEUED_WORDS);
+      else toast.success(success);
     } catch (failure) {
       toast.error(failureText(failure, 'Could not save the holiday'));
     } finally {

@@ -3,6 +3,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { countOf } from '../../core/format.ts';
+import { useWritesWaiting } from '../../data/queued-writes.ts';
 import { invalidateTaskLists } from '../../data/task-lists.ts';
 import {
   requestUndo,
@@ -53,6 +54,8 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
   const [done, setDone] = useState(false);
   // After an undo that restored only some of several tasks: the ones still to restore.
   const [left, setLeft] = useState<string[] | null>(null);
+  // A change made offline waits in the outbox: the bar says so rather than that it is done.
+  const waiting = useWritesWaiting(`/tasks/${encodeURIComponent(entry.taskId)}`);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -100,7 +103,7 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
             ? 'Undone'
             : left
               ? `${countOf(left.length, 'task')} could not be restored`
-              : `${DONE_WORDS[entry.kind]} · ${entry.title}`}
+              : `${waiting ? 'Queued' : DONE_WORDS[entry.kind]} · ${entry.title}`}
         </span>
         {!done && (
           <>

@@ -170,7 +170,8 @@ describe('AddTaskPage', () => {
     const app = await openScreen('/add', [], { waitForFolders: false });
     await userEvent.type(titleField(), 'Return the drill');
     await userEvent.click(saveButton());
-    expect(await screen.findByText('Task added')).toBeVisible();
+    // Queued, not done: the words say so.
+    expect(await screen.findByText('Queued — will apply when you’re back online.')).toBeVisible();
     await waitFor(() => expect(app.address()).toBe('/'));
     expect(app.router.state.historyAction).toBe('REPLACE');
   });

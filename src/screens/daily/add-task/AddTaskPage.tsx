@@ -25,6 +25,7 @@ import type { ContextTag, Energy, LocationTag, Priority, TimeOfDay } from '../..
 import { buildSharedDescription, buildSharedTitle, type SharedContent } from '../../../core/share.ts';
 import { firstTaskInputError, type TaskInputField } from '../../../core/task-input-errors.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { consumeSharedContent, takeSharedContent } from '../../../data/share-handoff.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -251,8 +252,9 @@ export default function AddTaskPage() {
     setFieldError(null);
     savingRef.current = true;
     setSaving(true);
+    let queued: boolean;
     try {
-      await apiClient.post('/tasks', body);
+      ({ queued } = await sendWrite(() => apiClient.post('/tasks', body)));
     } catch (failure) {
       // The form stays as it was, so nothing typed is lost.
       toast.error(failureText(failure, SAVE_FAILED));
@@ -262,7 +264,7 @@ export default function AddTaskPage() {
       setSaving(false);
     }
     void invalidateTaskLists(queryClient);
-    toast('Task added');
+    toast(queued ? QUEUED_WORDS : 'Task added');
     // "default" is the entry the app was loaded at: going back from it would leave the app.
     guard.bypass(() => {
       if (!share && location.key !== 'default') void navigate(-1);

@@ -7,6 +7,7 @@ import { useNavigate } from 'react-router';
 import { toast } from '../../../ui/toast.tsx';
 import type { CheckInLocation, Energy } from '../../../core/records.ts';
 import { ApiError, apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { Button } from '../../../ui/Button.tsx';
 import {
   CHECKIN_ENERGY_OPTIONS,
@@ -72,8 +73,9 @@ export default function DailyCheckInPage() {
     if (place) body.location = place;
     setSaving(true);
     setError(null);
+    let queued: boolean;
     try {
-      await apiClient.post('/context', body);
+      ({ queued } = await sendWrite(() => apiClient.post('/context', body)));
     } catch (e) {
       setSaving(false);
       setError(checkInSaveError(e));
@@ -81,7 +83,8 @@ export default function DailyCheckInPage() {
     }
     void queryClient.invalidateQueries({ queryKey: CONTEXT_TODAY_KEY });
     void queryClient.invalidateQueries({ queryKey: ['suggestions', 'today'] });
-    toast.success('Check-in saved');
+    if (queued) toast(QUEUED_WORDS);
+    else toast.success('Check-in saved');
     leave();
   };
 

@@ -4,6 +4,7 @@ import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 
 import { useNavigate } from 'react-router';
 import { formatCalendarDay } from '../../../core/dates.ts';
 import { parseQuickAdd, type QuickAddResult } from '../../../core/quick-add.ts';
+import { QUEUED_WORDS } from '../../../data/queued-writes.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { failureText } from '../../../data/failure-text.ts';
@@ -18,7 +19,7 @@ export interface QuickAddBarProps {
 }
 
 export const QUICK_ADD_PLACEHOLDER = 'Add — "call mum tom 9am @family", or +note, +habit';
-export const OFFLINE_SAVE_NOTICE = 'Saved offline — it will sync when you reconnect.';
+export const OFFLINE_SAVE_NOTICE = QUEUED_WORDS;
 export const OFFLINE_NOTICE_MS = 3_500;
 const SAVE_FAILED = 'Could not add the task';
 

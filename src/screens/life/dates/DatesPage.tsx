@@ -18,6 +18,7 @@ import {
   withKind,
 } from '../../../core/anniversaries.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { scrollToTop } from '../../../shell/layout/scroll.ts';
@@ -145,11 +146,14 @@ export function DatesPage({
     }
     setSaving(true);
     try {
-      if (form.id) await apiClient.patch(`/anniversaries/${encodeURIComponent(form.id)}`, body);
-      else await apiClient.post('/anniversaries', body);
+      const { queued } = await sendWrite(() =>
+        form.id
+          ? apiClient.patch(`/anniversaries/${encodeURIComponent(form.id)}`, body)
+          : apiClient.post('/anniversaries', body),
+      );
       setForm(null);
       setError(null);
-      setInfo('Saved.');
+      setInfo(queued ? QUEUED_WORDS : 'Saved.');
       await markStale();
     } catch (e) {
       setError(failureText(e, 'Could not save'));
@@ -161,14 +165,16 @@ export function DatesPage({
   const archive = async () => {
     if (!form?.id) return;
     const fromFeed = form.fromFeed ?? false;
+    const id = form.id;
     if (!window.confirm(fromFeed ? FEED_ARCHIVE_QUESTION : ARCHIVE_QUESTION)) return;
+    let queued: boolean;
     try {
-      await apiClient.delete(`/anniversaries/${encodeURIComponent(form.id)}`);
+      ({ queued } = await sendWrite(() => apiClient.delete(`/anniversaries/${encodeURIComponent(id)}`)));
     } catch {
       return;
     }
     setForm(null);
-    setInfo(fromFeed ? FEED_REMOVED : REMOVED);
+    setInfo(queued ? QUEUED_WORDS : fromFeed ? FEED_REMOVED : REMOVED);
     await markStale();
   };
 

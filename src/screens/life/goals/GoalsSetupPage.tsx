@@ -13,6 +13,7 @@ import {
   type Objective,
 } from '../../../core/goals.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
@@ -65,11 +66,14 @@ export function ObjectiveEditor({
   const save = async () => {
     setSaving(true);
     try {
-      await apiClient.patch(`/goals/objectives/${encodeURIComponent(objective.id)}`, {
-        statement,
-        confidence: confidence === '' ? null : Number(confidence),
-      });
-      toast.success('Objective saved');
+      const { queued } = await sendWrite(() =>
+        apiClient.patch(`/goals/objectives/${encodeURIComponent(objective.id)}`, {
+          statement,
+          confidence: confidence === '' ? null : Number(confidence),
+        }),
+      );
+      if (queued) toast(QUEUED_WORDS);
+      else toast.success('Objective saved');
       await onSaved();
     } catch (e) {
       toast.error(failureText(e, 'Could not save'));
@@ -166,8 +170,9 @@ export function KeyResultEditor({
   ) => {
     setBusy(true);
     try {
-      await action();
-      toast.success(success);
+      const { queued } = await sendWrite(action);
+      if (queued) toast(QUEUED_WORDS);
+      else toast.success(success);
       after?.();
       await onSaved();
     } catch (e) {
@@ -365,16 +370,19 @@ export function AddKeyResultForm({
   const add = async () => {
     setBusy(true);
     try {
-      await apiClient.post('/goals/keyresults', {
-        objectiveId,
-        code,
-        name,
-        kind,
-        direction: kind === 'journey' || kind === 'threshold' ? 'up' : null,
-        targetValue: target === '' ? null : Number(target),
-        unit: textOrNull(unit),
-      });
-      toast.success(`${code} added`);
+      const { queued } = await sendWrite(() =>
+        apiClient.post('/goals/keyresults', {
+          objectiveId,
+          code,
+          name,
+          kind,
+          direction: kind === 'journey' || kind === 'threshold' ? 'up' : null,
+          targetValue: target === '' ? null : Number(target),
+          unit: textOrNull(unit),
+        }),
+      );
+      if (queued) toast(QUEUED_WORDS);
+      else toast.success(`${code} added`);
       setOpen(false);
       setName('');
       setTarget('');

@@ -11,6 +11,7 @@ import {
 } from '../../../core/habits.ts';
 import type { ConvertMode } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
@@ -75,6 +76,7 @@ function HabitEditorPageBody() {
   const [seededFor, setSeededFor] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
+  const waiting = useWritesWaiting(id ? habitPath(id) : null);
   const [converting, setConverting] = useState(false);
   const [askArchive, setAskArchive] = useState(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -159,7 +161,9 @@ function HabitEditorPageBody() {
   const status = save.isPending
     ? 'Saving…'
     : saved
-      ? 'Saved'
+      ? waiting
+        ? QUEUED_WORDS
+        : 'Saved'
       : paused
         ? 'Paused'
         : `Streak ${habit.streak ?? '—'}`;

@@ -8,6 +8,7 @@ import {
   WEEKLY_CHECKIN_SECTIONS,
 } from '../../../core/checkins.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { useOutboxStore } from '../../../data/outbox-store.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -53,13 +54,14 @@ export function WeeklyCheckInTab() {
     }
     setSaving(true);
     try {
-      await apiClient.put(CHECKIN_PATH, texts);
+      const { queued } = await sendWrite(() => apiClient.put(CHECKIN_PATH, texts));
       setForm((f) => ({ ...f, baseline: texts }));
       await Promise.all([
         queryClient.refetchQueries({ queryKey: CHECKIN_CURRENT_KEY }),
         queryClient.refetchQueries({ queryKey: CHECKIN_HISTORY_KEY }),
       ]);
-      toast.success('Check-in saved');
+      if (queued) toast(QUEUED_WORDS);
+      else toast.success('Check-in saved');
     } catch (error) {
       toast.error(failureText(error, 'Could not save'));
     } finally {

@@ -10,6 +10,7 @@ import {
   TYPICAL_MINUTES_OPTIONS,
 } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -90,6 +91,7 @@ function MediaEditorPageBody() {
   const [form, setForm] = useState<MediaForm | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
+  const waiting = useWritesWaiting(id ? mediaPath(id) : null);
   const [askDelete, setAskDelete] = useState(false);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(savedTimer.current), []);
@@ -153,7 +155,13 @@ function MediaEditorPageBody() {
   const set = (change: Partial<MediaForm>) => setForm((f) => (f ? { ...f, ...change } : f));
   const differs = mediaFormDiffers(form, item);
   const mechanics = mechanicsOf(category);
-  const status = save.isPending ? 'Saving…' : saved ? 'Saved' : statusLabel(form.status);
+  const status = save.isPending
+    ? 'Saving…'
+    : saved
+      ? waiting
+        ? QUEUED_WORDS
+        : 'Saved'
+      : statusLabel(form.status);
 
   return (
     <div className="flex flex-col gap-5">

@@ -12,6 +12,7 @@ import {
 } from '../../../core/notes.ts';
 import { formatDeviceClock } from '../../../core/format.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -49,6 +50,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
   const [preview, setPreview] = useState(false);
   const [unsaved, setUnsaved] = useState(false);
   const [savedAt, setSavedAt] = useState<Date | null>(null);
+  const waiting = useWritesWaiting(noteId ? notePath(noteId) : null);
   const [creating, setCreating] = useState(false);
 
   const fieldsRef = useRef(fields);
@@ -214,7 +216,13 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
     void navigate('/notes', { replace: true });
   };
 
-  const status = unsaved ? 'Unsaved…' : savedAt ? `Saved ${formatDeviceClock(savedAt)}` : '';
+  const status = unsaved
+    ? 'Unsaved…'
+    : waiting
+      ? QUEUED_WORDS
+      : savedAt
+        ? `Saved ${formatDeviceClock(savedAt)}`
+        : '';
   const header = (
     <div className="flex items-center justify-between gap-3">
       <h1 className="sr-only">{noteId === null ? 'New note' : 'Note'}</h1>

@@ -6,18 +6,14 @@ import { type SavedView, type SavedViewQuery } from '../../../core/task-filter.t
 import { SavedViewsReply } from '../../../core/task-search.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { isQueuedReply, QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { toast } from '../../../ui/toast.tsx';
 
 export const VIEWS_KEY = ['views'] as const;
-export const QUEUED_NOTICE = 'Queued — will apply when you’re back online.';
-
-export function isPendingReply(reply: unknown): boolean {
-  return (
-    typeof reply === 'object' && reply !== null && (reply as { pendingSync?: unknown }).pendingSync === true
-  );
-}
+export const QUEUED_NOTICE = QUEUED_WORDS;
+export const isPendingReply = isQueuedReply;
 
 export interface SavedViewsBarProps {
   viewQuery: SavedViewQuery;
@@ -63,7 +59,8 @@ export function SavedViewsBar({ viewQuery, currentName, onApply }: SavedViewsBar
   const remove = async (view: SavedView) => {
     if (!window.confirm(`Delete the view "${view.name}"?`)) return;
     try {
-      await apiClient.delete(`/views/${encodeURIComponent(view.id)}`);
+      const { queued } = await sendWrite(() => apiClient.delete(`/views/${encodeURIComponent(view.id)}`));
+      if (queued) toast(QUEUED_NOTICE);
       await queryClient.invalidateQueries({ queryKey: VIEWS_KEY });
     } catch {
       // The chip stays; nothing else to say.

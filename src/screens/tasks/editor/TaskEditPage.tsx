@@ -12,7 +12,9 @@ import {
 } from '../../../core/dates.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
+import { useOutboxStore } from '../../../data/outbox-store.ts';
 import { fetchProfileSettings, NOTIFICATION_SETTINGS_KEY } from '../../../data/profile.ts';
+import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
@@ -167,7 +169,27 @@ function TaskEditor({ taskId }: { taskId: string }) {
   return <EditorForm taskId={taskId} record={fresh} onBack={goBack} snoozer={snoozer} />;
 }
 
-function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSaveState }) {
+/** Offline, the editor shows the device's copy: the last read with every later write laid over it. */
+function OfflineCopyNote() {
+  const offline = useOutboxStore((s) => !s.online);
+  return offline ? (
+    <p className="text-sm text-[var(--color-text-secondary)]">
+      Showing the offline copy — the latest this device knows, with your unsent changes.
+    </p>
+  ) : null;
+}
+
+function EditorHeader({
+  onBack,
+  state,
+  taskId,
+}: {
+  onBack: () => void;
+  state: EditorSaveState;
+  taskId?: string;
+}) {
+  // A save that waits in the outbox is queued, not done.
+  const waiting = useWritesWaiting(taskId ? `/tasks/${encodeURIComponent(taskId)}` : null);
   return (
     <header className="flex items-center gap-3">
       <button
@@ -180,7 +202,7 @@ function EditorHeader({ onBack, state }: { onBack: () => void; state: EditorSave
       </button>
       <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
       <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
-        {SAVE_STATE_TEXT[state]}
+        {state === 'saved' && waiting ? QUEUED_WORDS : SAVE_STATE_TEXT[state]}
       </span>
     </header>
   );
@@ -413,7 +435,8 @@ function EditorForm({
 
   return (
     <div ref={rootRef} className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
-      <EditorHeader onBack={onBack} state={saveState} />
+      <EditorHeader onBack={onBack} state={saveState} taskId={taskId} />
+      <OfflineCopyNote />
 
       <Input
         label="Task"

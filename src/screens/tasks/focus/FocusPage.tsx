@@ -24,6 +24,7 @@ import {
 } from '../../../core/focus.ts';
 import { formatMinutes } from '../../../core/format.ts';
 import { ApiError, apiClient } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
@@ -172,8 +173,8 @@ export function FocusPage() {
     setTimerBusy(true);
     try {
       if (mine) {
-        await stop(shown.id);
-        toast('Session saved');
+        const { queued } = await sendWrite(() => stop(shown.id));
+        toast(queued ? QUEUED_WORDS : 'Session saved');
       } else {
         await start(shown.id);
         toast('Timer running — stay with it');
@@ -192,9 +193,10 @@ export function FocusPage() {
     setCompleting(shown);
     try {
       if (mine) await stop(shown.id);
-      await apiClient.post(`/tasks/${path}/complete`, {});
+      const { queued } = await sendWrite(() => apiClient.post(`/tasks/${path}/complete`, {}));
       await queryClient.invalidateQueries();
-      toast.success('Done — nice work');
+      if (queued) toast(QUEUED_WORDS);
+      else toast.success('Done — nice work');
       void navigate('/');
     } catch (error) {
       toast.error(failureText(error, 'Could not complete the task'));

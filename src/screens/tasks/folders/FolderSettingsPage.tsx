@@ -23,6 +23,7 @@ import {
 } from '../../../core/folder-settings.ts';
 import { PRIORITIES, type Priority } from '../../../core/records.ts';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
+import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { markFolderWritesStale } from '../../../data/folder-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -125,6 +126,7 @@ export function FolderSettingsPage() {
   const [form, setForm] = useFolderForm(id, record);
   const savedWord = useSavedWord();
   const saved = savedWord.shown;
+  const waiting = useWritesWaiting(id ? folderPath(id) : null);
   const [error, setError] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
   const [adopted, setAdopted] = useState<number | null>(null);
@@ -205,7 +207,15 @@ export function FolderSettingsPage() {
   const chosenCategory = offered.find((c) => c.id === form.mediaCategoryId);
   const stats = record.stats ?? {};
   const open = stats.open ?? 0;
-  const status = save.isPending ? 'Saving…' : saved ? 'Saved' : record.archivedAt ? 'Archived' : 'Active';
+  const status = save.isPending
+    ? 'Saving…'
+    : saved
+      ? waiting
+        ? QUEUED_WORDS
+        : 'Saved'
+      : record.archivedAt
+        ? 'Archived'
+        : 'Active';
   const update = (patch: Partial<FolderForm>) => setForm({ ...form, ...patch });
   const holds = (mediaCategoryId: string | null) => {
     setAdopted(null);
