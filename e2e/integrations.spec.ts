@@ -190,5 +190,5 @@ test('a rule applied from the Profile puts its tasks on Today', async ({ page, s
   await row.getByRole('button', { name: 'Apply now' }).click();
   await expect(gitea.getByText('Applied — 1 promoted.')).toBeVisible();
   await page.getByRole('link', { name: 'Today', exact: true }).first().click();
-  await expect(page.getByText('Add a barcode field')).toBeVisible();
+  await expect(page.getByTestId('today-task').filter({ hasText: 'Add a barcode field' })).toBeVisible();
 });

@@ -3,9 +3,9 @@
 // backups. The outside services themselves are faked: a server address ending ".invalid" never answers.
 import { createHash, randomBytes } from 'node:crypto';
 import { http } from 'msw';
-import { DEMO_EMAIL } from '../seed.ts';
+import { DEMO_EMAIL, dayIso } from '../seed.ts';
 import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
-import { PROJECTS, TASKS } from '../records.ts';
+import { newTaskRow, PROJECTS, TASKS, type TaskRow } from '../records.ts';
 import { GOAL_KEY_RESULTS, type KeyResultRow } from './goals.ts';
 import { settingsOf } from './profile.ts';
 import { insertRow, isoNow, newId, type Row, rowsOf, type StandinUser, table, type World } from '../world.ts';
@@ -316,31 +316,17 @@ function addTask(
   priority: string,
   dueDays: number,
 ) {
-  const now = world.now();
-  const due = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + dueDays));
-  insertRow(world, TASKS, {
-    id: newId('tsk'),
-    userId: user.id,
-    title,
-    description: null,
-    status: 'TODO',
-    priority,
-    energyLevel: 'MEDIUM',
-    projectId,
-    parentId: null,
-    labels: [],
-    dueDate: due.toISOString(),
-    hasTime: false,
-    deadline: null,
-    durationMinutes: null,
-    recurrenceRule: null,
-    contextTags: [],
-    location: null,
-    createdAt: isoNow(world),
-    updatedAt: isoNow(world),
-    completedAt: null,
-    deletedAt: null,
-  });
+  // An open task like any other, due on the Athens day `dueDays` from now, as all-day dates travel.
+  insertRow(
+    world,
+    TASKS,
+    newTaskRow(world, user.id, {
+      title,
+      projectId,
+      priority: priority as TaskRow['priority'],
+      dueDate: dayIso(world, dueDays),
+    }),
+  );
 }
 
 function invites(world: World): InviteRow[] {
