@@ -45,7 +45,11 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/serve.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), PZ_STANDIN_PORT: String(standinPort) },
+    env: {
+      PORT: String(port),
+      PZ_STANDIN_PORT: String(standinPort),
+      ...(process.env.PZ_E2E_NOW ? { PZ_STANDIN_NOW: process.env.PZ_E2E_NOW } : {}),
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

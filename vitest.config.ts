@@ -15,6 +15,7 @@ export default defineConfig({
           name: 'core',
           environment: 'node',
           include: ['src/core/**/*.test.ts'],
+          setupFiles: ['./src/test/clock.ts'],
         },
       },
       {
@@ -24,7 +25,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
           exclude: ['src/core/**', '**/*.dates.test.{ts,tsx}'],
-          setupFiles: ['./src/test/setup.ts'],
+          setupFiles: ['./src/test/clock.ts', './src/test/setup.ts'],
         },
       },
       {
@@ -34,7 +35,7 @@ export default defineConfig({
           name: 'dates',
           environment: 'jsdom',
           include: ['src/**/*.dates.test.{ts,tsx}'],
-          setupFiles: ['./src/test/setup.ts'],
+          setupFiles: ['./src/test/clock.ts', './src/test/setup.ts'],
         },
       },
     ],

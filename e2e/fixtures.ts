@@ -80,6 +80,19 @@ export async function signIn(page: Page, account: { email: string; password: str
   await expect(page).not.toHaveURL(/\/auth/);
 }
 
+/**
+ * The page's calendar day `offset` days from its today, as YYYY-MM-DD. Read off the page's clock in
+ * its zone (the product's), never the test runner's, whose zone and clock may differ.
+ */
+export function pageDay(page: Page, offset = 0): Promise<string> {
+  return page.evaluate((days) => {
+    const d = new Date();
+    d.setDate(d.getDate() + days);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, offset);
+}
+
 /** The Today screen's heading for the demo user, at any hour. */
 export const TODAY_GREETING = /^Good [a-z ]+, Alex\.$/;
 
@@ -88,6 +101,9 @@ export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boo
   // it start as a device that has seen this version's notes.
   showReleaseNotes: [false, { option: true }],
   page: async ({ page, showReleaseNotes }, use) => {
+    // PZ_E2E_NOW tries a run as if on another day: the page's clock starts there (the stand-in's is
+    // set from the same setting) and runs on. A test that sets its own clock replaces it.
+    if (process.env.PZ_E2E_NOW) await page.clock.setSystemTime(new Date(process.env.PZ_E2E_NOW));
     if (!showReleaseNotes) {
       await page.addInitScript((version) => {
         if (!localStorage.getItem('pz-last-version')) localStorage.setItem('pz-last-version', version);

@@ -127,7 +127,8 @@ test('the backup downloads under the UTC day, and a foreign file is refused with
   const download = page.waitForEvent('download');
   await backup.getByRole('button', { name: 'Download full backup' }).click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe(`pellucor-backup-${new Date().toISOString().slice(0, 10)}.json`);
+  const utcDay = await page.evaluate(() => new Date().toISOString().slice(0, 10));
+  expect(file.suggestedFilename()).toBe(`pellucor-backup-${utcDay}.json`);
   await expect(backup.getByText(/^Downloaded .* — that file is the whole account/)).toBeVisible();
   await backup.getByLabel('Backup file').setInputFiles({
     name: 'other.json',

@@ -6,6 +6,7 @@ import {
   DEMO,
   expect,
   type FaultRule,
+  pageDay,
   SECOND,
   type StandinControl,
   signIn,
@@ -111,20 +112,17 @@ async function arrived(standin: StandinControl, ids: string[]) {
   return (await standin.writes()).writes.filter((w) => w.mutationId !== null && wanted.has(w.mutationId));
 }
 
-/** The device's next day (the browser runs in Athens), as UTC midnight of that day. */
-function tomorrow(): Date {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Athens' }).format(new Date());
-  const next = new Date(`${today}T00:00:00.000Z`);
-  next.setUTCDate(next.getUTCDate() + 1);
-  return next;
-}
+/** The device's next day, as UTC midnight of that day. */
+const tomorrow = async (page: Page) => new Date(`${await pageDay(page, 1)}T00:00:00.000Z`);
 
 /** Tomorrow as a date without a time travels: UTC midnight of the device's next day. */
-const tomorrowDue = () => tomorrow().toISOString();
+const tomorrowDue = async (page: Page) => (await tomorrow(page)).toISOString();
 
 /** Tomorrow as the task cards write a date without a time. */
-const tomorrowShown = () =>
-  new Intl.DateTimeFormat('el-GR', { timeZone: 'UTC', day: 'numeric', month: 'short' }).format(tomorrow());
+const tomorrowShown = async (page: Page) =>
+  new Intl.DateTimeFormat('el-GR', { timeZone: 'UTC', day: 'numeric', month: 'short' }).format(
+    await tomorrow(page),
+  );
 
 /** Moves a task of Today to tomorrow through the When sheet. */
 async function moveToTomorrow(page: Page, title: string): Promise<void> {
@@ -138,7 +136,9 @@ async function moveToTomorrow(page: Page, title: string): Promise<void> {
     await expect(sheet).toBeVisible({ timeout: 2_000 });
   }).toPass();
   await sheet.getByRole('button', { name: 'Tomorrow' }).click();
-  await expect(card(page, title).getByRole('button', { name: /^Reschedule/ })).toHaveText(tomorrowShown());
+  await expect(card(page, title).getByRole('button', { name: /^Reschedule/ })).toHaveText(
+    await tomorrowShown(page),
+  );
 }
 
 test('writes made offline survive a reload, and reach the server once each, in order, when the network returns', async ({
@@ -179,7 +179,9 @@ test('writes made offline survive a reload, and reach the server once each, in o
   await expect(greeting(page)).toBeVisible();
   await expect(banner(page)).toHaveText('Offline — showing the last saved tasks · 4 changes waiting');
   for (const title of ['Buy groceries', 'Post the parcel'])
-    await expect(card(page, title).getByRole('button', { name: /^Reschedule/ })).toHaveText(tomorrowShown());
+    await expect(card(page, title).getByRole('button', { name: /^Reschedule/ })).toHaveText(
+      await tomorrowShown(page),
+    );
   await expect(
     card(page, 'Review pull requests').getByRole('button', { name: 'Review pull requests' }),
   ).toHaveClass(/line-through/);
@@ -199,7 +201,7 @@ test('writes made offline survive a reload, and reach the server once each, in o
   // The server's records replace the optimistic ones.
   const parcel = (await standin.rows('tasks')).filter((t) => t.title === 'Post the parcel');
   expect(parcel).toEqual([
-    expect.objectContaining({ dueDate: tomorrowDue(), hasTime: false, durationMinutes: 10 }),
+    expect.objectContaining({ dueDate: await tomorrowDue(page), hasTime: false, durationMinutes: 10 }),
   ]);
   const comingUp = tier(page, /^Coming up/).getByTestId('today-task');
   await expect(comingUp.filter({ hasText: 'Post the parcel' })).toHaveAttribute(

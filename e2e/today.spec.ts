@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
-import { expect, signIn, test } from './fixtures.ts';
+import { expect, pageDay, signIn, test } from './fixtures.ts';
 
 // The outside weather and place services are never reached from a test: their requests are answered
 // from the stand-in's own weather and geocoder paths, or made to fail on purpose.
@@ -169,11 +169,10 @@ test.describe('Today', () => {
     const sheet = page.getByRole('dialog', { name: 'When?' });
     await expect(sheet).toContainText('Buy groceries');
 
-    const target = new Date();
-    target.setDate(target.getDate() + 3);
-    if (target.getMonth() !== new Date().getMonth())
+    const key = await pageDay(page, 3);
+    if (key.slice(0, 7) !== (await pageDay(page)).slice(0, 7))
       await sheet.getByRole('button', { name: 'Next month' }).click();
-    await sheet.getByRole('button', { name: String(target.getDate()), exact: true }).click();
+    await sheet.getByRole('button', { name: String(Number(key.slice(8))), exact: true }).click();
     await expect(sheet).toBeHidden();
 
     await expect(
@@ -184,7 +183,6 @@ test.describe('Today', () => {
     await expect(
       tier(page, TODAY_TIER).getByTestId('today-task').filter({ hasText: 'Buy groceries' }),
     ).toHaveCount(0);
-    const key = `${target.getFullYear()}-${String(target.getMonth() + 1).padStart(2, '0')}-${String(target.getDate()).padStart(2, '0')}`;
     const row = (await standin.rows('tasks')).find((t) => t.title === 'Buy groceries');
     expect(row).toMatchObject({ dueDate: `${key}T00:00:00.000Z`, hasTime: false });
     const shown = new Intl.DateTimeFormat('el-GR', {
@@ -204,9 +202,7 @@ test.describe('Today', () => {
       .getByRole('button', { name: /^Reschedule/ })
       .click();
     const sheet = page.getByRole('dialog', { name: 'When?' });
-    const athensToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Athens' }).format(new Date());
-    const next = new Date(`${athensToday}T12:00:00Z`);
-    next.setUTCDate(next.getUTCDate() + 1);
+    const next = new Date(`${await pageDay(page, 1)}T12:00:00Z`);
     const label = new Intl.DateTimeFormat('el-GR', {
       timeZone: 'Europe/Athens',
       weekday: 'short',

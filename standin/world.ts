@@ -81,6 +81,18 @@ export function defaultConfig(): StandinConfig {
   };
 }
 
+/**
+ * How far the stand-in's clock runs ahead of the machine's: PZ_STANDIN_NOW (an ISO instant) sets
+ * where it stands when the process starts, so a whole run can be tried as if on another day.
+ */
+const CLOCK_OFFSET_MS = (() => {
+  const start = process.env.PZ_STANDIN_NOW;
+  if (!start) return 0;
+  const at = Date.parse(start);
+  if (Number.isNaN(at)) throw new Error(`PZ_STANDIN_NOW is not an instant: ${start}`);
+  return at - Date.now();
+})();
+
 export function createWorld(config: Partial<StandinConfig> = {}): World {
   return {
     config: { ...defaultConfig(), ...config },
@@ -95,7 +107,7 @@ export function createWorld(config: Partial<StandinConfig> = {}): World {
     faults: [],
     requests: [],
     extra: new Map(),
-    now: () => new Date(),
+    now: () => new Date(Date.now() + CLOCK_OFFSET_MS),
   };
 }
 

@@ -2,6 +2,7 @@
 import { http } from 'msw';
 import { api, fail, json, noContent, readBody, requireUser } from '../http.ts';
 import { TASKS } from '../records.ts';
+import { athensDayKey } from '../seed.ts';
 import {
   findRow,
   insertRow,
@@ -294,7 +295,7 @@ export function seedGoals(world: World, user: StandinUser): void {
       userId: uid,
       dimensionId: dimension.id,
       statement,
-      period: '2026',
+      period: athensDayKey(world.now()).slice(0, 4),
       confidence: 7,
       confidenceSetOn: world.now().toISOString(),
       sortOrder: rowsOf(world, GOAL_OBJECTIVES, uid).length,

@@ -998,7 +998,7 @@ export function seedIntegrations(world: World, user: StandinUser): void {
       revokedAt: day(80),
     },
   ];
-  s.snapshots = [{ name: 'pre-restore-2026-10-02.json', modified: day(20), bytes: 48_210 }];
+  s.snapshots = [{ name: `pre-restore-${day(20).slice(0, 10)}.json`, modified: day(20), bytes: 48_210 }];
   const invite: InviteRow = {
     id: newId('inv'),
     hash: hash('SEEDED-USED'),

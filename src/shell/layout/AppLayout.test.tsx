@@ -54,7 +54,13 @@ describe('AppLayout navigation', () => {
     expect(labels('Main')).toEqual(
       expect.arrayContaining(['Today', 'Folders', 'Life', 'All tasks', 'Insights', 'Goals', 'Profile']),
     );
-    expect(labels('More')).toEqual(['Upcoming (7 days)', 'Help & features', 'About', 'Privacy policy']);
+    expect(labels('More')).toEqual([
+      'Upcoming (7 days)',
+      'Labels',
+      'Help & features',
+      'About',
+      'Privacy policy',
+    ]);
     expect(
       within(nav('Tabs'))
         .getAllByRole('link')
@@ -122,6 +128,7 @@ describe('AppLayout navigation', () => {
       'Insights',
       'Goals',
       'Upcoming (7 days)',
+      'Labels',
       'Help & features',
       'About',
       'Privacy policy',

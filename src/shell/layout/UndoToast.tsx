@@ -91,12 +91,13 @@ function UndoBar({ entry }: { entry: UndoEntry }) {
     );
   };
 
+  // The bar may shrink to the screen's width less its margins; a long title is cut, not the margin.
   return (
     <div className="pointer-events-none fixed inset-x-0 bottom-[calc(env(safe-area-inset-bottom,0px)+5.5rem)] z-40 flex justify-center px-4 lg:bottom-6 lg:left-60">
       <div
         role="status"
         aria-live="polite"
-        className="pointer-events-auto flex max-w-md items-center gap-3 rounded-full border border-[var(--color-border)] bg-[var(--color-bg-raised)] py-2 pl-4 pr-2 text-sm text-[var(--color-text-primary)] shadow-lg"
+        className="pointer-events-auto flex min-w-0 max-w-md items-center gap-3 rounded-full border border-[var(--color-border)] bg-[var(--color-bg-raised)] py-2 pl-4 pr-2 text-sm text-[var(--color-text-primary)] shadow-lg"
       >
         <span className="min-w-0 truncate">
           {done

@@ -13,6 +13,7 @@ export type IconName =
   | 'question'
   | 'info'
   | 'shield'
+  | 'tag'
   | 'plus'
   | 'menu';
 
@@ -71,6 +72,12 @@ const PATHS: Record<Exclude<IconName, 'target'>, ReactNode> = {
     </>
   ),
   shield: <path d="M12 3l8 3v6c0 4.5-3.4 8.3-8 9-4.6-.7-8-4.5-8-9V6z" />,
+  tag: (
+    <>
+      <path d="M3 12V4a1 1 0 0 1 1-1h8l9 9-9 9z" />
+      <path d="M8 8h.01" />
+    </>
+  ),
   plus: <path d="M12 5v14M5 12h14" />,
   menu: <path d="M4 7h16M4 12h16M4 17h16" />,
 };

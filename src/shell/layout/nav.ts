@@ -48,6 +48,7 @@ export const MENU_NAV_ITEMS: readonly NavItem[] = [
 
 export const SECONDARY_NAV_ITEMS: readonly NavItem[] = [
   { path: '/upcoming', label: 'Upcoming (7 days)', icon: 'sun' },
+  { path: '/labels', label: 'Labels', icon: 'tag' },
   { path: '/help', label: 'Help & features', icon: 'question' },
   { path: '/about', label: 'About', icon: 'info' },
   { path: '/privacy', label: 'Privacy policy', icon: 'shield' },

@@ -185,7 +185,8 @@ export function AuthPage() {
   const heading = HEADINGS[mode];
 
   return (
-    <div className="flex min-h-dvh bg-[var(--color-bg-base)] text-[var(--color-text-primary)]">
+    // The foot of the page is kept free for the cookie banner while it shows.
+    <div className="flex min-h-dvh bg-[var(--color-bg-base)] pb-[var(--pz-consent-room,0px)] text-[var(--color-text-primary)]">
       <SidePanel />
       <main className="flex flex-1 items-center justify-center px-6 py-10">
         <div className="flex w-full max-w-sm flex-col gap-6">

@@ -1,11 +1,13 @@
 // The cookie notice at the bottom of the sign-in screen. The choice only keeps it from showing again
 // on this device; nothing else reads it.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import { Button } from '../../ui/Button.tsx';
 import { focusIsLost, focusScreenHeading } from '../../ui/focus-rescue.ts';
 
 export const COOKIE_CONSENT_KEY = 'pz-cookie-consent';
+/** The room the banner takes at the foot of the screen while it shows; the page keeps it free. */
+export const CONSENT_ROOM_VAR = '--pz-consent-room';
 
 export type CookieConsent = 'all' | 'necessary';
 
@@ -25,8 +27,28 @@ function storeChoice(choice: CookieConsent): void {
   }
 }
 
+/** Keeps the root's room variable at the banner's height while it is drawn. */
+function useRoomKept(open: boolean) {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const banner = ref.current;
+    if (!open || !banner) return;
+    const root = document.documentElement;
+    const keep = () => root.style.setProperty(CONSENT_ROOM_VAR, `${banner.offsetHeight}px`);
+    keep();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(keep) : null;
+    observer?.observe(banner);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty(CONSENT_ROOM_VAR);
+    };
+  }, [open]);
+  return ref;
+}
+
 export function CookieConsentBanner() {
   const [open, setOpen] = useState(() => !hasChoice());
+  const ref = useRoomKept(open);
   // The chosen button goes with the notice; the keyboard carries on from the screen's heading.
   useEffect(() => {
     if (!open && focusIsLost()) focusScreenHeading();
@@ -40,6 +62,7 @@ export function CookieConsentBanner() {
 
   return (
     <section
+      ref={ref}
       aria-label="Cookie consent"
       className="fixed inset-x-0 bottom-0 z-40 border-t border-[var(--color-border)] bg-[var(--color-bg-raised)] px-4 py-4 text-[var(--color-text-primary)] shadow-lg"
     >
