@@ -253,8 +253,41 @@ describe('upload and download', () => {
   const file = {
     name: 'plan é.pdf',
     type: '',
+    size: 4,
     arrayBuffer: async () => new TextEncoder().encode('%PDF').buffer,
   };
+
+  it.each([
+    ['over 10 MB', 10 * 1024 * 1024 + 1, 'Files can be at most 10 MB', 413],
+    ['empty', 0, 'The file is empty', 400],
+  ])('refuses a file %s on the device by its size, reading and sending nothing', async (_n, size, text, status) => {
+    await signIn();
+    const seen = capture('post', '/tasks/t1/attachments', () => HttpResponse.json({ id: 'c1' }));
+    let read = 0;
+    const big = {
+      name: 'big.bin',
+      type: '',
+      size,
+      arrayBuffer: () => {
+        read += 1;
+        return Promise.reject(new Error('read'));
+      },
+    };
+    const error = (await apiClient.upload('/tasks/t1/attachments', big).catch((e: unknown) => e)) as ApiError;
+    expect({ message: error.message, status: error.status, read, sent: seen.length }).toEqual({
+      message: text,
+      status,
+      read: 0,
+      sent: 0,
+    });
+  });
+
+  it('sends a file of exactly 10 MB', async () => {
+    await signIn();
+    const seen = capture('post', '/files', () => HttpResponse.json({ id: 'c1' }));
+    await apiClient.upload('/files', { ...file, size: 10 * 1024 * 1024 });
+    expect(seen).toHaveLength(1);
+  });
 
   it('sends the raw bytes with the file headers, and a comment only when not blank', async () => {
     await signIn();

@@ -410,7 +410,21 @@ async function rawRequest(path: string, init: RequestInit, fallbackMessage: stri
 export interface UploadFile {
   name: string;
   type: string;
+  /** In bytes; checked before anything of the file is read. */
+  size: number;
   arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The largest file the server takes, and its words for the files it refuses. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE_MESSAGE = 'Files can be at most 10 MB';
+export const UPLOAD_EMPTY_MESSAGE = 'The file is empty';
+
+/** The refusal the server would give a file, or null when it may be sent. */
+export function uploadRefusal(file: Pick<UploadFile, 'size'>): ApiError | null {
+  if (file.size > MAX_UPLOAD_BYTES) return new ApiError(UPLOAD_TOO_LARGE_MESSAGE, 413);
+  if (file.size === 0) return new ApiError(UPLOAD_EMPTY_MESSAGE, 400);
+  return null;
 }
 
 export const apiClient = {
@@ -427,6 +441,9 @@ export const apiClient = {
 
   /** The file's raw bytes; never queued, never cached. */
   async upload<T = unknown>(path: string, file: UploadFile, comment = ''): Promise<T> {
+    // A file the server would refuse is neither read nor sent.
+    const refusal = uploadRefusal(file);
+    if (refusal) throw refusal;
     const headers: Record<string, string> = {
       'Content-Type': 'application/octet-stream',
       'X-Filename': encodeURIComponent(file.name),
