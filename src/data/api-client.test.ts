@@ -13,7 +13,7 @@ import { ApiError, apiClient, isNetworkFailure, isSessionEnd, refreshAccessToken
 import { useAuthStore } from './auth-store.ts';
 import { NATIVE_REFRESH_TOKEN_NAME } from './env.ts';
 import { getCachedReply, loadOutboxEntries, putCachedReply } from './offline-db.ts';
-import { useOutboxStore } from './outbox-store.ts';
+import { OUTBOX_JOURNAL_KEY, type OutboxEntry, useOutboxStore } from './outbox-store.ts';
 
 const requestsTo = (path: string) => standin.world.requests.filter((r) => r.path === path);
 const queue = () => useOutboxStore.getState().queue;
@@ -219,6 +219,33 @@ describe('token refresh', () => {
     await expect(refreshAccessToken()).resolves.toBe('at-new');
     expect(secure.values.size).toBe(0);
     expect(useAuthStore.getState().accessToken).toBeNull();
+  });
+});
+
+describe('a write being sent', () => {
+  const journal = () =>
+    Object.values(JSON.parse(localStorage.getItem(OUTBOX_JOURNAL_KEY) ?? '{}') as Record<string, OutboxEntry>);
+
+  it.each([
+    ['a task patch', 'patch', '/tasks/t1', { dueDate: '2026-06-15T00:00:00.000Z' }],
+    ['a complete', 'post', '/tasks/t1/complete', {}],
+    ['a task creation', 'post', '/tasks', { title: 'New' }],
+    ['a habit tick', 'post', '/habits/h1/tick', {}],
+    ['a note edit', 'patch', '/notes/n1', { title: 'N' }],
+    ['a folder deletion', 'delete', '/projects/p1', undefined],
+    ['a timer start', 'post', '/time/start', { taskId: 't1' }],
+    ['any other write', 'put', '/profile/settings', { briefTime: '08:00' }],
+  ] as const)('is in the synchronous journal before anything is awaited: %s', async (_n, verb, path, body) => {
+    await signIn();
+    const call =
+      verb === 'delete'
+        ? apiClient.delete(path)
+        : verb === 'put'
+          ? apiClient.put(path, body)
+          : apiClient[verb](path, body);
+    // Nothing has been awaited yet: a reload now would find the write here.
+    expect(journal().map((e) => [e.method, e.path])).toEqual([[verb.toUpperCase(), path]]);
+    await call.catch(() => undefined);
   });
 });
 

@@ -24,7 +24,7 @@ import {
   UNREADABLE_REPLY_MESSAGE,
 } from './errors.ts';
 import { deleteOutboxEntry, putCachedReply } from './offline-db.ts';
-import { queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
+import { planOfflineWrite, queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
 import {
   type NewOutboxEntry,
   type OutboxEntry,
@@ -319,7 +319,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   }
 
   if (!deviceReportsOffline()) {
-    const ahead = queueable ? await keepWhileSending(method, path, init.body, id, at) : null;
+    const ahead = queueable ? keepWhileSending(method, path, init.body, id, at) : null;
     try {
       const reply = (await apiFetch(path, { ...init, method, headers })) as T;
       if (ahead) void deleteOutboxEntry(id);
@@ -342,32 +342,26 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 /**
  * Puts the write on disk as an outbox entry before it is sent: a page left or reloaded while the
  * request is under way would otherwise lose it. The next start replays it, and its mutation id makes
- * a second arrival harmless. It joins the outbox in memory only if the send fails for want of a network.
+ * a second arrival harmless. Nothing here waits: the entry is in the synchronous journal before the
+ * caller's first await, so that a reload a moment after the tap still finds it. It joins the outbox in
+ * memory only if the send fails for want of a network.
  */
-async function keepWhileSending(
+function keepWhileSending(
   method: string,
   path: string,
   body: string | undefined,
   id: string,
   at: number,
-): Promise<OutboxEntry | null> {
-  let planned: NewOutboxEntry | null = null;
+): OutboxEntry | null {
+  let planned: NewOutboxEntry;
   try {
-    await queueOfflineWrite(method, path, {
-      body,
-      id,
-      at,
-      sink: (entry) => {
-        planned = entry;
-      },
-    });
+    planned = planOfflineWrite(method, path, { body, id, at }).entry;
   } catch {
     return null;
   }
-  if (!planned) return null;
-  const entry = { ...(planned as NewOutboxEntry), id, at } as OutboxEntry;
+  const entry = { ...planned, id, at } as OutboxEntry;
   sendingNow.add(id);
-  await storeOutboxEntry(entry);
+  void storeOutboxEntry(entry);
   return entry;
 }
 
