@@ -95,7 +95,7 @@ export function planOfflineWrite(method: string, path: string, options: QueueOpt
   const kept = fields ?? body;
   const plan = (
     entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>,
-    result: () => Promise<unknown> | unknown = () => undefined,
+    result: () => unknown = () => undefined,
   ): PlannedWrite => ({
     entry: { method: verb, path, id: options.id, at: options.at, ...entry },
     result: async () => result(),
