@@ -224,7 +224,9 @@ describe('token refresh', () => {
 
 describe('a write being sent', () => {
   const journal = () =>
-    Object.values(JSON.parse(localStorage.getItem(OUTBOX_JOURNAL_KEY) ?? '{}') as Record<string, OutboxEntry>);
+    Object.values(
+      JSON.parse(localStorage.getItem(OUTBOX_JOURNAL_KEY) ?? '{}') as Record<string, OutboxEntry>,
+    );
 
   it.each([
     ['a task patch', 'patch', '/tasks/t1', { dueDate: '2026-06-15T00:00:00.000Z' }],
@@ -235,18 +237,21 @@ describe('a write being sent', () => {
     ['a folder deletion', 'delete', '/projects/p1', undefined],
     ['a timer start', 'post', '/time/start', { taskId: 't1' }],
     ['any other write', 'put', '/profile/settings', { briefTime: '08:00' }],
-  ] as const)('is in the synchronous journal before anything is awaited: %s', async (_n, verb, path, body) => {
-    await signIn();
-    const call =
-      verb === 'delete'
-        ? apiClient.delete(path)
-        : verb === 'put'
-          ? apiClient.put(path, body)
-          : apiClient[verb](path, body);
-    // Nothing has been awaited yet: a reload now would find the write here.
-    expect(journal().map((e) => [e.method, e.path])).toEqual([[verb.toUpperCase(), path]]);
-    await call.catch(() => undefined);
-  });
+  ] as const)(
+    'is in the synchronous journal before anything is awaited: %s',
+    async (_n, verb, path, body) => {
+      await signIn();
+      const call =
+        verb === 'delete'
+          ? apiClient.delete(path)
+          : verb === 'put'
+            ? apiClient.put(path, body)
+            : apiClient[verb](path, body);
+      // Nothing has been awaited yet: a reload now would find the write here.
+      expect(journal().map((e) => [e.method, e.path])).toEqual([[verb.toUpperCase(), path]]);
+      await call.catch(() => undefined);
+    },
+  );
 });
 
 describe('writes that must not be queued', () => {
@@ -287,27 +292,32 @@ describe('upload and download', () => {
   it.each([
     ['over 10 MB', 10 * 1024 * 1024 + 1, 'Files can be at most 10 MB', 413],
     ['empty', 0, 'The file is empty', 400],
-  ])('refuses a file %s on the device by its size, reading and sending nothing', async (_n, size, text, status) => {
-    await signIn();
-    const seen = capture('post', '/tasks/t1/attachments', () => HttpResponse.json({ id: 'c1' }));
-    let read = 0;
-    const big = {
-      name: 'big.bin',
-      type: '',
-      size,
-      arrayBuffer: () => {
-        read += 1;
-        return Promise.reject(new Error('read'));
-      },
-    };
-    const error = (await apiClient.upload('/tasks/t1/attachments', big).catch((e: unknown) => e)) as ApiError;
-    expect({ message: error.message, status: error.status, read, sent: seen.length }).toEqual({
-      message: text,
-      status,
-      read: 0,
-      sent: 0,
-    });
-  });
+  ])(
+    'refuses a file %s on the device by its size, reading and sending nothing',
+    async (_n, size, text, status) => {
+      await signIn();
+      const seen = capture('post', '/tasks/t1/attachments', () => HttpResponse.json({ id: 'c1' }));
+      let read = 0;
+      const big = {
+        name: 'big.bin',
+        type: '',
+        size,
+        arrayBuffer: () => {
+          read += 1;
+          return Promise.reject(new Error('read'));
+        },
+      };
+      const error = (await apiClient
+        .upload('/tasks/t1/attachments', big)
+        .catch((e: unknown) => e)) as ApiError;
+      expect({ message: error.message, status: error.status, read, sent: seen.length }).toEqual({
+        message: text,
+        status,
+        read: 0,
+        sent: 0,
+      });
+    },
+  );
 
   it('sends a file of exactly 10 MB', async () => {
     await signIn();

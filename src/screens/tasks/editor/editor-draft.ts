@@ -192,7 +192,11 @@ const BODY_KEYS_OF: { readonly [F in keyof DraftFields]: readonly (keyof DraftBo
  * the server last accepted from this editor, or the record as it first loaded), in the body's order.
  * Fields the user left alone are never sent, so a stale copy of them can overwrite nothing.
  */
-export function changedBody(draft: DraftFields, touched: LocalValues, baseline: DraftBody): Partial<DraftBody> {
+export function changedBody(
+  draft: DraftFields,
+  touched: LocalValues,
+  baseline: DraftBody,
+): Partial<DraftBody> {
   const keys = new Set<keyof DraftBody>();
   for (const field of Object.keys(touched) as (keyof DraftFields)[]) {
     for (const key of BODY_KEYS_OF[field] ?? []) keys.add(key);
@@ -200,7 +204,8 @@ export function changedBody(draft: DraftFields, touched: LocalValues, baseline: 
   const body = draftBody(draft);
   const changed: Partial<Record<keyof DraftBody, unknown>> = {};
   for (const key of Object.keys(body) as (keyof DraftBody)[]) {
-    if (keys.has(key) && JSON.stringify(body[key]) !== JSON.stringify(baseline[key])) changed[key] = body[key];
+    if (keys.has(key) && JSON.stringify(body[key]) !== JSON.stringify(baseline[key]))
+      changed[key] = body[key];
   }
   return changed as Partial<DraftBody>;
 }
@@ -208,7 +213,8 @@ export function changedBody(draft: DraftFields, touched: LocalValues, baseline: 
 /** The baseline's values of the given fields: what takes a visit's edits back. */
 export function pickBody(baseline: DraftBody, keys: Iterable<string>): Partial<DraftBody> {
   const picked: Partial<Record<keyof DraftBody, unknown>> = {};
-  for (const key of keys) if (key in baseline) picked[key as keyof DraftBody] = baseline[key as keyof DraftBody];
+  for (const key of keys)
+    if (key in baseline) picked[key as keyof DraftBody] = baseline[key as keyof DraftBody];
   return picked as Partial<DraftBody>;
 }
 
