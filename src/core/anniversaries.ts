@@ -1,6 +1,6 @@
 // Yearly dates: their kinds and how a day of the year is written. Shared by the dates screen,
 // Today's line of coming dates and the calendar-feed preview.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export type AnniversaryKind = 'BIRTHDAY' | 'ANNIVERSARY' | 'NAMEDAY' | 'REMEMBRANCE' | 'OTHER';
 
@@ -56,23 +56,23 @@ export const Anniversary = z.object({
   kind: z.string(),
   month: z.number(),
   day: z.number(),
-  year: z.number().nullable().optional(),
-  leadDays: z.number().nullable().optional(),
-  notes: z.string().nullable().optional(),
-  fromFeed: z.boolean().optional(),
-  inWindow: z.boolean().optional(),
-  yearsLabel: z.string().nullable().optional(),
-  daysUntil: z.number().nullable().optional(),
-  distance: z.string().nullable().optional(),
-  pendingSync: z.boolean().optional(),
+  year: z.optional(z.nullable(z.number())),
+  leadDays: z.optional(z.nullable(z.number())),
+  notes: z.optional(z.nullable(z.string())),
+  fromFeed: z.optional(z.boolean()),
+  inWindow: z.optional(z.boolean()),
+  yearsLabel: z.optional(z.nullable(z.string())),
+  daysUntil: z.optional(z.nullable(z.number())),
+  distance: z.optional(z.nullable(z.string())),
+  pendingSync: z.optional(z.boolean()),
 });
 export type Anniversary = z.infer<typeof Anniversary>;
 
 export const AnniversaryList = z.array(Anniversary);
 
 export const AnniversaryPrepareReply = z.object({
-  created: z.boolean().optional(),
-  pendingSync: z.boolean().optional(),
+  created: z.optional(z.boolean()),
+  pendingSync: z.optional(z.boolean()),
 });
 export type AnniversaryPrepareReply = z.infer<typeof AnniversaryPrepareReply>;
 

@@ -1,29 +1,29 @@
 // The weekly check-in: three short texts about the current week, saved over the week's previous
 // version.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const WeeklyCheckIn = z.object({
-  id: z.string().optional(),
+  id: z.optional(z.string()),
   weekStart: z.string(),
-  plans: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  progress: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
-  problems: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? ''),
+  plans: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  progress: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
+  problems: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? ''),
+  ),
 });
 export type WeeklyCheckIn = z.infer<typeof WeeklyCheckIn>;
 
 export const CurrentCheckIn = z.object({
-  weekStart: z.string().nullish().default(null),
-  checkin: WeeklyCheckIn.nullish().default(null),
-  filled: z.boolean().optional().default(false),
+  weekStart: z._default(z.nullish(z.string()), null),
+  checkin: z._default(z.nullish(WeeklyCheckIn), null),
+  filled: z._default(z.optional(z.boolean()), false),
 });
 export type CurrentCheckIn = z.infer<typeof CurrentCheckIn>;
 

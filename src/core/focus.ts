@@ -1,5 +1,5 @@
 // Focus mode's clock and Pomodoro, as plain values over the current time, and the replies it reads.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const POMODORO_FOCUS_MS = 1_500_000;
 export const POMODORO_BREAK_MS = 300_000;
@@ -118,16 +118,16 @@ export function readPomodoroSwitch(stored: string | null | undefined): boolean {
 export const FocusTaskReply = z.looseObject({
   id: z.string(),
   title: z.string(),
-  description: z.string().nullish(),
+  description: z.nullish(z.string()),
   status: z.string(),
-  durationMinutes: z.number().nullish(),
-  project: z.looseObject({ name: z.string().nullish() }).nullish(),
+  durationMinutes: z.nullish(z.number()),
+  project: z.nullish(z.looseObject({ name: z.nullish(z.string()) })),
 });
 export type FocusTask = z.infer<typeof FocusTaskReply>;
 
 /** One task's recorded time. */
 export const TaskTimeReply = z.looseObject({
-  totalMinutes: z.number().nullish(),
-  estimateMinutes: z.number().nullish(),
-  sessions: z.number().nullish(),
+  totalMinutes: z.nullish(z.number()),
+  estimateMinutes: z.nullish(z.number()),
+  sessions: z.nullish(z.number()),
 });

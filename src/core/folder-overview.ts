@@ -1,17 +1,17 @@
 // The folders overview: each top-level folder heads a card of its direct sub-folders, and a filter
 // narrows the cards by name without folding accents.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const ProjectOverviewRow = z.object({
   id: z.string(),
   name: z.string(),
   color: z.string(),
-  parentId: z.string().nullish(),
-  projectCode: z.string().nullish(),
-  lifeArea: z.string().nullish(),
-  open: z.number().catch(0),
-  overdue: z.number().catch(0),
-  dueToday: z.number().catch(0),
+  parentId: z.nullish(z.string()),
+  projectCode: z.nullish(z.string()),
+  lifeArea: z.nullish(z.string()),
+  open: z.catch(z.number(), 0),
+  overdue: z.catch(z.number(), 0),
+  dueToday: z.catch(z.number(), 0),
 });
 export type ProjectOverviewRow = z.infer<typeof ProjectOverviewRow>;
 export const ProjectOverviewReply = z.array(ProjectOverviewRow);
@@ -20,7 +20,7 @@ export const ArchivedFolder = z.object({
   id: z.string(),
   name: z.string(),
   color: z.string(),
-  _count: z.object({ tasks: z.number() }).partial().optional(),
+  _count: z.optional(z.partial(z.object({ tasks: z.number() }))),
 });
 export type ArchivedFolder = z.infer<typeof ArchivedFolder>;
 export const ArchivedFoldersReply = z.array(ArchivedFolder);

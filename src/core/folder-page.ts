@@ -1,5 +1,5 @@
 // One folder's tasks: their order, the due buckets they fall into and the progress they make.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { addDaysToKey, calendarDayKey, type DayKey, toLocalDateKey } from './dates.ts';
 
 export const FOLDER_QUICK_COLORS: readonly string[] = [
@@ -99,14 +99,14 @@ export const FolderTask = z.looseObject({
   id: z.string(),
   title: z.string(),
   status: z.string(),
-  priority: z.string().nullish(),
-  energy: z.string().nullish(),
-  durationMinutes: z.number().nullish(),
-  dueDate: z.string().nullish(),
-  hasTime: z.boolean().nullish(),
-  isRecurring: z.boolean().nullish(),
-  recurrenceRule: z.string().nullish(),
-  pendingSync: z.boolean().optional(),
+  priority: z.nullish(z.string()),
+  energy: z.nullish(z.string()),
+  durationMinutes: z.nullish(z.number()),
+  dueDate: z.nullish(z.string()),
+  hasTime: z.nullish(z.boolean()),
+  isRecurring: z.nullish(z.boolean()),
+  recurrenceRule: z.nullish(z.string()),
+  pendingSync: z.optional(z.boolean()),
 });
 export type FolderTask = z.infer<typeof FolderTask>;
 export const FolderTasksReply = z.array(FolderTask);

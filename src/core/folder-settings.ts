@@ -1,6 +1,6 @@
 // Folder settings: the form over one folder, what it sends, when it differs from the stored folder,
 // and which folders may hold it.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { Priority, ProjectKind } from './records.ts';
 
 export const FOLDER_COLORS: readonly string[] = [
@@ -137,27 +137,28 @@ export function allowedParents<F extends { id: string; parentId?: string | null 
   return folders.filter((f) => !below.has(f.id));
 }
 
-const Count = z.number().catch(0);
+const Count = z.catch(z.number(), 0);
 
 /** One folder as its settings read it; a record answered from the outbox may lack any count. */
 export const FolderRecord = z.looseObject({
   id: z.string(),
-  name: z.string().catch(''),
-  color: z.string().nullish(),
-  kind: z.string().nullish(),
-  priority: z.string().nullish(),
-  projectCode: z.string().nullish(),
-  parentId: z.string().nullish(),
-  mediaCategoryId: z.string().nullish(),
-  lifeDimensionId: z.string().nullish(),
-  archivedAt: z.string().nullish(),
-  stats: z
-    .object({ open: Count, undated: Count, overdue: Count, dueToday: Count, habits: Count })
-    .partial()
-    .optional()
-    .catch(undefined),
-  _count: z.object({ tasks: Count, children: Count }).partial().optional().catch(undefined),
-  pendingSync: z.boolean().optional(),
+  name: z.catch(z.string(), ''),
+  color: z.nullish(z.string()),
+  kind: z.nullish(z.string()),
+  priority: z.nullish(z.string()),
+  projectCode: z.nullish(z.string()),
+  parentId: z.nullish(z.string()),
+  mediaCategoryId: z.nullish(z.string()),
+  lifeDimensionId: z.nullish(z.string()),
+  archivedAt: z.nullish(z.string()),
+  stats: z.catch(
+    z.optional(
+      z.partial(z.object({ open: Count, undated: Count, overdue: Count, dueToday: Count, habits: Count })),
+    ),
+    undefined,
+  ),
+  _count: z.catch(z.optional(z.partial(z.object({ tasks: Count, children: Count }))), undefined),
+  pendingSync: z.optional(z.boolean()),
 });
 export type FolderRecord = z.infer<typeof FolderRecord>;
 
@@ -166,20 +167,21 @@ export const FolderListReply = z.array(
   z.looseObject({
     id: z.string(),
     name: z.string(),
-    color: z.string().catch('#A8C47A'),
-    parentId: z
-      .string()
-      .nullish()
-      .transform((v) => v ?? null),
-    projectCode: z.string().nullish(),
-    _count: z.object({ tasks: z.number() }).optional().catch(undefined),
+    color: z.catch(z.string(), '#A8C47A'),
+    parentId: z.pipe(
+      z.nullish(z.string()),
+      z.transform((v) => v ?? null),
+    ),
+    projectCode: z.nullish(z.string()),
+    _count: z.catch(z.optional(z.object({ tasks: z.number() })), undefined),
   }),
 );
 
 export const LifeAreasReply = z.looseObject({
-  dimensions: z
-    .array(z.looseObject({ id: z.string(), name: z.string(), icon: z.string().nullish() }))
-    .catch([]),
+  dimensions: z.catch(
+    z.array(z.looseObject({ id: z.string(), name: z.string(), icon: z.nullish(z.string()) })),
+    [],
+  ),
 });
 
 export const MediaCategoriesReply = z.looseObject({
@@ -187,9 +189,9 @@ export const MediaCategoriesReply = z.looseObject({
     z.looseObject({
       id: z.string(),
       name: z.string(),
-      emoji: z.string().nullish(),
-      domain: z.string().nullish(),
-      archived: z.boolean().nullish(),
+      emoji: z.nullish(z.string()),
+      domain: z.nullish(z.string()),
+      archived: z.nullish(z.boolean()),
     }),
   ),
 });

@@ -1,35 +1,41 @@
 // Life goals: the nine areas, their objectives and key results, and how far each key result has come.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { calendarDayKey, dayKeyToNoonUtc } from './dates.ts';
 
 export const KEY_RESULT_KINDS = ['journey', 'milestone', 'metric', 'habit', 'threshold', 'ratio'] as const;
 export type KeyResultKind = (typeof KEY_RESULT_KINDS)[number];
 export type KeyResultDirection = 'up' | 'down';
 
-const num = z.number().nullable().optional();
-const text = z.string().nullable().optional();
+const num = z.optional(z.nullable(z.number()));
+const text = z.optional(z.nullable(z.string()));
 
 export const KeyResult = z.object({
   id: z.string(),
   code: z.string(),
   name: z.string(),
   kind: z.string(),
-  direction: z.enum(['up', 'down']).nullable().optional(),
+  direction: z.optional(z.nullable(z.enum(['up', 'down']))),
   startValue: num,
   targetValue: num,
   greenAt: num,
   unit: text,
   windowDays: num,
   trackingNote: text,
-  linkable: z.boolean().optional().default(false),
-  linkedCount: z.number().optional().default(0),
-  linked: z
-    .object({ habits: z.number().default(0), tasks: z.number().default(0), media: z.number().default(0) })
-    .optional()
-    .default({ habits: 0, tasks: 0, media: 0 }),
+  linkable: z._default(z.optional(z.boolean()), false),
+  linkedCount: z._default(z.optional(z.number()), 0),
+  linked: z._default(
+    z.optional(
+      z.object({
+        habits: z._default(z.number(), 0),
+        tasks: z._default(z.number(), 0),
+        media: z._default(z.number(), 0),
+      }),
+    ),
+    { habits: 0, tasks: 0, media: 0 },
+  ),
   current: num,
-  behindPace: z.boolean().optional().default(false),
-  source: z.string().optional(),
+  behindPace: z._default(z.optional(z.boolean()), false),
+  source: z.optional(z.string()),
   evidenceMinutes: num,
   lastUpdated: text,
 });
@@ -38,10 +44,10 @@ export type KeyResult = z.infer<typeof KeyResult>;
 export const Objective = z.object({
   id: z.string(),
   statement: z.string(),
-  period: z.string().optional().default(''),
+  period: z._default(z.optional(z.string()), ''),
   confidence: num,
   confidenceSetOn: text,
-  keyResults: z.array(KeyResult).optional().default([]),
+  keyResults: z._default(z.optional(z.array(KeyResult)), []),
 });
 export type Objective = z.infer<typeof Objective>;
 
@@ -50,27 +56,29 @@ export const LifeDimension = z.object({
   name: z.string(),
   icon: text,
   colour: text,
-  objectives: z.array(Objective).optional().default([]),
+  objectives: z._default(z.optional(z.array(Objective)), []),
 });
 export type LifeDimension = z.infer<typeof LifeDimension>;
 
-export const GoalsTree = z.object({ dimensions: z.array(LifeDimension).optional().default([]) });
+export const GoalsTree = z.object({ dimensions: z._default(z.optional(z.array(LifeDimension)), []) });
 export type GoalsTree = z.infer<typeof GoalsTree>;
 
 export const ActiveProjectsReply = z.object({
-  projects: z
-    .array(
-      z.object({
-        code: z.string().nullable().optional(),
-        name: z.string(),
-        status: z.string().nullable().optional(),
-        hours: z.number(),
-      }),
-    )
-    .optional()
-    .default([]),
-  window: z.object({ from: text, to: text }).nullable().optional(),
-  totalHours: z.number().nullable().optional(),
+  projects: z._default(
+    z.optional(
+      z.array(
+        z.object({
+          code: z.optional(z.nullable(z.string())),
+          name: z.string(),
+          status: z.optional(z.nullable(z.string())),
+          hours: z.number(),
+        }),
+      ),
+    ),
+    [],
+  ),
+  window: z.optional(z.nullable(z.object({ from: text, to: text }))),
+  totalHours: z.optional(z.nullable(z.number())),
 });
 export type ActiveProjectsReply = z.infer<typeof ActiveProjectsReply>;
 export type ActiveProject = ActiveProjectsReply['projects'][number];

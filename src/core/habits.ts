@@ -1,6 +1,6 @@
 // Habits: the records as the server sends them, the option tables and the small rules the screens
 // share. The server computes every figure; a habit made offline arrives without them.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const HabitCadence = z.enum(['DAILY', 'WEEKDAYS', 'WEEKLY_DAYS', 'EVERY_N_DAYS']);
 export type HabitCadence = z.infer<typeof HabitCadence>;
@@ -15,50 +15,50 @@ const Whole = z.number();
 
 export const HabitDay = z.object({
   key: z.string(),
-  state: HabitDayState.nullable().catch(null),
-  due: z.boolean().catch(false),
+  state: z.catch(z.nullable(HabitDayState), null),
+  due: z.catch(z.boolean(), false),
 });
 export type HabitDay = z.infer<typeof HabitDay>;
 
 export const Habit = z.object({
   id: z.string(),
   name: z.string(),
-  icon: z.string().nullish().default(null),
-  iconSource: z.string().optional().default(''),
-  cadence: z.string().optional().default('DAILY'),
-  weekdays: z.array(z.number()).optional(),
-  intervalDays: Whole.nullish().default(null),
-  anchor: z.string().optional().default('ANYTIME'),
-  durationMinutes: Whole.nullish().default(null),
-  minimumMinutes: Whole.nullish().default(null),
-  minimumPeriod: MinimumPeriod.optional().default('DAY'),
-  minutesToday: Whole.nullish().default(null),
+  icon: z._default(z.nullish(z.string()), null),
+  iconSource: z._default(z.optional(z.string()), ''),
+  cadence: z._default(z.optional(z.string()), 'DAILY'),
+  weekdays: z.optional(z.array(z.number())),
+  intervalDays: z._default(z.nullish(Whole), null),
+  anchor: z._default(z.optional(z.string()), 'ANYTIME'),
+  durationMinutes: z._default(z.nullish(Whole), null),
+  minimumMinutes: z._default(z.nullish(Whole), null),
+  minimumPeriod: z._default(z.optional(MinimumPeriod), 'DAY'),
+  minutesToday: z._default(z.nullish(Whole), null),
   /** Absent on a habit made offline, until the server has counted. */
-  minutesWeek: Whole.optional(),
-  weekTarget: Whole.nullish().default(null),
-  pausedAt: z.string().nullish().default(null),
-  stateToday: HabitDayState.nullish().default(null),
-  streak: Whole.optional(),
-  rate30: Whole.nullish().default(null),
-  last7: z.array(HabitDay).optional().default([]),
-  projectId: z.string().nullish().default(null),
-  keyResultId: z.string().nullish().default(null),
-  pendingSync: z.boolean().optional(),
+  minutesWeek: z.optional(Whole),
+  weekTarget: z._default(z.nullish(Whole), null),
+  pausedAt: z._default(z.nullish(z.string()), null),
+  stateToday: z._default(z.nullish(HabitDayState), null),
+  streak: z.optional(Whole),
+  rate30: z._default(z.nullish(Whole), null),
+  last7: z._default(z.optional(z.array(HabitDay)), []),
+  projectId: z._default(z.nullish(z.string()), null),
+  keyResultId: z._default(z.nullish(z.string()), null),
+  pendingSync: z.optional(z.boolean()),
 });
 export type Habit = z.infer<typeof Habit>;
 
-export const HabitsReply = z.object({ habits: z.array(Habit), dueCount: Whole.optional().default(0) });
+export const HabitsReply = z.object({ habits: z.array(Habit), dueCount: z._default(z.optional(Whole), 0) });
 export type HabitsReply = z.infer<typeof HabitsReply>;
 
 const WeekFigures = z.object({ met: Whole, due: Whole });
 export const HabitsSummary = z.object({
   habitCount: Whole,
-  week: WeekFigures.extend({ share: Whole.nullable().optional().default(null) }),
-  fourWeeks: z.array(WeekFigures.extend({ start: z.string() })).default([]),
+  week: z.extend(WeekFigures, { share: z._default(z.optional(z.nullable(Whole)), null) }),
+  fourWeeks: z._default(z.array(z.extend(WeekFigures, { start: z.string() })), []),
   todayStatus: z.object({ due: Whole, met: Whole, partial: Whole, onTrack: z.boolean() }),
-  bestStreak: z.object({ name: z.string(), streak: Whole }).nullish().default(null),
-  weakest: z.object({ id: z.string(), name: z.string(), rate: Whole }).nullish().default(null),
-  minutes: z.object({ done: Whole, target: Whole }).nullish().default(null),
+  bestStreak: z._default(z.nullish(z.object({ name: z.string(), streak: Whole })), null),
+  weakest: z._default(z.nullish(z.object({ id: z.string(), name: z.string(), rate: Whole })), null),
+  minutes: z._default(z.nullish(z.object({ done: Whole, target: Whole })), null),
 });
 export type HabitsSummary = z.infer<typeof HabitsSummary>;
 

@@ -1,5 +1,5 @@
 // Insights: a written account of one period of work, and the facts it was written from.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export type InsightPeriod =
   'YESTERDAY' | 'LAST_WEEK' | 'LAST_MONTH' | 'TODAY' | 'TOMORROW' | 'NEXT_WEEK' | 'NEXT_MONTH';
@@ -27,12 +27,12 @@ export const INSIGHT_PERIOD_GROUPS: readonly {
   },
 ];
 
-const count = z.number().optional().default(0);
+const count = z._default(z.optional(z.number()), 0);
 
 export const InsightFacts = z.object({
-  label: z.string().optional().default(''),
-  from: z.string().optional().default(''),
-  to: z.string().optional().default(''),
+  label: z._default(z.optional(z.string()), ''),
+  from: z._default(z.optional(z.string()), ''),
+  to: z._default(z.optional(z.string()), ''),
   completed: count,
   completedOnTime: count,
   completedLate: count,
@@ -40,24 +40,21 @@ export const InsightFacts = z.object({
   openDue: count,
   openP1: count,
   openMinutes: count,
-  byProject: z
-    .array(z.object({ name: z.string(), count: z.number() }))
-    .optional()
-    .default([]),
-  busiestDay: z.string().nullable().optional(),
-  byPartOfDay: z
-    .object({ morning: count, afternoon: count, evening: count, night: count })
-    .optional()
-    .default({ morning: 0, afternoon: 0, evening: 0, night: 0 }),
+  byProject: z._default(z.optional(z.array(z.object({ name: z.string(), count: z.number() }))), []),
+  busiestDay: z.optional(z.nullable(z.string())),
+  byPartOfDay: z._default(
+    z.optional(z.object({ morning: count, afternoon: count, evening: count, night: count })),
+    { morning: 0, afternoon: 0, evening: 0, night: 0 },
+  ),
 });
 export type InsightFacts = z.infer<typeof InsightFacts>;
 
 export const InsightsReply = z.object({
-  enabled: z.boolean().optional().default(false),
-  body: z.string().nullable().optional(),
-  facts: InsightFacts.nullable().optional(),
-  source: z.string().nullable().optional(),
-  cached: z.boolean().optional().default(false),
+  enabled: z._default(z.optional(z.boolean()), false),
+  body: z.optional(z.nullable(z.string())),
+  facts: z.optional(z.nullable(InsightFacts)),
+  source: z.optional(z.nullable(z.string())),
+  cached: z._default(z.optional(z.boolean()), false),
 });
 export type InsightsReply = z.infer<typeof InsightsReply>;
 

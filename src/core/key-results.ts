@@ -1,22 +1,23 @@
 // Linking an item to a life-goal key result, and guessing which ones its title is about.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const linkableKeyResultSchema = z.object({
   id: z.string(),
-  code: z.string().catch(''),
-  name: z.string().catch(''),
-  dimension: z
-    .object({ name: z.string().catch(''), icon: z.string().nullish().catch(null) })
-    .catch({ name: '', icon: null }),
+  code: z.catch(z.string(), ''),
+  name: z.catch(z.string(), ''),
+  dimension: z.catch(
+    z.object({ name: z.catch(z.string(), ''), icon: z.catch(z.nullish(z.string()), null) }),
+    { name: '', icon: null },
+  ),
 });
 
 export type LinkableKeyResult = z.infer<typeof linkableKeyResultSchema>;
 
 /** The reply of the linkable list; an absent reply or list means none is offered. */
-export const linkableKeyResultsReplySchema = z
-  .object({ keyResults: z.array(linkableKeyResultSchema).nullish() })
-  .nullish()
-  .transform((reply) => reply?.keyResults ?? []);
+export const linkableKeyResultsReplySchema = z.pipe(
+  z.nullish(z.object({ keyResults: z.nullish(z.array(linkableKeyResultSchema)) })),
+  z.transform((reply) => reply?.keyResults ?? []),
+);
 
 export const KEY_RESULT_STOP_WORDS: ReadonlySet<string> = new Set([
   'the',

@@ -1,6 +1,6 @@
 // The watch and read queue: items in the user's categories, each category in one of two domains.
 // The server computes progress, days since and the downtime pick; the client lists and orders.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const MediaStatus = z.enum(['UNSTARTED', 'ACTIVE', 'PAUSED', 'FINISHED', 'DROPPED']);
 export type MediaStatus = z.infer<typeof MediaStatus>;
@@ -11,11 +11,11 @@ export type MediaMechanics = z.infer<typeof MediaMechanics>;
 export type MediaSlot = 'DAYTIME' | 'EVENING';
 export type ConvertMode = 'retire' | 'keep';
 
-const ProjectRef = z.object({ id: z.string(), name: z.string(), color: z.string().nullish() });
+const ProjectRef = z.object({ id: z.string(), name: z.string(), color: z.nullish(z.string()) });
 
 export const MediaItemCategory = z.object({
   name: z.string(),
-  emoji: z.string().nullish().default(null),
+  emoji: z._default(z.nullish(z.string()), null),
   mechanics: z.string(),
   domain: z.string(),
 });
@@ -24,40 +24,40 @@ export const MediaItem = z.object({
   id: z.string(),
   title: z.string(),
   /** An item added offline comes back without the three fields below, until the server has it. */
-  status: z.string().optional(),
-  domain: z.string().optional(),
+  status: z.optional(z.string()),
+  domain: z.optional(z.string()),
   categoryId: z.string(),
-  category: MediaItemCategory.nullish(),
-  project: ProjectRef.nullish().default(null),
-  progress: z.string().nullish().default(null),
-  typicalMinutes: z.number().nullish().default(null),
-  daysSince: z.number().nullish().default(null),
-  season: z.number().nullish(),
-  episode: z.number().nullish(),
-  lesson: z.number().nullish(),
-  notes: z.string().nullish().default(null),
-  keyResultId: z.string().nullish().default(null),
-  pendingSync: z.boolean().optional(),
+  category: z.nullish(MediaItemCategory),
+  project: z._default(z.nullish(ProjectRef), null),
+  progress: z._default(z.nullish(z.string()), null),
+  typicalMinutes: z._default(z.nullish(z.number()), null),
+  daysSince: z._default(z.nullish(z.number()), null),
+  season: z.nullish(z.number()),
+  episode: z.nullish(z.number()),
+  lesson: z.nullish(z.number()),
+  notes: z._default(z.nullish(z.string()), null),
+  keyResultId: z._default(z.nullish(z.string()), null),
+  pendingSync: z.optional(z.boolean()),
 });
 export type MediaItem = z.infer<typeof MediaItem>;
 
 export const MediaQueueReply = z.object({
   queue: z.array(MediaItem),
-  pick: MediaItem.nullish().default(null),
-  eligible: z.boolean().optional().default(false),
-  slot: z.string().optional().default('EVENING'),
+  pick: z._default(z.nullish(MediaItem), null),
+  eligible: z._default(z.optional(z.boolean()), false),
+  slot: z._default(z.optional(z.string()), 'EVENING'),
 });
 export type MediaQueueReply = z.infer<typeof MediaQueueReply>;
 
 export const MediaCategory = z.object({
   id: z.string(),
   name: z.string(),
-  emoji: z.string().nullish().default(null),
+  emoji: z._default(z.nullish(z.string()), null),
   domain: MediaDomain,
   mechanics: z.string(),
-  archived: z.boolean().optional().default(false),
-  sortOrder: z.number().optional().default(0),
-  itemCount: z.number().optional().default(0),
+  archived: z._default(z.optional(z.boolean()), false),
+  sortOrder: z._default(z.optional(z.number()), 0),
+  itemCount: z._default(z.optional(z.number()), 0),
 });
 export type MediaCategory = z.infer<typeof MediaCategory>;
 

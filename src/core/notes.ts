@@ -1,18 +1,18 @@
 // Notes: kept, never scheduled. What the list and the editor read, and the body the editor sends.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-const NoteFolder = z.object({ id: z.string(), name: z.string(), color: z.string().nullable().optional() });
+const NoteFolder = z.object({ id: z.string(), name: z.string(), color: z.optional(z.nullable(z.string())) });
 
 /** A row of the list; one answered from the outbox may lack what only the server fills in. */
 export const NoteListItem = z.object({
   id: z.string(),
   title: z.string(),
-  snippet: z.string().nullable().optional(),
-  pinned: z.boolean().optional(),
-  project: NoteFolder.nullable().optional(),
-  tags: z.array(z.string()).optional(),
-  updatedAt: z.string().nullable().optional(),
-  pendingSync: z.boolean().optional(),
+  snippet: z.optional(z.nullable(z.string())),
+  pinned: z.optional(z.boolean()),
+  project: z.optional(z.nullable(NoteFolder)),
+  tags: z.optional(z.array(z.string())),
+  updatedAt: z.optional(z.nullable(z.string())),
+  pendingSync: z.optional(z.boolean()),
 });
 export type NoteListItem = z.infer<typeof NoteListItem>;
 export const NoteList = z.array(NoteListItem);
@@ -20,9 +20,9 @@ export const NoteList = z.array(NoteListItem);
 export const Note = z.object({
   id: z.string(),
   title: z.string(),
-  body: z.string().nullable().optional(),
-  tags: z.array(z.string()).optional(),
-  pinned: z.boolean().optional(),
+  body: z.optional(z.nullable(z.string())),
+  tags: z.optional(z.array(z.string())),
+  pinned: z.optional(z.boolean()),
 });
 export type Note = z.infer<typeof Note>;
 

@@ -1,15 +1,15 @@
 // The completion goals and what the Today strip celebrates, once per day key and per week key.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const ProductivitySummary = z.object({
-  dailyGoal: z.number().nullable(),
-  weeklyGoal: z.number().nullable(),
+  dailyGoal: z.nullable(z.number()),
+  weeklyGoal: z.nullable(z.number()),
   todayDone: z.number(),
   weekDone: z.number(),
   dailyReached: z.boolean(),
   weeklyReached: z.boolean(),
-  restDay: z.boolean().optional().default(false),
-  celebrations: z.boolean().optional().default(false),
+  restDay: z._default(z.optional(z.boolean()), false),
+  celebrations: z._default(z.optional(z.boolean()), false),
   todayKey: z.string(),
   weekKey: z.string(),
 });

@@ -1,53 +1,51 @@
 // The account-wide preferences the Profile sections read and write back one action at a time, and
 // the pure rules of those sections.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { ThemePreference } from './theme.ts';
 
 export const RecurrenceAnchor = z.enum(['SCHEDULE', 'COMPLETION']);
 export type RecurrenceAnchor = z.infer<typeof RecurrenceAnchor>;
 
-const nullableText = z.string().nullable().optional().default(null);
+const nullableText = z._default(z.optional(z.nullable(z.string())), null);
 
 /** What the server reports about a calendar address it keeps; the address itself is never sent back whole. */
 export const FeedStatus = z.object({
-  configured: z.boolean().optional().default(false),
+  configured: z._default(z.optional(z.boolean()), false),
   url: nullableText,
   lastSyncAt: nullableText,
   lastError: nullableText,
 });
 export type FeedStatus = z.infer<typeof FeedStatus>;
 
-const DayKeyOrNull = z
-  .string()
-  .regex(/^\d{4}-\d{2}-\d{2}$/)
-  .nullable()
-  .optional()
-  .default(null);
+const DayKeyOrNull = z._default(
+  z.optional(z.nullable(z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/)))),
+  null,
+);
 
 export const HolidayRange = z.object({ from: DayKeyOrNull, to: DayKeyOrNull });
 export type HolidayRange = z.infer<typeof HolidayRange>;
 
-const GoalOrNull = z.number().int().nullable().optional().default(null);
+const GoalOrNull = z._default(z.optional(z.nullable(z.int())), null);
 
 export const ProductivitySettings = z.object({
   dailyGoal: GoalOrNull,
   weeklyGoal: GoalOrNull,
-  goalCelebrations: z.boolean().optional().default(true),
-  daysOff: z.array(z.number().int().min(1).max(7)).nullable().optional().default([]),
+  goalCelebrations: z._default(z.optional(z.boolean()), true),
+  daysOff: z._default(z.optional(z.nullable(z.array(z.int().check(z.gte(1), z.lte(7))))), []),
 });
 export type ProductivitySettings = z.infer<typeof ProductivitySettings>;
 
 /** The reply of the settings read; every field may be absent and then reads as its default. */
 export const ProfileSettings = z.looseObject({
-  remindersEnabled: z.boolean().optional().default(true),
-  dailyBriefEnabled: z.boolean().optional().default(false),
-  dailyBriefTime: z.string().optional().default('07:00'),
-  defaultReminderOffsetMin: z.number().optional().default(0),
-  recurrenceAnchor: RecurrenceAnchor.optional().default('SCHEDULE'),
-  anniversaryFeed: FeedStatus.optional(),
-  calendarEvents: FeedStatus.optional(),
-  holiday: HolidayRange.optional(),
-  productivity: ProductivitySettings.optional(),
+  remindersEnabled: z._default(z.optional(z.boolean()), true),
+  dailyBriefEnabled: z._default(z.optional(z.boolean()), false),
+  dailyBriefTime: z._default(z.optional(z.string()), '07:00'),
+  defaultReminderOffsetMin: z._default(z.optional(z.number()), 0),
+  recurrenceAnchor: z._default(z.optional(RecurrenceAnchor), 'SCHEDULE'),
+  anniversaryFeed: z.optional(FeedStatus),
+  calendarEvents: z.optional(FeedStatus),
+  holiday: z.optional(HolidayRange),
+  productivity: z.optional(ProductivitySettings),
 });
 export type ProfileSettings = z.infer<typeof ProfileSettings>;
 
@@ -149,9 +147,9 @@ export const AnniversaryFeedPreview = z.object({
     z.object({
       title: z.string(),
       kind: z.string(),
-      month: z.number().int().min(1).max(12),
-      day: z.number().int(),
-      matchedTo: z.string().nullable().optional().default(null),
+      month: z.int().check(z.gte(1), z.lte(12)),
+      day: z.int(),
+      matchedTo: z._default(z.optional(z.nullable(z.string())), null),
     }),
   ),
   create: z.number(),
@@ -160,9 +158,9 @@ export const AnniversaryFeedPreview = z.object({
 });
 export type AnniversaryFeedPreview = z.infer<typeof AnniversaryFeedPreview>;
 
-const count = z.number().optional().default(0);
+const count = z._default(z.optional(z.number()), 0);
 export const AnniversaryFeedSyncResult = z.object({
-  unchanged: z.boolean().optional().default(false),
+  unchanged: z._default(z.optional(z.boolean()), false),
   created: count,
   linked: count,
   updated: count,

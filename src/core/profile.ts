@@ -1,9 +1,9 @@
 // The Profile screen's record and its fixed tables: who is signed in, a few numbers about their
 // work, and the words that explain how the daily list is scored (the scoring is the server's).
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import type { ThemePreference } from './theme.ts';
 
-const Whole = z.number().int().nonnegative();
+const Whole = z.int().check(z.nonnegative());
 
 export const ProfileStats = z.object({
   total: Whole,
@@ -18,14 +18,14 @@ export type ProfileStats = z.infer<typeof ProfileStats>;
 
 export const ProfileUser = z.looseObject({
   email: z.string(),
-  name: z.string().nullable().optional(),
-  avatar: z.string().nullable().optional(),
-  themePreference: z.string().nullable().optional(),
+  name: z.optional(z.nullable(z.string())),
+  avatar: z.optional(z.nullable(z.string())),
+  themePreference: z.optional(z.nullable(z.string())),
 });
 
 export const ProfileReply = z.object({
   user: ProfileUser,
-  stats: ProfileStats.optional(),
+  stats: z.optional(ProfileStats),
 });
 export type ProfileReply = z.infer<typeof ProfileReply>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 import {
   LoginRequest,
   PASSWORD_TOO_SHORT,
@@ -17,12 +17,12 @@ import {
   TaskPatch,
 } from './records.ts';
 
-function refusal(schema: z.ZodType, value: unknown): string | null {
+function refusal(schema: z.ZodMiniType, value: unknown): string | null {
   const r = schema.safeParse(value);
   return r.success ? null : (r.error.issues[0]?.message ?? 'refused');
 }
 
-const passes = (schema: z.ZodType, value: unknown) => schema.safeParse(value).success;
+const passes = (schema: z.ZodMiniType, value: unknown) => schema.safeParse(value).success;
 
 const serverTask = {
   id: 'tsk_1',

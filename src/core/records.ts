@@ -1,7 +1,7 @@
 // The task and folder records the task server keeps, the bodies that create and change them, and the
 // enumerations they share with every screen. The limits here are the server's contract, written once;
 // writers build their bodies from these types but send them unchecked, and the server has the last word.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // Enumerations, values in their declared order.
 
@@ -44,39 +44,46 @@ export type ProjectKind = z.infer<typeof ProjectKind>;
  * A text whose length lies within [min, max], counted in UTF-16 code units as the server counts it
  * (the schema library's own length checks count code points, which lets an emoji-heavy text through).
  */
-function sized(base: z.ZodString, min: number, max = Number.POSITIVE_INFINITY, tooShort?: string) {
+function sized(
+  base: z.ZodMiniString<string>,
+  min: number,
+  max = Number.POSITIVE_INFINITY,
+  tooShort?: string,
+) {
   let s = base;
   if (min > 0)
-    s = s.refine((v) => v.length >= min, {
-      error: tooShort ?? (min === 1 ? 'Must not be empty' : `Must be at least ${min} characters`),
-    });
+    s = s.check(
+      z.refine((v) => v.length >= min, {
+        error: tooShort ?? (min === 1 ? 'Must not be empty' : `Must be at least ${min} characters`),
+      }),
+    );
   if (max !== Number.POSITIVE_INFINITY)
-    s = s.refine((v) => v.length <= max, { error: `Must be at most ${max} characters` });
+    s = s.check(z.refine((v) => v.length <= max, { error: `Must be at most ${max} characters` }));
   return s;
 }
 const text = (min: number, max?: number, tooShort?: string) => sized(z.string(), min, max, tooShort);
 
 /** An ISO 8601 instant in UTC with the Z suffix, as `Date.prototype.toISOString` writes it. */
 const Instant = z.iso.datetime();
-const HexColor = z.string().regex(/^#[0-9a-fA-F]{6}$/, { error: 'Colour must be # and six hex digits' });
+const HexColor = z
+  .string()
+  .check(z.regex(/^#[0-9a-fA-F]{6}$/, { error: 'Colour must be # and six hex digits' }));
 const PROJECT_CODE = /^[A-Z]\.\d{3}(\.\d{1,3})?$/;
 /** A folder code such as "B.004" or "B.004.12"; typed codes are trimmed and upper-cased first. */
 const ProjectCode = z
   .string()
-  .trim()
-  .toUpperCase()
-  .regex(PROJECT_CODE, { error: 'Code must look like B.004 or B.004.1' });
+  .check(z.trim(), z.toUpperCase(), z.regex(PROJECT_CODE, { error: 'Code must look like B.004 or B.004.1' }));
 const Title = text(1, 255);
 const Description = text(0, 2000);
-const DurationMinutes = z.int().min(1).max(480);
+const DurationMinutes = z.int().check(z.gte(1), z.lte(480));
 const RecurrenceRuleText = text(0, 100);
 const ClientId = text(8, 64);
-const Label = sized(z.string().trim(), 1, 60);
+const Label = sized(z.string().check(z.trim()), 1, 60);
 const FolderName = text(1, 100);
-const ReminderOffset = z.int().min(0).max(10080);
+const ReminderOffset = z.int().check(z.gte(0), z.lte(10080));
 
 export const DEFAULT_PROJECT_COLOR = '#A8C47A';
-const Count = z.int().min(0);
+const Count = z.int().check(z.gte(0));
 
 // Records as the server sends them.
 
@@ -92,7 +99,7 @@ export const TaskReminder = z.object({
   id: z.string(),
   kind: z.string(),
   /** Minutes before the due time for a relative reminder; absent reads as 0. */
-  offsetMin: z.number().optional(),
+  offsetMin: z.optional(z.number()),
   fireAt: Instant,
 });
 export type TaskReminder = z.infer<typeof TaskReminder>;
@@ -101,48 +108,48 @@ export const Task = z.object({
   /** The server's id, or "local-" and `clientId` for a task created offline. */
   id: z.string(),
   title: Title,
-  description: Description.nullable(),
+  description: z.nullable(Description),
   status: TaskStatus,
   priority: Priority,
   energy: Energy,
-  durationMinutes: DurationMinutes.nullable(),
-  dueDate: Instant.nullable(),
+  durationMinutes: z.nullable(DurationMinutes),
+  dueDate: z.nullable(Instant),
   /** When false the due date stands for a calendar day, written as a midnight of that day. */
   hasTime: z.boolean(),
-  deferDate: Instant.nullable(),
-  deadline: Instant.nullable(),
+  deferDate: z.nullable(Instant),
+  deadline: z.nullable(Instant),
   isRecurring: z.boolean(),
-  recurrenceRule: RecurrenceRuleText.nullable(),
+  recurrenceRule: z.nullable(RecurrenceRuleText),
   contextTags: z.array(ContextTag),
-  locationTag: LocationTag.nullable(),
-  timeOfDay: TimeOfDay.nullable(),
+  locationTag: z.nullable(LocationTag),
+  timeOfDay: z.nullable(TimeOfDay),
   labels: z.array(z.string()),
   /** Null for a task in the Inbox. */
-  projectId: z.string().nullable(),
-  project: ProjectRef.nullable(),
-  parentId: z.string().nullable(),
-  parent: z.object({ id: z.string(), title: z.string() }).nullable(),
+  projectId: z.nullable(z.string()),
+  project: z.nullable(ProjectRef),
+  parentId: z.nullable(z.string()),
+  parent: z.nullable(z.object({ id: z.string(), title: z.string() })),
   /** Single-task read only. */
   get children() {
-    return z.array(Task).optional();
+    return z.optional(z.array(Task));
   },
   /** List rows only. */
-  childCount: Count.optional(),
+  childCount: z.optional(Count),
   /** List rows only: how many sub-tasks are DONE. */
-  childDone: Count.optional(),
-  keyResultId: z.string().nullable(),
+  childDone: z.optional(Count),
+  keyResultId: z.nullable(z.string()),
   /** Single-task read only. */
-  reminders: z.array(TaskReminder).optional(),
+  reminders: z.optional(z.array(TaskReminder)),
   createdAt: Instant,
   updatedAt: Instant,
   completionCount: Count,
-  lastCompletedAt: Instant.nullable(),
+  lastCompletedAt: z.nullable(Instant),
   /** Completion reply only: the next occurrence that completing a recurring task created. */
-  spawnedTaskId: z.string().optional(),
+  spawnedTaskId: z.optional(z.string()),
   /** Present on tasks created offline. */
-  clientId: ClientId.nullish(),
+  clientId: z.nullish(ClientId),
   /** Set by the client on a record answered from its outbox; the server never sends it. */
-  pendingSync: z.boolean().optional(),
+  pendingSync: z.optional(z.boolean()),
 });
 export type Task = z.infer<typeof Task>;
 
@@ -161,19 +168,19 @@ export const Project = z.object({
   name: FolderName,
   color: HexColor,
   kind: ProjectKind,
-  priority: Priority.nullable(),
-  projectCode: z.string().regex(PROJECT_CODE).nullable(),
+  priority: z.nullable(Priority),
+  projectCode: z.nullable(z.string().check(z.regex(PROJECT_CODE))),
   /** Folders nest. */
-  parentId: z.string().nullable(),
-  mediaCategoryId: z.string().nullable(),
-  lifeDimensionId: z.string().nullable(),
-  archivedAt: Instant.nullable(),
+  parentId: z.nullable(z.string()),
+  mediaCategoryId: z.nullable(z.string()),
+  lifeDimensionId: z.nullable(z.string()),
+  archivedAt: z.nullable(Instant),
   sortOrder: z.int(),
   /** Single-folder read only. */
-  stats: ProjectStats.optional(),
+  stats: z.optional(ProjectStats),
   /** Absent on a folder answered from the outbox. */
-  _count: z.object({ tasks: Count, children: Count }).optional(),
-  pendingSync: z.boolean().optional(),
+  _count: z.optional(z.object({ tasks: Count, children: Count })),
+  pendingSync: z.optional(z.boolean()),
 });
 export type Project = z.infer<typeof Project>;
 
@@ -182,53 +189,53 @@ export type Project = z.infer<typeof Project>;
 // No defaults here: a patch built from these changes only the fields it names.
 const taskBodyFields = {
   title: Title,
-  labels: z.array(Label).max(30).optional(),
-  clientId: ClientId.optional(),
-  description: Description.nullable().optional(),
+  labels: z.optional(z.array(Label).check(z.maxLength(30))),
+  clientId: z.optional(ClientId),
+  description: z.optional(z.nullable(Description)),
   priority: Priority,
   energy: Energy,
-  durationMinutes: DurationMinutes.nullable().optional(),
-  dueDate: Instant.nullable().optional(),
-  hasTime: z.boolean().optional(),
-  deferDate: Instant.nullable().optional(),
-  deadline: Instant.nullable().optional(),
+  durationMinutes: z.optional(z.nullable(DurationMinutes)),
+  dueDate: z.optional(z.nullable(Instant)),
+  hasTime: z.optional(z.boolean()),
+  deferDate: z.optional(z.nullable(Instant)),
+  deadline: z.optional(z.nullable(Instant)),
   isRecurring: z.boolean(),
-  recurrenceRule: RecurrenceRuleText.nullable().optional(),
+  recurrenceRule: z.optional(z.nullable(RecurrenceRuleText)),
   contextTags: z.array(ContextTag),
-  locationTag: LocationTag.nullable().optional(),
-  timeOfDay: TimeOfDay.nullable().optional(),
-  projectId: z.string().nullable().optional(),
-  parentId: text(1).nullable().optional(),
-  keyResultId: text(1).nullable().optional(),
+  locationTag: z.optional(z.nullable(LocationTag)),
+  timeOfDay: z.optional(z.nullable(TimeOfDay)),
+  projectId: z.optional(z.nullable(z.string())),
+  parentId: z.optional(z.nullable(text(1))),
+  keyResultId: z.optional(z.nullable(text(1))),
 };
 
 /** Body of POST /tasks. */
 export const TaskInput = z.object({
   ...taskBodyFields,
-  priority: Priority.default('P3'),
-  energy: Energy.default('MEDIUM'),
-  isRecurring: z.boolean().default(false),
-  contextTags: z.array(ContextTag).default([]),
+  priority: z._default(Priority, 'P3'),
+  energy: z._default(Energy, 'MEDIUM'),
+  isRecurring: z._default(z.boolean(), false),
+  contextTags: z._default(z.array(ContextTag), []),
 });
 export type TaskInput = z.input<typeof TaskInput>;
 
 /** Body of PATCH /tasks/:id. */
-export const TaskPatch = z.object(taskBodyFields).partial().extend({ status: TaskStatus.optional() });
+export const TaskPatch = z.extend(z.partial(z.object(taskBodyFields)), { status: z.optional(TaskStatus) });
 export type TaskPatch = z.input<typeof TaskPatch>;
 
-export const TaskActionNote = z.object({ note: text(0, 500).optional() });
+export const TaskActionNote = z.object({ note: z.optional(text(0, 500)) });
 export type TaskActionNote = z.input<typeof TaskActionNote>;
 
 /** Body of POST /tasks/:id/uncomplete. */
-export const UncompleteTaskRequest = z.object({ spawnedTaskId: z.string().optional() });
+export const UncompleteTaskRequest = z.object({ spawnedTaskId: z.optional(z.string()) });
 export type UncompleteTaskRequest = z.input<typeof UncompleteTaskRequest>;
 
 /** Body of POST /tasks/:id/reminder; one purpose at a time. Offsets go up to seven days. */
 export const ReminderRequest = z.object({
-  offsetMin: ReminderOffset.optional(),
-  clear: z.boolean().optional(),
-  reminderId: text(1).optional(),
-  removeOffsetMin: ReminderOffset.optional(),
+  offsetMin: z.optional(ReminderOffset),
+  clear: z.optional(z.boolean()),
+  reminderId: z.optional(text(1)),
+  removeOffsetMin: z.optional(ReminderOffset),
 });
 export type ReminderRequest = z.input<typeof ReminderRequest>;
 
@@ -237,36 +244,40 @@ export const SNOOZE_NEEDS_WHEN = 'Say after how many minutes, or ask for tomorro
 /** Body of POST /tasks/:id/reminders/snooze. */
 export const ReminderSnoozeRequest = z
   .object({
-    minutes: z.int().min(1).max(10080).optional(),
-    tomorrowMorning: z.boolean().optional(),
+    minutes: z.optional(z.int().check(z.gte(1), z.lte(10080))),
+    tomorrowMorning: z.optional(z.boolean()),
   })
-  .refine((b) => b.tomorrowMorning === true || typeof b.minutes === 'number', { error: SNOOZE_NEEDS_WHEN });
+  .check(
+    z.refine((b) => b.tomorrowMorning === true || typeof b.minutes === 'number', {
+      error: SNOOZE_NEEDS_WHEN,
+    }),
+  );
 export type ReminderSnoozeRequest = z.input<typeof ReminderSnoozeRequest>;
 
 /** Body of POST /projects. A new folder takes the server's default kind and no parent. */
 export const ProjectInput = z.object({
   name: FolderName,
-  color: HexColor.default(DEFAULT_PROJECT_COLOR),
-  lifeDimensionId: z.string().nullable().optional(),
-  priority: Priority.nullable().optional(),
-  mediaCategoryId: z.string().nullable().optional(),
-  projectCode: ProjectCode.nullable().optional(),
+  color: z._default(HexColor, DEFAULT_PROJECT_COLOR),
+  lifeDimensionId: z.optional(z.nullable(z.string())),
+  priority: z.optional(z.nullable(Priority)),
+  mediaCategoryId: z.optional(z.nullable(z.string())),
+  projectCode: z.optional(z.nullable(ProjectCode)),
 });
 export type ProjectInput = z.input<typeof ProjectInput>;
 
 /** Body of PATCH /projects/:id. */
 export const ProjectPatch = z.object({
-  name: FolderName.optional(),
-  color: HexColor.optional(),
-  kind: ProjectKind.optional(),
-  parentId: z.string().nullable().optional(),
+  name: z.optional(FolderName),
+  color: z.optional(HexColor),
+  kind: z.optional(ProjectKind),
+  parentId: z.optional(z.nullable(z.string())),
   /** Archive (true) or restore (false). */
-  archived: z.boolean().optional(),
-  sortOrder: z.int().optional(),
-  mediaCategoryId: z.string().nullable().optional(),
-  lifeDimensionId: z.string().nullable().optional(),
-  priority: Priority.nullable().optional(),
-  projectCode: ProjectCode.nullable().optional(),
+  archived: z.optional(z.boolean()),
+  sortOrder: z.optional(z.int()),
+  mediaCategoryId: z.optional(z.nullable(z.string())),
+  lifeDimensionId: z.optional(z.nullable(z.string())),
+  priority: z.optional(z.nullable(Priority)),
+  projectCode: z.optional(z.nullable(ProjectCode)),
 });
 export type ProjectPatch = z.input<typeof ProjectPatch>;
 
@@ -279,8 +290,8 @@ const NewPassword = text(8, undefined, PASSWORD_TOO_SHORT);
 export const RegisterRequest = z.object({
   email: z.email(),
   password: NewPassword,
-  name: text(1, 100).optional(),
-  inviteCode: sized(z.string().trim(), 4, 200).optional(),
+  name: z.optional(text(1, 100)),
+  inviteCode: z.optional(sized(z.string().check(z.trim()), 4, 200)),
 });
 export type RegisterRequest = z.input<typeof RegisterRequest>;
 

@@ -1,51 +1,54 @@
 // The replies of the task search, the saved views and the bulk action, as the screens read them.
 // Lenient where a record answered from the outbox may lack what the server computes.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export const FacetCount = z.object({ name: z.string(), count: z.number() });
 export type FacetCount = z.infer<typeof FacetCount>;
 
 /** A facet list; an entry of another shape is dropped rather than failing the whole reply. */
-const Facet = z
-  .array(z.unknown())
-  .optional()
-  .transform((entries) =>
+const Facet = z.pipe(
+  z.optional(z.array(z.unknown())),
+  z.transform((entries) =>
     (entries ?? []).flatMap((e) => {
       const parsed = FacetCount.safeParse(e);
       return parsed.success ? [parsed.data] : [];
     }),
-  );
+  ),
+);
 
-const optionalText = z.string().nullish();
+const optionalText = z.nullish(z.string());
 
 /** A row of the search as the lists read it; everything but the id may be missing offline. */
 export const TaskSearchRow = z.looseObject({
   id: z.string(),
-  title: z.string().optional().catch(undefined),
+  title: z.catch(z.optional(z.string()), undefined),
   status: optionalText,
   priority: optionalText,
   dueDate: optionalText,
-  hasTime: z.boolean().nullish(),
+  hasTime: z.nullish(z.boolean()),
   parentId: optionalText,
-  parent: z.looseObject({ title: z.string().optional() }).nullish().catch(null),
-  project: z.looseObject({ name: z.string().optional(), color: z.string().optional() }).nullish().catch(null),
-  labels: z.array(z.string()).nullish().catch(null),
+  parent: z.catch(z.nullish(z.looseObject({ title: z.optional(z.string()) })), null),
+  project: z.catch(
+    z.nullish(z.looseObject({ name: z.optional(z.string()), color: z.optional(z.string()) })),
+    null,
+  ),
+  labels: z.catch(z.nullish(z.array(z.string())), null),
   createdAt: optionalText,
   recurrenceRule: optionalText,
-  isRecurring: z.boolean().nullish(),
-  durationMinutes: z.number().nullish().catch(null),
-  childCount: z.number().nullish().catch(null),
-  childDone: z.number().nullish().catch(null),
-  pendingSync: z.boolean().optional(),
+  isRecurring: z.nullish(z.boolean()),
+  durationMinutes: z.catch(z.nullish(z.number()), null),
+  childCount: z.catch(z.nullish(z.number()), null),
+  childDone: z.catch(z.nullish(z.number()), null),
+  pendingSync: z.optional(z.boolean()),
 });
 export type TaskSearchRow = z.infer<typeof TaskSearchRow>;
 
 export const TaskSearchResult = z.object({
-  tasks: z.array(TaskSearchRow).optional(),
+  tasks: z.optional(z.array(TaskSearchRow)),
   /** Upcoming's read may answer its rows under this name. */
-  rows: z.array(TaskSearchRow).optional(),
-  total: z.number().optional(),
-  hasMore: z.boolean().optional(),
+  rows: z.optional(z.array(TaskSearchRow)),
+  total: z.optional(z.number()),
+  hasMore: z.optional(z.boolean()),
   labels: Facet,
   contexts: Facet,
   locations: Facet,
@@ -69,11 +72,11 @@ export interface BulkRequest {
 
 /** The bulk reply; queued offline it holds only the sent body and the pending mark. */
 export const BulkResult = z.looseObject({
-  action: z.string().optional(),
-  changed: z.number().optional(),
-  requested: z.number().optional(),
-  complete: z.boolean().optional(),
-  failed: z.array(z.looseObject({ id: z.string().optional(), error: z.string().optional() })).optional(),
-  pendingSync: z.boolean().optional(),
+  action: z.optional(z.string()),
+  changed: z.optional(z.number()),
+  requested: z.optional(z.number()),
+  complete: z.optional(z.boolean()),
+  failed: z.optional(z.array(z.looseObject({ id: z.optional(z.string()), error: z.optional(z.string()) }))),
+  pendingSync: z.optional(z.boolean()),
 });
 export type BulkResult = z.infer<typeof BulkResult>;

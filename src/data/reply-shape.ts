@@ -1,6 +1,6 @@
 // A reply of the wrong shape is a failed read, not an empty one: screens check what they read
 // against the reply's schema and show their error line when it does not fit.
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { NetworkError, UNREADABLE_REPLY_MESSAGE } from './errors.ts';
 
 /** Thrown for a 2xx reply that does not have the shape its reader expects; it carries no status. */
@@ -12,10 +12,10 @@ export class ReplyShapeError extends NetworkError {
 }
 
 /** A list a reply may leave out; null is not a list left out but a reply of the wrong shape. */
-export const optionalList = z.array(z.unknown()).optional();
+export const optionalList = z.optional(z.array(z.unknown()));
 
 /** The reply as its schema reads it, or a `ReplyShapeError`. */
-export function checkReply<S extends z.ZodType>(schema: S, reply: unknown): z.output<S> {
+export function checkReply<S extends z.ZodMiniType>(schema: S, reply: unknown): z.output<S> {
   const parsed = schema.safeParse(reply);
   if (!parsed.success) throw new ReplyShapeError(parsed.error.message);
   return parsed.data;

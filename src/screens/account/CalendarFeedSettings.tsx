@@ -2,7 +2,7 @@
 // and the main calendar whose events Today and Upcoming show.
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { anniversaryKindEmoji } from '../../core/anniversaries.ts';
 import { formatDayAtTime } from '../../core/day-at-time.ts';
 import {
@@ -37,8 +37,8 @@ const REPLACE_PLACEHOLDER = 'Paste a new address to replace it';
 
 /** A calendar read straight after a save: its `error` counts only as a non-empty text. */
 const CalendarCheck = z.looseObject({
-  error: z.string().nullable().optional(),
-  days: z.array(z.looseObject({ events: z.array(z.unknown()).optional() })).optional(),
+  error: z.optional(z.nullable(z.string())),
+  days: z.optional(z.array(z.looseObject({ events: z.optional(z.array(z.unknown())) }))),
 });
 
 function FeedStatusRow({

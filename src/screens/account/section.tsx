@@ -4,7 +4,7 @@
 import { type QueryKey, type UseQueryResult, useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient } from '../../data/api-client.ts';
 import { readFailureText, sectionFailureText } from '../../data/failure-text.ts';
 import { fetchProfileSettings, NOTIFICATION_SETTINGS_KEY, PROFILE_SETTINGS_KEY } from '../../data/profile.ts';
@@ -198,7 +198,7 @@ export function SecretField(props: Omit<InputProps, 'type'>) {
 const FolderRow = z.looseObject({
   id: z.string(),
   name: z.string(),
-  archivedAt: z.string().nullable().optional(),
+  archivedAt: z.optional(z.nullable(z.string())),
 });
 const FolderList = z.array(FolderRow);
 

@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useId, useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -14,8 +14,8 @@ import { shortenTestError } from './integration-text.ts';
 import { type AiSettings, AiSettingsSchema, type AiToggleKey, ONLINE } from './integrations-data.ts';
 
 const AI_KEY = ['ai-settings'] as const;
-const WriteReply = z.looseObject({ tokenSet: z.boolean().optional() }).nullable().catch(null);
-const TestReply = z.looseObject({ ms: z.number().catch(0), model: z.string().catch('') });
+const WriteReply = z.catch(z.nullable(z.looseObject({ tokenSet: z.optional(z.boolean()) })), null);
+const TestReply = z.looseObject({ ms: z.catch(z.number(), 0), model: z.catch(z.string(), '') });
 
 const FEATURES: readonly { key: AiToggleKey; label: string; description: string }[] = [
   {

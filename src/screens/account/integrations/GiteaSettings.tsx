@@ -1,6 +1,6 @@
 // The code host: assigned and mentioning issues come in as signals; rules promote them to tasks.
 import { useId, useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -35,14 +35,14 @@ const DEFAULT_GITEA_URL: string =
   (import.meta.env.VITE_PZ_GITEA_DEFAULT_URL as string | undefined) ?? 'https://gitea.example.org';
 
 const PullReply = z.looseObject({
-  ok: z.boolean().catch(false),
-  ingested: z.number().catch(0).optional(),
-  duplicates: z.number().catch(0).optional(),
-  error: z.string().nullable().optional(),
+  ok: z.catch(z.boolean(), false),
+  ingested: z.optional(z.catch(z.number(), 0)),
+  duplicates: z.optional(z.catch(z.number(), 0)),
+  error: z.optional(z.nullable(z.string())),
 });
 const ApplyReply = z.looseObject({
-  promoted: z.number().catch(0).optional(),
-  ignored: z.number().catch(0).optional(),
+  promoted: z.optional(z.catch(z.number(), 0)),
+  ignored: z.optional(z.catch(z.number(), 0)),
 });
 
 type Action = 'save' | 'test' | 'pull' | 'create' | `dry-${string}` | `en-${string}` | `ap-${string}`;

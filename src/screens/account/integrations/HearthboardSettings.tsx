@@ -21,12 +21,12 @@ import {
   revokeIngestKey,
   useIntegrations,
 } from './integrations-data.ts';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const FlushReply = z.looseObject({
-  sent: z.number().catch(0).optional(),
-  failed: z.number().catch(0).optional(),
-  skipped: z.number().catch(0).optional(),
+  sent: z.optional(z.catch(z.number(), 0)),
+  failed: z.optional(z.catch(z.number(), 0)),
+  skipped: z.optional(z.catch(z.number(), 0)),
 });
 
 export function HearthboardSettings() {

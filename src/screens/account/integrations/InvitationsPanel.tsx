@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useId, useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -17,20 +17,22 @@ const EXPIRY_CHOICES = [1, 3, 7, 14, 30];
 
 const InviteSchema = z.looseObject({
   id: z.string(),
-  label: z.string().nullable().optional(),
-  usedCount: z.number().catch(0),
-  maxUses: z.number().catch(1),
-  state: z.string().catch('open'),
+  label: z.optional(z.nullable(z.string())),
+  usedCount: z.catch(z.number(), 0),
+  maxUses: z.catch(z.number(), 1),
+  state: z.catch(z.string(), 'open'),
   createdAt: z.string(),
-  expiresAt: z.string().nullable().optional(),
-  redemptions: z
-    .array(z.looseObject({ user: z.looseObject({ email: z.string() }).nullable().optional() }))
-    .catch([])
-    .optional(),
+  expiresAt: z.optional(z.nullable(z.string())),
+  redemptions: z.optional(
+    z.catch(
+      z.array(z.looseObject({ user: z.optional(z.nullable(z.looseObject({ email: z.string() }))) })),
+      [],
+    ),
+  ),
 });
 type Invite = z.infer<typeof InviteSchema>;
-const InvitesReply = z.looseObject({ invites: z.array(InviteSchema).catch([]).optional() });
-const CreatedInvite = z.looseObject({ code: z.string(), label: z.string().nullable().optional() });
+const InvitesReply = z.looseObject({ invites: z.optional(z.catch(z.array(InviteSchema), [])) });
+const CreatedInvite = z.looseObject({ code: z.string(), label: z.optional(z.nullable(z.string())) });
 
 const days = (n: number) => plural(n, 'day');
 const numericDate = (value: string) =>

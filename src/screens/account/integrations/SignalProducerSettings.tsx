@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useId, useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -21,16 +21,18 @@ import { INTEGRATIONS_KEY, issueIngestKey, revokeIngestKey, useIntegrations } fr
 
 const ROUTE_SOURCE = 'orvik-homelab';
 const ROUTES_KEY = ['signals', 'routes'] as const;
-const RoutesReply = z
-  .array(
-    z.looseObject({
-      sourceKey: z.string(),
-      projectId: z.string().nullable().optional(),
-      priority: z.string(),
-    }),
-  )
-  .nullable()
-  .catch([]);
+const RoutesReply = z.catch(
+  z.nullable(
+    z.array(
+      z.looseObject({
+        sourceKey: z.string(),
+        projectId: z.optional(z.nullable(z.string())),
+        priority: z.string(),
+      }),
+    ),
+  ),
+  [],
+);
 
 const SELECT =
   'h-11 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 text-[var(--color-text-primary)]';

@@ -1,7 +1,7 @@
 // Back-sync: completions and due-date changes of tasks that came from the other task service go back.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { saveProfile } from '../../../data/profile.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -11,7 +11,7 @@ import { describeLastSent } from './integration-text.ts';
 import { BackSyncStatusSchema, ONLINE } from './integrations-data.ts';
 
 const STATUS_KEY = ['sync-status'] as const;
-const RunReply = z.looseObject({ sent: z.number().catch(0).optional() });
+const RunReply = z.looseObject({ sent: z.optional(z.catch(z.number(), 0)) });
 
 export function TodoistBackSyncSettings() {
   const queryClient = useQueryClient();

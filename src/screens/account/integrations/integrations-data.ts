@@ -1,7 +1,7 @@
 // Reads and actions of the integration, back-sync, token and backup sections. Secrets, keys and
 // one-shot actions are online-only: nothing of them is ever queued, cached or kept on the device.
 import { useQuery } from '@tanstack/react-query';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient, type ApiCallOptions } from '../../../data/api-client.ts';
 import { useAuthStore } from '../../../data/auth-store.ts';
 import { API_BASE } from '../../../data/env.ts';
@@ -12,12 +12,12 @@ import { backupFileName, formatBytes, MAX_BACKUP_BYTES } from './integration-tex
 /** Never queued: without a network the action fails at once. */
 export const ONLINE: ApiCallOptions = { offline: 'fail' };
 
-const when = z.string().nullable().optional();
-const count = z.number().catch(0).optional();
+const when = z.optional(z.nullable(z.string()));
+const count = z.optional(z.catch(z.number(), 0));
 
 const IngestKeyFields = {
-  ingestKeySet: z.boolean().catch(false).optional(),
-  ingestKeyPrefix: z.string().nullable().optional(),
+  ingestKeySet: z.optional(z.catch(z.boolean(), false)),
+  ingestKeyPrefix: z.optional(z.nullable(z.string())),
   ingestKeyCreatedAt: when,
   ingestKeyLastUsedAt: when,
 };
@@ -25,52 +25,52 @@ const IngestKeyFields = {
 const Board = z.looseObject({
   board: z.string(),
   label: z.string(),
-  folderId: z.string().nullable().optional(),
+  folderId: z.optional(z.nullable(z.string())),
 });
 const BoardFields = {
-  boards: z.array(Board).catch([]).optional(),
-  catchAll: z.looseObject({ folderId: z.string().nullable().optional() }).nullable().optional(),
+  boards: z.optional(z.catch(z.array(Board), [])),
+  catchAll: z.optional(z.nullable(z.looseObject({ folderId: z.optional(z.nullable(z.string())) }))),
 };
 
 export const IntegrationsStatusSchema = z.looseObject({
-  orvik: z.looseObject(IngestKeyFields).optional(),
-  hearthboard: z
-    .looseObject({
-      baseUrl: z.string().nullable().optional(),
-      keySet: z.boolean().optional(),
-      enabled: z.boolean().optional(),
+  orvik: z.optional(z.looseObject(IngestKeyFields)),
+  hearthboard: z.optional(
+    z.looseObject({
+      baseUrl: z.optional(z.nullable(z.string())),
+      keySet: z.optional(z.boolean()),
+      enabled: z.optional(z.boolean()),
       lastOkAt: when,
-      lastError: z.string().nullable().optional(),
+      lastError: z.optional(z.nullable(z.string())),
       ...IngestKeyFields,
       ...BoardFields,
-    })
-    .optional(),
-  tollvane: z.looseObject({ ...IngestKeyFields, ...BoardFields }).optional(),
-  outbox: z.looseObject({ pending: count, failed: count }).optional(),
-  gmail: z
-    .looseObject({
-      configured: z.boolean().optional(),
-      enabled: z.boolean().optional(),
-      email: z.string().nullable().optional(),
-      secretSet: z.boolean().optional(),
-      priority: z.string().optional(),
-      dueDays: z.number().optional(),
-      projectId: z.string().nullable().optional(),
+    }),
+  ),
+  tollvane: z.optional(z.looseObject({ ...IngestKeyFields, ...BoardFields })),
+  outbox: z.optional(z.looseObject({ pending: count, failed: count })),
+  gmail: z.optional(
+    z.looseObject({
+      configured: z.optional(z.boolean()),
+      enabled: z.optional(z.boolean()),
+      email: z.optional(z.nullable(z.string())),
+      secretSet: z.optional(z.boolean()),
+      priority: z.optional(z.string()),
+      dueDays: z.optional(z.number()),
+      projectId: z.optional(z.nullable(z.string())),
       lastOkAt: when,
-      lastError: z.string().nullable().optional(),
+      lastError: z.optional(z.nullable(z.string())),
       baselinedAt: when,
       seenCount: count,
-    })
-    .optional(),
-  gitea: z
-    .looseObject({
-      baseUrl: z.string().nullable().optional(),
-      username: z.string().nullable().optional(),
-      repos: z.array(z.string()).catch([]).optional(),
-      keySet: z.boolean().optional(),
-      lastError: z.string().nullable().optional(),
-    })
-    .optional(),
+    }),
+  ),
+  gitea: z.optional(
+    z.looseObject({
+      baseUrl: z.optional(z.nullable(z.string())),
+      username: z.optional(z.nullable(z.string())),
+      repos: z.optional(z.catch(z.array(z.string()), [])),
+      keySet: z.optional(z.boolean()),
+      lastError: z.optional(z.nullable(z.string())),
+    }),
+  ),
 });
 export type IntegrationsStatus = z.infer<typeof IntegrationsStatusSchema>;
 export type BoardRow = z.infer<typeof Board>;
@@ -88,7 +88,7 @@ export function useIntegrations() {
 }
 
 /** A new key's reply: the only time the key is sent. */
-const KeyReply = z.looseObject({ key: z.string().optional() });
+const KeyReply = z.looseObject({ key: z.optional(z.string()) });
 export async function issueIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): Promise<string | null> {
   const reply = checkReply(
     KeyReply,
@@ -101,8 +101,8 @@ export function revokeIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): 
 }
 
 export const OkReply = z.looseObject({
-  ok: z.boolean().catch(false),
-  detail: z.string().nullable().optional(),
+  ok: z.catch(z.boolean(), false),
+  detail: z.optional(z.nullable(z.string())),
 });
 
 // Mail.
@@ -132,11 +132,11 @@ export function saveGmail(form: GmailForm): Promise<unknown> {
 }
 
 const SyncReply = z.looseObject({
-  ok: z.boolean().catch(false),
-  baselined: z.boolean().optional(),
+  ok: z.catch(z.boolean(), false),
+  baselined: z.optional(z.boolean()),
   baselineCount: count,
   created: count,
-  detail: z.string().nullable().optional(),
+  detail: z.optional(z.nullable(z.string())),
 });
 
 const messages = (n: number) => `${n} already-starred message${n === 1 ? '' : 's'}`;
@@ -169,11 +169,11 @@ export const PromotionRuleSchema = z.looseObject({
   id: z.string(),
   sourceKey: z.string(),
   name: z.string(),
-  enabled: z.boolean().catch(false),
+  enabled: z.catch(z.boolean(), false),
   lastDryRunAt: when,
 });
 export type PromotionRule = z.infer<typeof PromotionRuleSchema>;
-const RulesReply = z.looseObject({ rules: z.array(PromotionRuleSchema).catch([]).optional() });
+const RulesReply = z.looseObject({ rules: z.optional(z.catch(z.array(PromotionRuleSchema), [])) });
 
 export function useRules() {
   return useQuery({
@@ -209,10 +209,7 @@ const DryRunReply = z.looseObject({
   scanned: count,
   matched: count,
   wouldPromote: count,
-  samples: z
-    .array(z.looseObject({ title: z.string() }))
-    .catch([])
-    .optional(),
+  samples: z.optional(z.catch(z.array(z.looseObject({ title: z.string() })), [])),
 });
 
 /** The dry run's result line. */
@@ -231,12 +228,12 @@ export async function dryRunRule(id: string): Promise<string> {
 // Back-sync.
 
 export const BackSyncStatusSchema = z.looseObject({
-  backSyncEnabled: z.boolean().catch(false),
-  configured: z.boolean().catch(false),
-  pending: z.number().catch(0),
-  failed: z.number().catch(0),
+  backSyncEnabled: z.catch(z.boolean(), false),
+  configured: z.catch(z.boolean(), false),
+  pending: z.catch(z.number(), 0),
+  failed: z.catch(z.number(), 0),
   lastSentAt: when,
-  lastError: z.string().nullable().optional(),
+  lastError: z.optional(z.nullable(z.string())),
 });
 export type BackSyncStatus = z.infer<typeof BackSyncStatusSchema>;
 
@@ -252,25 +249,27 @@ export const BackupSummarySchema = z.looseObject({
   keyResults: count,
   attachments: count,
   attachmentBytes: count,
-  lastServerSnapshots: z
-    .array(z.looseObject({ name: z.string(), modified: z.string(), bytes: z.number().catch(0) }))
-    .catch([])
-    .optional(),
+  lastServerSnapshots: z.optional(
+    z.catch(
+      z.array(z.looseObject({ name: z.string(), modified: z.string(), bytes: z.catch(z.number(), 0) })),
+      [],
+    ),
+  ),
 });
 export type BackupSummary = z.infer<typeof BackupSummarySchema>;
 
 const CollectionCounts = z.looseObject({ inFile: count, replaces: count, creates: count, liveOnly: count });
 export const BackupPreviewSchema = z.looseObject({
-  exportedAt: z.string().nullable().optional(),
+  exportedAt: z.optional(z.nullable(z.string())),
   collections: z.record(z.string(), CollectionCounts),
   attachments: count,
 });
 export type BackupPreview = z.infer<typeof BackupPreviewSchema>;
 
 const RestoreReply = z.looseObject({
-  restored: z.looseObject({ tasks: count, notes: count, anniversaries: count }).optional(),
+  restored: z.optional(z.looseObject({ tasks: count, notes: count, anniversaries: count })),
   attachmentsRestored: count,
-  snapshot: z.string().optional(),
+  snapshot: z.optional(z.string()),
 });
 
 export interface DownloadTarget {
@@ -354,31 +353,33 @@ export async function restoreBackup(
 // AI and tokens.
 
 export const AiSettingsSchema = z.looseObject({
-  provider: z.string().nullable().optional(),
-  baseUrl: z.string().nullable().optional(),
-  model: z.string().nullable().optional(),
-  tokenSet: z.boolean().catch(false).optional(),
-  canStoreTokens: z.boolean().catch(true).optional(),
-  providers: z
-    .array(
-      z.looseObject({
-        key: z.string(),
-        label: z.string(),
-        note: z.string().nullable().optional(),
-        baseUrl: z.string().catch(''),
-        model: z.string().catch(''),
-        needsKey: z.boolean().optional(),
-      }),
-    )
-    .catch([])
-    .optional(),
-  toggles: z
-    .looseObject({
-      backlog: z.boolean().optional(),
-      headsUp: z.boolean().optional(),
-      insights: z.boolean().optional(),
-    })
-    .optional(),
+  provider: z.optional(z.nullable(z.string())),
+  baseUrl: z.optional(z.nullable(z.string())),
+  model: z.optional(z.nullable(z.string())),
+  tokenSet: z.optional(z.catch(z.boolean(), false)),
+  canStoreTokens: z.optional(z.catch(z.boolean(), true)),
+  providers: z.optional(
+    z.catch(
+      z.array(
+        z.looseObject({
+          key: z.string(),
+          label: z.string(),
+          note: z.optional(z.nullable(z.string())),
+          baseUrl: z.catch(z.string(), ''),
+          model: z.catch(z.string(), ''),
+          needsKey: z.optional(z.boolean()),
+        }),
+      ),
+      [],
+    ),
+  ),
+  toggles: z.optional(
+    z.looseObject({
+      backlog: z.optional(z.boolean()),
+      headsUp: z.optional(z.boolean()),
+      insights: z.optional(z.boolean()),
+    }),
+  ),
 });
 export type AiSettings = z.infer<typeof AiSettingsSchema>;
 export type AiToggleKey = 'backlog' | 'headsUp' | 'insights';
@@ -386,10 +387,10 @@ export type AiToggleKey = 'backlog' | 'headsUp' | 'insights';
 export const ApiTokenSchema = z.looseObject({
   id: z.string(),
   name: z.string(),
-  prefix: z.string().catch(''),
+  prefix: z.catch(z.string(), ''),
   createdAt: z.string(),
   lastUsedAt: when,
   revokedAt: when,
 });
 export type ApiToken = z.infer<typeof ApiTokenSchema>;
-export const ApiTokensReply = z.looseObject({ tokens: z.array(ApiTokenSchema).catch([]).optional() });
+export const ApiTokensReply = z.looseObject({ tokens: z.optional(z.catch(z.array(ApiTokenSchema), [])) });

@@ -6,7 +6,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { dayKeyToUtcMidnightIso, formatCalendarDay } from '../../../core/dates.ts';
 import type { ContextTag, Priority, Task } from '../../../core/records.ts';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
@@ -29,7 +29,7 @@ export type InboxTask = Pick<Task, 'id' | 'title'> & Partial<Omit<Task, 'id' | '
 
 export const InboxQueueReply = z.looseObject({
   tasks: z.array(z.looseObject({ id: z.string() })),
-  total: z.number().optional(),
+  total: z.optional(z.number()),
   counts: optionalList,
 });
 

@@ -1,7 +1,7 @@
 // The Today screen's reads: the day plan (the tiers), today's suggestions, and their queries.
 import { useQuery } from '@tanstack/react-query';
 import type { Task } from '../../../core/records.ts';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 
@@ -43,7 +43,7 @@ export const DayPlanReply = z.looseObject({
 export const TodaySuggestionsReply = z.looseObject({
   obligations: optionalList,
   tasks: optionalList,
-  reasoning: z.record(z.string(), z.unknown()).optional(),
+  reasoning: z.optional(z.record(z.string(), z.unknown())),
 });
 
 export const DAY_KEY = ['day'] as const;
@@ -115,7 +115,7 @@ export function readSuggestions(reply: unknown): TodaySuggestions {
   };
 }
 
-async function getReply(path: string, schema: z.ZodType): Promise<unknown> {
+async function getReply(path: string, schema: z.ZodMiniType): Promise<unknown> {
   return checkReply(schema, (await apiClient.get<unknown>(path)) ?? null);
 }
 

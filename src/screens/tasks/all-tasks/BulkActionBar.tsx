@@ -2,7 +2,7 @@
 // label or delete. A partial failure keeps the bar, its line and the tasks that failed.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { PRIORITIES } from '../../../core/records.ts';
 import { type BulkAction, type BulkRequest, BulkResult } from '../../../core/task-search.ts';
 import { apiClient } from '../../../data/api-client.ts';

@@ -1,24 +1,24 @@
 // The replies the task editor and its panels read, each checked against its schema; lenient where a
 // field may be absent (an optimistic record answered while offline lacks what the server computes).
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ContextTag, Energy, LocationTag, Priority, TaskStatus, TimeOfDay } from '../../../core/records.ts';
 
-const text = z.string().nullish().catch(null);
+const text = z.catch(z.nullish(z.string()), null);
 
 export const TaskReminderSchema = z.object({
   id: z.string(),
-  kind: z.string().catch(''),
-  offsetMin: z.number().nullish().catch(null),
-  fireAt: z.string().catch(''),
+  kind: z.catch(z.string(), ''),
+  offsetMin: z.catch(z.nullish(z.number()), null),
+  fireAt: z.catch(z.string(), ''),
 });
 export type TaskReminder = z.infer<typeof TaskReminderSchema>;
 
 const ChildRowSchema = z.object({
   id: z.string(),
-  title: z.string().catch(''),
-  status: z.string().catch('PENDING'),
+  title: z.catch(z.string(), ''),
+  status: z.catch(z.string(), 'PENDING'),
   dueDate: text,
-  hasTime: z.boolean().catch(false),
+  hasTime: z.catch(z.boolean(), false),
 });
 
 /** The single-task read as the editor uses it. */
@@ -26,78 +26,71 @@ export const EditorTaskSchema = z.object({
   id: z.string(),
   title: z.string(),
   description: text,
-  status: TaskStatus.catch('PENDING'),
-  priority: Priority.catch('P3'),
-  energy: Energy.catch('MEDIUM'),
-  durationMinutes: z.number().nullish().catch(null),
+  status: z.catch(TaskStatus, 'PENDING'),
+  priority: z.catch(Priority, 'P3'),
+  energy: z.catch(Energy, 'MEDIUM'),
+  durationMinutes: z.catch(z.nullish(z.number()), null),
   dueDate: text,
-  hasTime: z.boolean().catch(false),
+  hasTime: z.catch(z.boolean(), false),
   deadline: text,
   recurrenceRule: text,
-  contextTags: z.array(ContextTag).catch([]),
-  locationTag: LocationTag.nullish().catch(null),
-  timeOfDay: TimeOfDay.nullish().catch(null),
-  labels: z.array(z.string()).catch([]),
+  contextTags: z.catch(z.array(ContextTag), []),
+  locationTag: z.catch(z.nullish(LocationTag), null),
+  timeOfDay: z.catch(z.nullish(TimeOfDay), null),
+  labels: z.catch(z.array(z.string()), []),
   projectId: text,
   parentId: text,
-  parent: z
-    .object({ id: z.string(), title: z.string().catch('') })
-    .nullish()
-    .catch(null),
-  children: z.array(ChildRowSchema).nullish().catch(null),
+  parent: z.catch(z.nullish(z.object({ id: z.string(), title: z.catch(z.string(), '') })), null),
+  children: z.catch(z.nullish(z.array(ChildRowSchema)), null),
   keyResultId: text,
-  reminders: z.array(TaskReminderSchema).nullish().catch(null),
-  pendingSync: z.boolean().optional(),
+  reminders: z.catch(z.nullish(z.array(TaskReminderSchema)), null),
+  pendingSync: z.optional(z.boolean()),
 });
 export type EditorTask = z.infer<typeof EditorTaskSchema>;
 
 export const EditorFolderSchema = z.object({
   id: z.string(),
   name: z.string(),
-  color: z.string().catch('#A8C47A'),
-  parentId: z.string().nullable().catch(null),
-  projectCode: z.string().nullable().catch(null),
-  archivedAt: z.string().nullish().catch(null),
-  _count: z.object({ tasks: z.number() }).optional().catch(undefined),
+  color: z.catch(z.string(), '#A8C47A'),
+  parentId: z.catch(z.nullable(z.string()), null),
+  projectCode: z.catch(z.nullable(z.string()), null),
+  archivedAt: z.catch(z.nullish(z.string()), null),
+  _count: z.catch(z.optional(z.object({ tasks: z.number() })), undefined),
 });
-export const FolderListSchema = z
-  .array(EditorFolderSchema)
-  .nullish()
-  .transform((list) => list ?? []);
+export const FolderListSchema = z.pipe(
+  z.nullish(z.array(EditorFolderSchema)),
+  z.transform((list) => list ?? []),
+);
 
 /** The label names of a search reply's `labels` facet. */
-export const KnownLabelsSchema = z
-  .object({
-    labels: z
-      .array(z.object({ name: z.string() }))
-      .nullish()
-      .catch(null),
-  })
-  .passthrough()
-  .nullish()
-  .transform((reply) => (reply?.labels ?? []).map((f) => f.name));
+export const KnownLabelsSchema = z.pipe(
+  z.nullish(
+    z.looseObject({
+      labels: z.catch(z.nullish(z.array(z.object({ name: z.string() }))), null),
+    }),
+  ),
+  z.transform((reply) => (reply?.labels ?? []).map((f) => f.name)),
+);
 
 export const MediaCategorySchema = z.object({
   id: z.string(),
   name: z.string(),
-  emoji: z.string().nullish().catch(null),
-  archived: z.boolean().catch(false),
+  emoji: z.catch(z.nullish(z.string()), null),
+  archived: z.catch(z.boolean(), false),
 });
 export type MediaCategory = z.infer<typeof MediaCategorySchema>;
-export const MediaCategoriesSchema = z
-  .union([z.array(MediaCategorySchema), z.object({ categories: z.array(MediaCategorySchema) })])
-  .nullish()
-  .transform((reply) => (Array.isArray(reply) ? reply : (reply?.categories ?? [])));
+export const MediaCategoriesSchema = z.pipe(
+  z.nullish(z.union([z.array(MediaCategorySchema), z.object({ categories: z.array(MediaCategorySchema) })])),
+  z.transform((reply) => (Array.isArray(reply) ? reply : (reply?.categories ?? []))),
+);
 
-export const SnoozeReplySchema = z
-  .object({ reminder: z.object({ fireAt: z.string().nullish() }).nullish() })
-  .passthrough()
-  .nullish();
+export const SnoozeReplySchema = z.nullish(
+  z.looseObject({ reminder: z.nullish(z.object({ fireAt: z.nullish(z.string()) })) }),
+);
 
-export const ConvertReplySchema = z
-  .object({ created: z.object({ id: z.string() }).passthrough().nullish() })
-  .passthrough()
-  .nullish();
+export const ConvertReplySchema = z.nullish(
+  z.looseObject({ created: z.nullish(z.looseObject({ id: z.string() })) }),
+);
 
 export type TaskConvertRequest =
   | { to: 'habit'; cadence: 'DAILY' }
@@ -107,13 +100,13 @@ export type TaskConvertRequest =
 
 export const TaskCommentSchema = z.object({
   id: z.string(),
-  author: z.string().nullish(),
-  postedAt: z.string().catch(''),
-  source: z.string().nullish(),
-  body: z.string().catch(''),
-  hasAttachment: z.boolean().catch(false),
-  attachmentName: z.string().nullish(),
-  attachmentSize: z.number().nullish(),
+  author: z.nullish(z.string()),
+  postedAt: z.catch(z.string(), ''),
+  source: z.nullish(z.string()),
+  body: z.catch(z.string(), ''),
+  hasAttachment: z.catch(z.boolean(), false),
+  attachmentName: z.nullish(z.string()),
+  attachmentSize: z.nullish(z.number()),
 });
 export type TaskComment = z.infer<typeof TaskCommentSchema>;
 export const TaskCommentsSchema = z.array(TaskCommentSchema);
@@ -122,30 +115,31 @@ export const TASK_ASSIST_MODES = ['steps', 'first', 'avoiding'] as const;
 export type TaskAssistMode = (typeof TASK_ASSIST_MODES)[number];
 
 export const TaskAssistReplySchema = z.object({
-  provider: z.string().catch(''),
-  model: z.string().catch(''),
-  text: z.string().nullish(),
-  steps: z.array(z.string()).nullish(),
+  provider: z.catch(z.string(), ''),
+  model: z.catch(z.string(), ''),
+  text: z.nullish(z.string()),
+  steps: z.nullish(z.array(z.string())),
 });
 export type TaskAssistReply = z.infer<typeof TaskAssistReplySchema>;
 
 export const TaskEventSchema = z.object({
   id: z.string(),
-  at: z.string().catch(''),
+  at: z.catch(z.string(), ''),
   action: z.string(),
-  actor: z.string().catch('user'),
-  before: z.record(z.string(), z.unknown()).nullish(),
-  after: z.record(z.string(), z.unknown()).nullish(),
+  actor: z.catch(z.string(), 'user'),
+  before: z.nullish(z.record(z.string(), z.unknown())),
+  after: z.nullish(z.record(z.string(), z.unknown())),
 });
 export type TaskEvent = z.infer<typeof TaskEventSchema>;
 export const TaskEventsSchema = z.array(TaskEventSchema);
 
 export const TaskTimeReportSchema = z.object({
-  estimateMinutes: z.number().nullish().catch(null),
-  totalMinutes: z.number().catch(0),
-  sessions: z.number().catch(0),
-  entries: z
-    .array(z.object({ id: z.string(), startedAt: z.string(), endedAt: z.string().nullish() }))
-    .catch([]),
+  estimateMinutes: z.catch(z.nullish(z.number()), null),
+  totalMinutes: z.catch(z.number(), 0),
+  sessions: z.catch(z.number(), 0),
+  entries: z.catch(
+    z.array(z.object({ id: z.string(), startedAt: z.string(), endedAt: z.nullish(z.string()) })),
+    [],
+  ),
 });
 export type TaskTimeReport = z.infer<typeof TaskTimeReportSchema>;
