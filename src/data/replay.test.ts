@@ -82,12 +82,12 @@ describe('flushOutbox', () => {
     await apiClient.get(`/tasks/${task.id}`);
     deviceOffline();
     await apiClient.patch(`/tasks/${task.id}`, { title: 'x'.repeat(300) });
-    expect(((await apiClient.get(`/tasks/${task.id}`)) as { title: string }).title).toBe('x'.repeat(300));
+    expect((await apiClient.get<{ title: string }>(`/tasks/${task.id}`)).title).toBe('x'.repeat(300));
     vi.unstubAllGlobals();
     stayOnPage();
     expect(await flushOutbox()).toEqual({ synced: 0, failed: 1 });
     expect(store().queue[0]?.refused).toMatch(/at most 255/);
-    expect(((await apiClient.get(`/tasks/${task.id}`)) as { title: string }).title).toBe(task.title);
+    expect((await apiClient.get<{ title: string }>(`/tasks/${task.id}`)).title).toBe(task.title);
   });
 
   it('tries an entry that meets server errors again, a few times at most, then gives it up as refused', async () => {
