@@ -78,7 +78,7 @@ describe('flushOutbox', () => {
     await signIn();
     const task = [...(standin.world.tables.get('tasks')?.values() ?? [])].find(
       (t) => t.userId === standin.demo().id,
-    ) as { id: string; title: string };
+    ) as unknown as { id: string; title: string };
     await apiClient.get(`/tasks/${task.id}`);
     deviceOffline();
     await apiClient.patch(`/tasks/${task.id}`, { title: 'x'.repeat(300) });

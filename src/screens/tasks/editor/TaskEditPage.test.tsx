@@ -157,11 +157,11 @@ describe('the draft', { timeout: 20_000 }, () => {
     await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
     await user.clear(titleField());
     await act(() => router.navigate('/'));
-    expect(await screen.findByText('Title is required')).toBeInTheDocument();
+    expect(await screen.findByText('Title must not be empty')).toBeInTheDocument();
     expect(useUndoStore.getState().entry).toBeNull();
   });
 
-  it('shows a refused save with the server text, keeps the typing, and tries again on the next change', async () => {
+  it('shows a refused save with its reason, keeps the typing, and tries again on the next change', async () => {
     const user = userEvent.setup();
     open('Buy groceries');
     await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
@@ -174,6 +174,23 @@ describe('the draft', { timeout: 20_000 }, () => {
     await user.type(screen.getByRole('spinbutton', { name: 'Duration (min)' }), '{Backspace}{Backspace}');
     expect(await screen.findByText('Saved')).toBeInTheDocument();
     expect(demoTask('Buy groceries').durationMinutes).toBe(5);
+  });
+
+  it.each([
+    ['a title', 'Task', 300, 'Title must be at most 255 characters'],
+    ['notes', 'Notes (optional)', 2500, 'Description must be at most 2000 characters'],
+  ])('refuses %s over the limit on the device while offline, and queues nothing', async (_n, field, n, text) => {
+    const user = userEvent.setup();
+    const { task } = open('Buy groceries');
+    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
+    deviceOffline();
+    await user.click(screen.getByRole('textbox', { name: field }));
+    await user.paste('x'.repeat(n));
+    expect(await screen.findByText('Not saved')).toBeInTheDocument();
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(useOutboxStore.getState().queue).toEqual([]);
+    expect(net.writes('PATCH', /^\/tasks\//)).toEqual([]);
+    expect(task.title).toBe('Buy groceries');
   });
 
   it('keeps typed text and takes the re-read of untouched fields, without sending them', async () => {

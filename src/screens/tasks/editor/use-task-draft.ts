@@ -3,6 +3,7 @@
 // offer) when the screen goes away or the page is hidden.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { firstTaskPatchError } from '../../../core/task-input-errors.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
@@ -119,6 +120,15 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
       const run = async () => {
         const body = pending(c);
         if (c.lastSaved === null || Object.keys(body).length === 0) return;
+        // Over the server's limits: refused here, online or offline, and nothing is sent or queued.
+        const refusal = firstTaskPatchError(body);
+        if (refusal) {
+          if (c.mounted) {
+            setSaveState('error');
+            setSaveError(refusal.message);
+          }
+          throw new Error(refusal.message);
+        }
         if (c.mounted) setSaveState('saving');
         try {
           await apiClient.patch(path, body, keepalive ? { keepalive: true } : {});
