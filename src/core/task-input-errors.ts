@@ -1,7 +1,12 @@
 // A body checked against the server's limits before it is sent, so that the user gets the failing
 // field's reason at once (and offline, where the server would only refuse it on replay).
 import type { z } from 'zod/mini';
-import { type TaskInput as TaskInputBody, TaskInput, type TaskPatch as TaskPatchBody, TaskPatch } from './records.ts';
+import {
+  type TaskInput as TaskInputBody,
+  TaskInput,
+  type TaskPatch as TaskPatchBody,
+  TaskPatch,
+} from './records.ts';
 
 export type TaskInputField = keyof TaskInputBody;
 

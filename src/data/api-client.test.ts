@@ -9,7 +9,14 @@ import {
   stayOnPage,
 } from '../test/data-layer.ts';
 import { server, standin } from '../test/standin.ts';
-import { ApiError, apiClient, isNetworkFailure, isSessionEnd, refreshAccessToken } from './api-client.ts';
+import {
+  ApiError,
+  apiClient,
+  isNetworkFailure,
+  isSessionEnd,
+  refreshAccessToken,
+  UnreadableReplyError,
+} from './api-client.ts';
 import { useAuthStore } from './auth-store.ts';
 import { NATIVE_REFRESH_TOKEN_NAME } from './env.ts';
 import { getCachedReply, loadOutboxEntries, putCachedReply } from './offline-db.ts';
@@ -102,12 +109,49 @@ describe('requests', () => {
     expect(queue()).toEqual([]);
   });
 
-  it('answers a GET whose 200 reply is not JSON from the offline database', async () => {
+  it.each([
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['bad JSON', () => new HttpResponse('{"tasks": [', { status: 200 })],
+    ['an HTML page', () => new HttpResponse('<html>Sign in to the Wi-Fi</html>', { status: 200 })],
+  ])('takes a 200 read with %s for an unreadable reply, not for offline', async (_n, reply) => {
     await signIn();
     await putCachedReply('/projects', [{ id: 'p1', name: 'Cached' }]);
-    standin.setFaults([{ method: 'GET', path: '/projects', mode: 'empty' }]);
-    expect(await apiClient.get('/projects')).toEqual([{ id: 'p1', name: 'Cached' }]);
-    expect(useOutboxStore.getState().online).toBe(false);
+    capture('get', '/projects', reply);
+    const error = await apiClient.get('/projects').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(isNetworkFailure(error)).toBe(false);
+    expect(useOutboxStore.getState().online).toBe(true);
+  });
+
+  it('says a write with an unreadable 200 reply may or may not be saved, never "offline"', async () => {
+    await signIn();
+    capture('post', '/tokens', () => new HttpResponse('<html></html>', { status: 200 }));
+    const error = (await apiClient
+      .post('/tokens', { name: 'ci' }, { offline: 'fail' })
+      .catch((e: unknown) => e)) as Error;
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(error.message).toBe(
+      "The server's reply could not be read: the change may or may not have been saved",
+    );
+    expect(useOutboxStore.getState().online).toBe(true);
+  });
+
+  it('sends a queued write with an unreadable reply again under its mutation id, so it is applied once', async () => {
+    await signIn();
+    let first = true;
+    server.use(
+      http.post('*/api/v1/tasks/:id/complete', () => {
+        if (!first) return undefined;
+        first = false;
+        return new HttpResponse('<html></html>', { status: 200 });
+      }),
+    );
+    const task = standin.world.tables.get('tasks')?.values().next().value as { id: string };
+    await apiClient.post(`/tasks/${task.id}/complete`, {});
+    await expect.poll(() => useOutboxStore.getState().queue.length).toBe(0);
+    const sent = standin.world.writes.filter((w) => w.path === `/tasks/${task.id}/complete`);
+    expect(sent).toHaveLength(1);
+    expect(useOutboxStore.getState().online).toBe(true);
   });
 
   it('caches every read under its exact path, without the pending writes, but not each sync cursor', async () => {

@@ -22,6 +22,8 @@ import {
   RefreshRefusedError,
   SessionExpiredError,
   UNREADABLE_REPLY_MESSAGE,
+  UNREADABLE_WRITE_MESSAGE,
+  UnreadableReplyError,
 } from './errors.ts';
 import { deleteOutboxEntry, putCachedReply } from './offline-db.ts';
 import { planOfflineWrite, queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
@@ -39,6 +41,7 @@ import { tabs } from './platform/tabs.ts';
 export {
   ApiError,
   isNetworkFailure,
+  UnreadableReplyError,
   isRefreshRefused,
   isSessionEnd,
   NetworkError,
@@ -234,7 +237,7 @@ async function readReply(res: Response, method: string, read: boolean): Promise<
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new NetworkError(UNREADABLE_REPLY_MESSAGE);
+    throw new UnreadableReplyError(method === 'GET' ? UNREADABLE_REPLY_MESSAGE : UNREADABLE_WRITE_MESSAGE);
   }
 }
 
@@ -325,6 +328,14 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       if (ahead) void deleteOutboxEntry(id);
       return reply;
     } catch (error) {
+      // The server answered, but whether it applied the write cannot be told: the kept entry is sent
+      // again under its mutation id, which settles it either way. The network is not to blame.
+      if (ahead && error instanceof UnreadableReplyError) {
+        sendingNow.delete(id);
+        const result = await queueOfflineWrite(method, path, { body: init.body, id, at });
+        replayStarter?.();
+        return result as T;
+      }
       if (!isNetworkFailure(error)) {
         if (ahead) void deleteOutboxEntry(id);
         throw error;
@@ -453,7 +464,7 @@ export const apiClient = {
     try {
       return (await res.json()) as T;
     } catch {
-      throw new NetworkError(UNREADABLE_REPLY_MESSAGE);
+      throw new UnreadableReplyError(UNREADABLE_WRITE_MESSAGE);
     }
   },
 

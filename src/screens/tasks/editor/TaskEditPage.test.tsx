@@ -179,19 +179,22 @@ describe('the draft', { timeout: 20_000 }, () => {
   it.each([
     ['a title', 'Task', 300, 'Title must be at most 255 characters'],
     ['notes', 'Notes (optional)', 2500, 'Description must be at most 2000 characters'],
-  ])('refuses %s over the limit on the device while offline, and queues nothing', async (_n, field, n, text) => {
-    const user = userEvent.setup();
-    const { task } = open('Buy groceries');
-    await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
-    deviceOffline();
-    await user.click(screen.getByRole('textbox', { name: field }));
-    await user.paste('x'.repeat(n));
-    expect(await screen.findByText('Not saved')).toBeInTheDocument();
-    expect(screen.getByText(text)).toBeInTheDocument();
-    expect(useOutboxStore.getState().queue).toEqual([]);
-    expect(net.writes('PATCH', /^\/tasks\//)).toEqual([]);
-    expect(task.title).toBe('Buy groceries');
-  });
+  ])(
+    'refuses %s over the limit on the device while offline, and queues nothing',
+    async (_n, field, n, text) => {
+      const user = userEvent.setup();
+      const { task } = open('Buy groceries');
+      await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
+      deviceOffline();
+      await user.click(screen.getByRole('textbox', { name: field }));
+      await user.paste('x'.repeat(n));
+      expect(await screen.findByText('Not saved')).toBeInTheDocument();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(useOutboxStore.getState().queue).toEqual([]);
+      expect(net.writes('PATCH', /^\/tasks\//)).toEqual([]);
+      expect(task.title).toBe('Buy groceries');
+    },
+  );
 
   it('keeps typed text and takes the re-read of untouched fields, without sending them', async () => {
     const user = userEvent.setup();
