@@ -59,6 +59,11 @@ export { API_BASE };
  */
 export interface ApiCallOptions extends Omit<RequestInit, 'method' | 'body'> {
   offline?: 'queue' | 'fail';
+  /**
+   * The mutation id of an earlier attempt of this very write (a retry after a reply that said
+   * nothing): the server applies it once and answers what it answered the first time.
+   */
+  mutationId?: string;
 }
 
 export interface ApiRequestOptions extends ApiCallOptions {
@@ -284,7 +289,7 @@ function namesOfflineRecord(path: string, body: string | undefined): boolean {
 
 /** A read or a write, with the offline branches. */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  const { offline = 'queue', overlay = true, ...init } = options;
+  const { offline = 'queue', overlay = true, mutationId, ...init } = options;
   const method = (init.method ?? 'GET').toUpperCase();
   let failure: unknown = null;
 
@@ -306,7 +311,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
   // Every write carries its mutation id and time from the first attempt, so that a write whose
   // reply was lost and that is queued and sent again is applied once.
-  const id = crypto.randomUUID();
+  const id = mutationId ?? crypto.randomUUID();
   const at = Date.now();
   if (offline !== 'fail') init.body = withCreationClientId(method, path, init.body);
   const headers = new Headers(init.headers);
