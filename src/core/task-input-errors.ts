@@ -2,6 +2,8 @@
 // field's reason at once (and offline, where the server would only refuse it on replay).
 import type { z } from 'zod/mini';
 import {
+  type ProjectPatch as ProjectPatchBody,
+  ProjectPatch,
   type TaskInput as TaskInputBody,
   TaskInput,
   type TaskPatch as TaskPatchBody,
@@ -53,9 +55,26 @@ export function firstBodyError<F extends string>(
   if (!issue) return null;
   const field = String(issue.path[0] ?? '') as F;
   const name = names[field] ?? field;
-  // The text limits carry their own sentences ("Must be at most 255 characters"); the rest are not readable.
+  // The text limits carry their own sentences ("Must be at most 255 characters"), and some checks a
+  // whole one that names the field ("Code must look like B.004"); the library's own are not readable.
+  if (name && issue.message.startsWith(`${name} `)) return { field, message: issue.message };
   const message = issue.code === 'custom' ? `${name} ${lowerFirst(issue.message)}` : `${name} is not valid`;
   return { field, message };
+}
+
+const FOLDER_FIELD_NAMES: Partial<Record<keyof ProjectPatchBody, string>> = {
+  name: 'Name',
+  color: 'Colour',
+  projectCode: 'Code',
+  priority: 'Priority',
+  kind: 'Kind',
+};
+
+/** The first field of a folder's change that the server would refuse, with its reason; null when none. */
+type FolderField = keyof ProjectPatchBody;
+
+export function firstFolderPatchError(body: ProjectPatchBody): BodyError<FolderField> | null {
+  return firstBodyError<FolderField>(ProjectPatch, body, FOLDER_FIELD_NAMES);
 }
 
 function taskBodyError(schema: z.ZodMiniType, body: unknown): TaskInputError | null {

@@ -16,6 +16,7 @@ import {
 import { isRecurringTask } from '../../../core/recurrence.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { firstFolderPatchError } from '../../../core/task-input-errors.ts';
 import { markFolderWritesStale } from '../../../data/folder-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { EnergyBadge, PriorityDot } from '../../../ui/badges.tsx';
@@ -151,7 +152,12 @@ function QuickEditSheet({
   const titleId = useId();
   useDialogFocus(true, nameRef, onClose);
   const save = useMutation({
-    mutationFn: () => apiClient.patch(folderPath(folderId), { name, color }),
+    mutationFn: () => {
+      // Over the server's limits: refused here, online or offline, and nothing is queued.
+      const refusal = firstFolderPatchError({ name, color });
+      if (refusal) return Promise.reject(new Error(refusal.message));
+      return apiClient.patch(folderPath(folderId), { name, color });
+    },
     onSuccess: async () => {
       await markFolderWritesStale(queryClient, folderId);
       onClose();
