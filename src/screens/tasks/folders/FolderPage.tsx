@@ -24,6 +24,7 @@ import { Button } from '../../../ui/Button.tsx';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { Input } from '../../../ui/Input.tsx';
+import { Spinner } from '../../../ui/Spinner.tsx';
 import { TimeSpentBadge } from '../../../ui/task-row/TimeSpentBadge.tsx';
 import { TimerButton } from '../../../ui/task-row/TimerButton.tsx';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
@@ -269,6 +270,17 @@ export function FolderPage() {
   const buckets = bucketTasks(shown, new Date());
   const addPath = `/add?projectId=${encodeURIComponent(id)}`;
 
+  // Until the folder is read there is nothing to show or act on: no stand-in name, no live delete.
+  if (!record && folder.isPending)
+    return (
+      <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6">
+        <h1 className="sr-only">Folder</h1>
+        <div role="status" aria-label="Loading the folder" className="flex justify-center py-12">
+          <Spinner />
+        </div>
+      </div>
+    );
+
   return (
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6">
       <header className="flex flex-col gap-2">
@@ -396,7 +408,11 @@ export function FolderPage() {
 
       {tasks.isError ? (
         <ErrorLine text={readFailureText(tasks.error, 'the tasks')} onRetry={() => void tasks.refetch()} />
-      ) : tasks.isPending ? null : buckets.length === 0 ? (
+      ) : tasks.isPending ? (
+        <div role="status" aria-label="Loading the tasks" className="flex justify-center py-8">
+          <Spinner />
+        </div>
+      ) : buckets.length === 0 ? (
         <div className="flex flex-col items-center gap-3 py-8">
           <p className="text-sm text-[var(--color-text-muted)]">No tasks here yet.</p>
           <Link
