@@ -142,10 +142,36 @@ test.describe('a reschedule just before the page goes', () => {
       const id = await taskId(standin, title);
       const before = (await serverTask(standin, title))?.dueDate;
       const sheet = await openWhen(page, title);
+      await expect(sheet.getByRole('button', { name: 'Next week' })).toBeVisible();
+      // A second tab starting up holds the offline database in a write of its own for a moment.
       const other = await context.newPage();
-      await sheet.getByRole('button', { name: 'Next week' }).click();
-      if (ms > 0) await page.waitForTimeout(ms);
-      await Promise.all([page.reload(), other.goto('/')]);
+      await other.goto('/');
+      await other.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const open = indexedDB.open('pellucor-offline');
+            open.onsuccess = () => {
+              const tx = open.result.transaction(['cache', 'outbox'], 'readwrite');
+              const store = tx.objectStore('cache');
+              const until = performance.now() + 400;
+              const spin = () => {
+                if (performance.now() < until) store.get('-').onsuccess = spin;
+              };
+              spin();
+              resolve();
+            };
+          }),
+      );
+      // The choice and the reload in the page itself, so that no round trip to the test lies between.
+      const reloaded = page.waitForEvent('load');
+      await page.evaluate((wait) => {
+        const next = [...document.querySelectorAll('[role="dialog"] button')].find((b) =>
+          b.textContent?.includes('Next week'),
+        ) as HTMLButtonElement;
+        next.click();
+        setTimeout(() => location.reload(), wait);
+      }, ms);
+      await reloaded;
       await expect(greeting(page)).toBeVisible();
       await expect
         .poll(async () => (await standin.rows('tasks')).find((t) => t.id === id)?.dueDate, {
