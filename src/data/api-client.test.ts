@@ -294,6 +294,9 @@ describe('a write being sent', () => {
       // Nothing has been awaited yet: a reload now would find the write here.
       expect(journal().map((e) => [e.method, e.path])).toEqual([[verb.toUpperCase(), path]]);
       await call.catch(() => undefined);
+      // Answered: no trace of it is left to be sent again.
+      expect(journal()).toEqual([]);
+      await expect.poll(async () => (await loadOutboxEntries()).length).toBe(0);
     },
   );
 });

@@ -25,9 +25,10 @@ import {
   UNREADABLE_WRITE_MESSAGE,
   UnreadableReplyError,
 } from './errors.ts';
-import { deleteOutboxEntry, putCachedReply } from './offline-db.ts';
+import { putCachedReply } from './offline-db.ts';
 import { planOfflineWrite, queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
 import {
+  dropKeptEntry,
   type NewOutboxEntry,
   type OutboxEntry,
   pendingOps,
@@ -330,7 +331,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     const ahead = queueable ? keepWhileSending(method, path, init.body, id, at) : null;
     try {
       const reply = (await apiFetch(path, { ...init, method, headers })) as T;
-      if (ahead) void deleteOutboxEntry(id);
+      if (ahead) dropKeptEntry(id);
       return reply;
     } catch (error) {
       // The server answered, but whether it applied the write cannot be told: the kept entry is sent
@@ -342,7 +343,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
         return result as T;
       }
       if (!isNetworkFailure(error)) {
-        if (ahead) void deleteOutboxEntry(id);
+        if (ahead) dropKeptEntry(id);
         throw error;
       }
       failure = error;

@@ -102,6 +102,12 @@ export async function storeOutboxEntry(entry: OutboxEntry): Promise<void> {
   }
 }
 
+/** A write kept while it was sent is done with: its record goes from the journal and the disk. */
+export function dropKeptEntry(id: string): void {
+  journalDrop([id]);
+  void deleteOutboxEntry(id);
+}
+
 /** Entries a page left in the journal (it went before their write was done) go to the store. */
 async function recoverJournal(): Promise<void> {
   const journal = readJournal();
