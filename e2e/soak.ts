@@ -22,7 +22,7 @@ export type StepKind =
   | 'setting';
 
 /** A small fast generator, so that a seed gives the same run every time. */
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -96,20 +96,20 @@ export interface SoakResult {
 }
 
 const greeting = (page: Page) => page.getByRole('heading', { level: 1, name: TODAY_GREETING });
-const card = (page: Page, title: string) =>
+export const card = (page: Page, title: string) =>
   page.getByTestId('today-task').filter({ has: page.getByRole('button', { name: title, exact: true }) });
 
-function tomorrow(): Date {
+export function tomorrow(): Date {
   const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Athens' }).format(new Date());
   const next = new Date(`${today}T00:00:00.000Z`);
   next.setUTCDate(next.getUTCDate() + 1);
   return next;
 }
-const tomorrowShown = () =>
+export const tomorrowShown = () =>
   new Intl.DateTimeFormat('el-GR', { timeZone: 'UTC', day: 'numeric', month: 'short' }).format(tomorrow());
 
 /** The stored outbox of the origin, read from a page. */
-function storedOutbox(page: Page): Promise<unknown[]> {
+export function storedOutbox(page: Page): Promise<unknown[]> {
   return page.evaluate(
     () =>
       new Promise<unknown[]>((resolve) => {
@@ -154,7 +154,7 @@ function athensToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Athens' }).format(new Date());
 }
 
-async function usable(page: Page, title: string): Promise<boolean> {
+export async function usable(page: Page, title: string): Promise<boolean> {
   const button = card(page, title).getByRole('button', { name: 'Mark complete' });
   return (await button.count()) === 1 && (await button.isEnabled({ timeout: 1_000 }).catch(() => false));
 }

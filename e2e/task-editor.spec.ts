@@ -48,27 +48,7 @@ test('a typed title is saved once after a pause; leaving right after typing save
   await expect(saveState(page)).toHaveText('Saving…');
   release();
   await expect(saveState(page)).toHaveText('Saved');
-  expect(bodies).toHaveLength(1);
-  expect(Object.keys(bodies[0] ?? {})).toEqual([
-    'title',
-    'description',
-    'priority',
-    'energy',
-    'durationMinutes',
-    'keyResultId',
-    'dueDate',
-    'hasTime',
-    'deadline',
-    'labels',
-    'contextTags',
-    'locationTag',
-    'timeOfDay',
-    'isRecurring',
-    'recurrenceRule',
-    'projectId',
-    'status',
-    'parentId',
-  ]);
+  expect(bodies).toEqual([{ title: 'Call the plumber about the leak' }]);
 
   // Typed and left at once: the leave save carries the change.
   await title.fill('Call the plumber today');
@@ -388,7 +368,7 @@ test.describe('on a narrow screen', () => {
   });
 });
 
-test('a refused save shows "Not saved" and the reason, keeps the typing, and the next change tries again', async ({
+test('a save over the limits shows "Not saved" and the reason, keeps the typing, and the next change tries again', async ({
   page,
   standin,
 }) => {
@@ -400,7 +380,7 @@ test('a refused save shows "Not saved" and the reason, keeps the typing, and the
   await expect(page.getByText('Duration must be a whole number of minutes from 1 to 480')).toBeVisible();
   await expect(duration).toHaveValue('500');
   await page.getByRole('textbox', { name: 'Task' }).fill('');
-  await expect(page.getByText('Title is required')).toBeVisible();
+  await expect(page.getByText('Title must not be empty')).toBeVisible();
   await page.getByRole('textbox', { name: 'Task' }).fill('Pasta night');
   await duration.fill('50');
   await expect(saveState(page)).toHaveText('Saved');

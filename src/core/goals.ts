@@ -60,7 +60,8 @@ export const LifeDimension = z.object({
 });
 export type LifeDimension = z.infer<typeof LifeDimension>;
 
-export const GoalsTree = z.object({ dimensions: z._default(z.optional(z.array(LifeDimension)), []) });
+/** The goals as the screen draws them: a reply without its list of areas is of the wrong shape. */
+export const GoalsTree = z.object({ dimensions: z.array(LifeDimension) });
 export type GoalsTree = z.infer<typeof GoalsTree>;
 
 export const ActiveProjectsReply = z.object({

@@ -1,6 +1,8 @@
 // Habits: the records as the server sends them, the option tables and the small rules the screens
 // share. The server computes every figure; a habit made offline arrives without them.
 import { z } from 'zod/mini';
+import { limitedText } from './records.ts';
+import { type BodyError, firstBodyError } from './task-input-errors.ts';
 
 export const HabitCadence = z.enum(['DAILY', 'WEEKDAYS', 'WEEKLY_DAYS', 'EVERY_N_DAYS']);
 export type HabitCadence = z.infer<typeof HabitCadence>;
@@ -207,4 +209,16 @@ export function typedIntervalDays(text: string): number | null {
   if (!/^\d+$/.test(trimmed)) return null;
   const days = Number(trimmed);
   return days >= 1 && days <= 365 ? days : null;
+}
+
+/** The server's limits on a habit's change, checked on the device before it is saved. */
+export const HabitPatch = z.object({
+  name: z.optional(limitedText(1, undefined, 'Name is required')),
+  cadence: z.optional(HabitCadence),
+  anchor: z.optional(HabitAnchor),
+});
+
+/** The first field of a habit's change the server would refuse, with its reason; null when none. */
+export function firstHabitError(body: Record<string, unknown>): BodyError | null {
+  return firstBodyError(HabitPatch, body, { name: 'Name', cadence: 'Repeat', anchor: 'Time of day' });
 }

@@ -1,6 +1,8 @@
 // The watch and read queue: items in the user's categories, each category in one of two domains.
 // The server computes progress, days since and the downtime pick; the client lists and orders.
 import { z } from 'zod/mini';
+import { limitedText } from './records.ts';
+import { type BodyError, firstBodyError } from './task-input-errors.ts';
 
 export const MediaStatus = z.enum(['UNSTARTED', 'ACTIVE', 'PAUSED', 'FINISHED', 'DROPPED']);
 export type MediaStatus = z.infer<typeof MediaStatus>;
@@ -196,4 +198,15 @@ export function clipUnits(text: string, max: number): string {
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return text.slice(0, end);
+}
+
+/** The server's limits on a queue item's change, checked on the device before it is saved. */
+export const MediaItemPatch = z.object({
+  title: z.optional(limitedText(1, undefined, 'Title is required')),
+  status: z.optional(MediaStatus),
+});
+
+/** The first field of a queue item's change the server would refuse, with its reason; null when none. */
+export function firstMediaItemError(body: Record<string, unknown>): BodyError | null {
+  return firstBodyError(MediaItemPatch, body, { title: 'Title', status: 'Status' });
 }

@@ -1,5 +1,7 @@
 // Notes: kept, never scheduled. What the list and the editor read, and the body the editor sends.
 import { z } from 'zod/mini';
+import { limitedText } from './records.ts';
+import { type BodyError, firstBodyError } from './task-input-errors.ts';
 
 const NoteFolder = z.object({ id: z.string(), name: z.string(), color: z.optional(z.nullable(z.string())) });
 
@@ -37,6 +39,27 @@ export interface NoteInput {
   body: string;
   tags: string[];
   pinned: boolean;
+  /** A creation's own id, kept across its retries. */
+  clientId?: string;
+}
+
+export const NOTE_TITLE_MAX = 200;
+
+/** The server's limits on a note's body, checked on the device before every save. */
+export const NoteInputSchema = z.object({
+  title: limitedText(0, NOTE_TITLE_MAX),
+  body: z.string(),
+  tags: z.array(z.string()),
+  pinned: z.boolean(),
+});
+
+/** The first field of a note's body the server would refuse, with its reason; null when none. */
+export function firstNoteError(input: NoteInput): BodyError<keyof NoteInput> | null {
+  return firstBodyError<keyof NoteInput>(NoteInputSchema, input, {
+    title: 'Title',
+    body: 'Body',
+    tags: 'Tags',
+  });
 }
 
 export interface NoteFields {

@@ -92,15 +92,10 @@ describe('push key and user agent', () => {
 });
 
 describe('settings reply', () => {
-  it('reads absent fields as their defaults', () => {
-    expect(DEFAULT_PROFILE_SETTINGS).toMatchObject({
-      remindersEnabled: true,
-      dailyBriefEnabled: false,
-      dailyBriefTime: '07:00',
-      defaultReminderOffsetMin: 0,
-      recurrenceAnchor: 'SCHEDULE',
-    });
-    const read = ProfileSettings.parse({ productivity: { dailyGoal: 3 } });
+  it('requires what the sections draw, and reads the optional parts with their defaults', () => {
+    expect(ProfileSettings.safeParse({ error: 'Database busy' }).success).toBe(false);
+    expect(ProfileSettings.safeParse({ productivity: { dailyGoal: 3 } }).success).toBe(false);
+    const read = ProfileSettings.parse({ ...DEFAULT_PROFILE_SETTINGS, productivity: { dailyGoal: 3 } });
     expect(read.productivity).toEqual({
       dailyGoal: 3,
       weeklyGoal: null,

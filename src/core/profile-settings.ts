@@ -36,12 +36,14 @@ export const ProductivitySettings = z.object({
 export type ProductivitySettings = z.infer<typeof ProductivitySettings>;
 
 /** The reply of the settings read; every field may be absent and then reads as its default. */
+// What the sections draw is required: a reply without it (`{"error": …}` with 200) is of the wrong
+// shape and shows as a failed read, never as defaults such as a brief at 07:00.
 export const ProfileSettings = z.looseObject({
-  remindersEnabled: z._default(z.optional(z.boolean()), true),
-  dailyBriefEnabled: z._default(z.optional(z.boolean()), false),
-  dailyBriefTime: z._default(z.optional(z.string()), '07:00'),
-  defaultReminderOffsetMin: z._default(z.optional(z.number()), 0),
-  recurrenceAnchor: z._default(z.optional(RecurrenceAnchor), 'SCHEDULE'),
+  remindersEnabled: z.boolean(),
+  dailyBriefEnabled: z.boolean(),
+  dailyBriefTime: z.string(),
+  defaultReminderOffsetMin: z.number(),
+  recurrenceAnchor: RecurrenceAnchor,
   anniversaryFeed: z.optional(FeedStatus),
   calendarEvents: z.optional(FeedStatus),
   holiday: z.optional(HolidayRange),
@@ -50,7 +52,13 @@ export const ProfileSettings = z.looseObject({
 export type ProfileSettings = z.infer<typeof ProfileSettings>;
 
 /** The settings a reader sees before the first read arrives. */
-export const DEFAULT_PROFILE_SETTINGS: ProfileSettings = ProfileSettings.parse({});
+export const DEFAULT_PROFILE_SETTINGS: ProfileSettings = {
+  remindersEnabled: true,
+  dailyBriefEnabled: false,
+  dailyBriefTime: '07:00',
+  defaultReminderOffsetMin: 0,
+  recurrenceAnchor: 'SCHEDULE',
+};
 
 /** The body of a profile write: each request carries the fields of one action only. */
 export interface ProfilePatch {

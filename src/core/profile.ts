@@ -23,9 +23,10 @@ export const ProfileUser = z.looseObject({
   themePreference: z.optional(z.nullable(z.string())),
 });
 
+/** The Profile's read: the stats it draws are required, so a reply without them is a failed read. */
 export const ProfileReply = z.object({
   user: ProfileUser,
-  stats: z.optional(ProfileStats),
+  stats: ProfileStats,
 });
 export type ProfileReply = z.infer<typeof ProfileReply>;
 

@@ -62,6 +62,8 @@ function sized(
   return s;
 }
 const text = (min: number, max?: number, tooShort?: string) => sized(z.string(), min, max, tooShort);
+/** A text field with the server's length limits, for the other records' bodies. */
+export const limitedText = text;
 
 /** An ISO 8601 instant in UTC with the Z suffix, as `Date.prototype.toISOString` writes it. */
 const Instant = z.iso.datetime();

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskInput } from './records.ts';
-import { DURATION_OUT_OF_RANGE, firstTaskInputError } from './task-input-errors.ts';
+import { firstHabitError } from './habits.ts';
+import { firstMediaItemError } from './media.ts';
+import { firstNoteError } from './notes.ts';
+import {
+  DURATION_OUT_OF_RANGE,
+  firstFolderPatchError,
+  firstTaskInputError,
+  firstTaskPatchError,
+} from './task-input-errors.ts';
 
 describe('firstTaskInputError', () => {
   it.each<[string, TaskInput, { field: string; message: string } | null]>([
@@ -51,5 +59,63 @@ describe('firstTaskInputError', () => {
 
   it('names the first failing field in the order of the body', () => {
     expect(firstTaskInputError({ title: 'x'.repeat(300), durationMinutes: 999 })?.field).toBe('title');
+  });
+});
+
+describe('the limits of the other forms', () => {
+  it.each<
+    [string, () => { field: string; message: string } | null, { field: string; message: string } | null]
+  >([
+    [
+      'a task change of the notes alone',
+      () => firstTaskPatchError({ description: 'x'.repeat(2001) }),
+      {
+        field: 'description',
+        message: 'Description must be at most 2000 characters',
+      },
+    ],
+    ['a task change without a title', () => firstTaskPatchError({ status: 'DONE' }), null],
+    [
+      'a note title of 201',
+      () => firstNoteError({ title: 'x'.repeat(201), body: '', tags: [], pinned: false }),
+      {
+        field: 'title',
+        message: 'Title must be at most 200 characters',
+      },
+    ],
+    [
+      'a note title of 200',
+      () => firstNoteError({ title: 'x'.repeat(200), body: '', tags: [], pinned: false }),
+      null,
+    ],
+    [
+      'a folder name of 101',
+      () => firstFolderPatchError({ name: 'x'.repeat(101) }),
+      {
+        field: 'name',
+        message: 'Name must be at most 100 characters',
+      },
+    ],
+    [
+      'a bad folder code',
+      () => firstFolderPatchError({ name: 'Home', projectCode: 'nope' }),
+      {
+        field: 'projectCode',
+        message: 'Code must look like B.004 or B.004.1',
+      },
+    ],
+    [
+      'a blank habit name',
+      () => firstHabitError({ name: '' }),
+      { field: 'name', message: 'Name is required' },
+    ],
+    [
+      'a blank queue title',
+      () => firstMediaItemError({ title: '' }),
+      { field: 'title', message: 'Title is required' },
+    ],
+    ['a queue item without a title change', () => firstMediaItemError({ status: 'ACTIVE' }), null],
+  ])('%s', (_n, check, expected) => {
+    expect(check()).toEqual(expected);
   });
 });

@@ -56,6 +56,11 @@ export const TaskSearchResult = z.object({
 });
 export type TaskSearchResult = z.infer<typeof TaskSearchResult>;
 
+/** The search as a list of tasks: a reply without its list (`{"error": …}` with 200) is of the wrong shape. */
+export const TaskSearchList = TaskSearchResult.check(
+  z.refine((r) => r.tasks !== undefined || r.rows !== undefined, { error: 'The reply holds no task list' }),
+);
+
 export const SavedViewRecord = z.object({ id: z.string(), name: z.string(), query: z.unknown() });
 
 export const SavedViewsReply = z.object({ views: z.array(SavedViewRecord) });

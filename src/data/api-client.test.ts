@@ -16,11 +16,12 @@ import {
   isSessionEnd,
   refreshAccessToken,
   refreshBeforeReads,
+  UnreadableReplyError,
 } from './api-client.ts';
 import { useAuthStore } from './auth-store.ts';
 import { NATIVE_REFRESH_TOKEN_NAME } from './env.ts';
 import { getCachedReply, loadOutboxEntries, putCachedReply } from './offline-db.ts';
-import { useOutboxStore } from './outbox-store.ts';
+import { OUTBOX_JOURNAL_KEY, type OutboxEntry, useOutboxStore } from './outbox-store.ts';
 
 const requestsTo = (path: string) => standin.world.requests.filter((r) => r.path === path);
 const queue = () => useOutboxStore.getState().queue;
@@ -109,12 +110,49 @@ describe('requests', () => {
     expect(queue()).toEqual([]);
   });
 
-  it('answers a GET whose 200 reply is not JSON from the offline database', async () => {
+  it.each([
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['bad JSON', () => new HttpResponse('{"tasks": [', { status: 200 })],
+    ['an HTML page', () => new HttpResponse('<html>Sign in to the Wi-Fi</html>', { status: 200 })],
+  ])('takes a 200 read with %s for an unreadable reply, not for offline', async (_n, reply) => {
     await signIn();
     await putCachedReply('/projects', [{ id: 'p1', name: 'Cached' }]);
-    standin.setFaults([{ method: 'GET', path: '/projects', mode: 'empty' }]);
-    expect(await apiClient.get('/projects')).toEqual([{ id: 'p1', name: 'Cached' }]);
-    expect(useOutboxStore.getState().online).toBe(false);
+    capture('get', '/projects', reply);
+    const error = await apiClient.get('/projects').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(isNetworkFailure(error)).toBe(false);
+    expect(useOutboxStore.getState().online).toBe(true);
+  });
+
+  it('says a write with an unreadable 200 reply may or may not be saved, never "offline"', async () => {
+    await signIn();
+    capture('post', '/tokens', () => new HttpResponse('<html></html>', { status: 200 }));
+    const error = (await apiClient
+      .post('/tokens', { name: 'ci' }, { offline: 'fail' })
+      .catch((e: unknown) => e)) as Error;
+    expect(error).toBeInstanceOf(UnreadableReplyError);
+    expect(error.message).toBe(
+      "The server's reply could not be read: the change may or may not have been saved",
+    );
+    expect(useOutboxStore.getState().online).toBe(true);
+  });
+
+  it('sends a queued write with an unreadable reply again under its mutation id, so it is applied once', async () => {
+    await signIn();
+    let first = true;
+    server.use(
+      http.post('*/api/v1/tasks/:id/complete', () => {
+        if (!first) return undefined;
+        first = false;
+        return new HttpResponse('<html></html>', { status: 200 });
+      }),
+    );
+    const task = standin.world.tables.get('tasks')?.values().next().value as { id: string };
+    await apiClient.post(`/tasks/${task.id}/complete`, {});
+    await expect.poll(() => useOutboxStore.getState().queue.length).toBe(0);
+    const sent = standin.world.writes.filter((w) => w.path === `/tasks/${task.id}/complete`);
+    expect(sent).toHaveLength(1);
+    expect(useOutboxStore.getState().online).toBe(true);
   });
 
   it('caches every read under its exact path, without the pending writes, but not each sync cursor', async () => {
@@ -306,6 +344,41 @@ describe('a start with the saved user and no token', () => {
   });
 });
 
+describe('a write being sent', () => {
+  const journal = () =>
+    Object.values(
+      JSON.parse(localStorage.getItem(OUTBOX_JOURNAL_KEY) ?? '{}') as Record<string, OutboxEntry>,
+    );
+
+  it.each([
+    ['a task patch', 'patch', '/tasks/t1', { dueDate: '2026-06-15T00:00:00.000Z' }],
+    ['a complete', 'post', '/tasks/t1/complete', {}],
+    ['a task creation', 'post', '/tasks', { title: 'New' }],
+    ['a habit tick', 'post', '/habits/h1/tick', {}],
+    ['a note edit', 'patch', '/notes/n1', { title: 'N' }],
+    ['a folder deletion', 'delete', '/projects/p1', undefined],
+    ['a timer start', 'post', '/time/start', { taskId: 't1' }],
+    ['any other write', 'put', '/profile/settings', { briefTime: '08:00' }],
+  ] as const)(
+    'is in the synchronous journal before anything is awaited: %s',
+    async (_n, verb, path, body) => {
+      await signIn();
+      const call =
+        verb === 'delete'
+          ? apiClient.delete(path)
+          : verb === 'put'
+            ? apiClient.put(path, body)
+            : apiClient[verb](path, body);
+      // Nothing has been awaited yet: a reload now would find the write here.
+      expect(journal().map((e) => [e.method, e.path])).toEqual([[verb.toUpperCase(), path]]);
+      await call.catch(() => undefined);
+      // Answered: no trace of it is left to be sent again.
+      expect(journal()).toEqual([]);
+      await expect.poll(async () => (await loadOutboxEntries()).length).toBe(0);
+    },
+  );
+});
+
 describe('writes that must not be queued', () => {
   it.each([
     ['after a connection failure', () => standin.setFaults([{ path: '/account', mode: 'drop' }])],
@@ -337,8 +410,46 @@ describe('upload and download', () => {
   const file = {
     name: 'plan é.pdf',
     type: '',
+    size: 4,
     arrayBuffer: async () => new TextEncoder().encode('%PDF').buffer,
   };
+
+  it.each([
+    ['over 10 MB', 10 * 1024 * 1024 + 1, 'Files can be at most 10 MB', 413],
+    ['empty', 0, 'The file is empty', 400],
+  ])(
+    'refuses a file %s on the device by its size, reading and sending nothing',
+    async (_n, size, text, status) => {
+      await signIn();
+      const seen = capture('post', '/tasks/t1/attachments', () => HttpResponse.json({ id: 'c1' }));
+      let read = 0;
+      const big = {
+        name: 'big.bin',
+        type: '',
+        size,
+        arrayBuffer: () => {
+          read += 1;
+          return Promise.reject(new Error('read'));
+        },
+      };
+      const error = (await apiClient
+        .upload('/tasks/t1/attachments', big)
+        .catch((e: unknown) => e)) as ApiError;
+      expect({ message: error.message, status: error.status, read, sent: seen.length }).toEqual({
+        message: text,
+        status,
+        read: 0,
+        sent: 0,
+      });
+    },
+  );
+
+  it('sends a file of exactly 10 MB', async () => {
+    await signIn();
+    const seen = capture('post', '/files', () => HttpResponse.json({ id: 'c1' }));
+    await apiClient.upload('/files', { ...file, size: 10 * 1024 * 1024 });
+    expect(seen).toHaveLength(1);
+  });
 
   it('sends the raw bytes with the file headers, and a comment only when not blank', async () => {
     await signIn();

@@ -22,11 +22,20 @@ import {
   RefreshRefusedError,
   SessionExpiredError,
   UNREADABLE_REPLY_MESSAGE,
+  UNREADABLE_WRITE_MESSAGE,
+  UnreadableReplyError,
 } from './errors.ts';
-import { deleteOutboxEntry, putCachedReply } from './offline-db.ts';
+import { putCachedReply } from './offline-db.ts';
 import { noteAnsweredWrite } from './answered-writes.ts';
-import { overlayQueued, queueOfflineWrite, readOffline, withCreationClientId } from './offline-writes.ts';
 import {
+  overlayQueued,
+  planOfflineWrite,
+  queueOfflineWrite,
+  readOffline,
+  withCreationClientId,
+} from './offline-writes.ts';
+import {
+  dropKeptEntry,
   type NewOutboxEntry,
   type OutboxEntry,
   sendingNow,
@@ -38,6 +47,7 @@ import { tabs } from './platform/tabs.ts';
 export {
   ApiError,
   isNetworkFailure,
+  UnreadableReplyError,
   isRefreshRefused,
   isSessionEnd,
   NetworkError,
@@ -55,6 +65,11 @@ export { API_BASE };
  */
 export interface ApiCallOptions extends Omit<RequestInit, 'method' | 'body'> {
   offline?: 'queue' | 'fail';
+  /**
+   * The mutation id of an earlier attempt of this very write (a retry after a reply that said
+   * nothing): the server applies it once and answers what it answered the first time.
+   */
+  mutationId?: string;
 }
 
 export interface ApiRequestOptions extends ApiCallOptions {
@@ -275,7 +290,7 @@ async function readReply(res: Response, method: string, read: boolean): Promise<
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new NetworkError(UNREADABLE_REPLY_MESSAGE);
+    throw new UnreadableReplyError(method === 'GET' ? UNREADABLE_REPLY_MESSAGE : UNREADABLE_WRITE_MESSAGE);
   }
 }
 
@@ -329,7 +344,7 @@ function namesOfflineRecord(path: string, body: string | undefined): boolean {
 
 /** A read or a write, with the offline branches. */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
-  const { offline = 'queue', overlay = true, ...init } = options;
+  const { offline = 'queue', overlay = true, mutationId, ...init } = options;
   const method = (init.method ?? 'GET').toUpperCase();
   let failure: unknown = null;
 
@@ -352,7 +367,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 
   // Every write carries its mutation id and time from the first attempt, so that a write whose
   // reply was lost and that is queued and sent again is applied once.
-  const id = crypto.randomUUID();
+  const id = mutationId ?? crypto.randomUUID();
   const at = Date.now();
   if (offline !== 'fail') init.body = withCreationClientId(method, path, init.body);
   const headers = new Headers(init.headers);
@@ -368,17 +383,25 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   }
 
   if (!deviceReportsOffline()) {
-    const ahead = queueable ? await keepWhileSending(method, path, init.body, id, at) : null;
+    const ahead = queueable ? keepWhileSending(method, path, init.body, id, at) : null;
     try {
       const reply = (await apiFetch(path, { ...init, method, headers })) as T;
       if (ahead) {
-        void deleteOutboxEntry(id);
+        dropKeptEntry(id);
         noteAnsweredWrite(ahead.op, reply);
       }
       return reply;
     } catch (error) {
+      // The server answered, but whether it applied the write cannot be told: the kept entry is sent
+      // again under its mutation id, which settles it either way. The network is not to blame.
+      if (ahead && error instanceof UnreadableReplyError) {
+        sendingNow.delete(id);
+        const result = await queueOfflineWrite(method, path, { body: init.body, id, at });
+        replayStarter?.();
+        return result as T;
+      }
       if (!isNetworkFailure(error)) {
-        if (ahead) void deleteOutboxEntry(id);
+        if (ahead) dropKeptEntry(id);
         throw error;
       }
       failure = error;
@@ -394,32 +417,26 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
 /**
  * Puts the write on disk as an outbox entry before it is sent: a page left or reloaded while the
  * request is under way would otherwise lose it. The next start replays it, and its mutation id makes
- * a second arrival harmless. It joins the outbox in memory only if the send fails for want of a network.
+ * a second arrival harmless. Nothing here waits: the entry is in the synchronous journal before the
+ * caller's first await, so that a reload a moment after the tap still finds it. It joins the outbox in
+ * memory only if the send fails for want of a network.
  */
-async function keepWhileSending(
+function keepWhileSending(
   method: string,
   path: string,
   body: string | undefined,
   id: string,
   at: number,
-): Promise<OutboxEntry | null> {
-  let planned: NewOutboxEntry | null = null;
+): OutboxEntry | null {
+  let planned: NewOutboxEntry;
   try {
-    await queueOfflineWrite(method, path, {
-      body,
-      id,
-      at,
-      sink: (entry) => {
-        planned = entry;
-      },
-    });
+    planned = planOfflineWrite(method, path, { body, id, at }).entry;
   } catch {
     return null;
   }
-  if (!planned) return null;
-  const entry = { ...(planned as NewOutboxEntry), id, at } as OutboxEntry;
+  const entry = { ...planned, id, at } as OutboxEntry;
   sendingNow.add(id);
-  await storeOutboxEntry(entry);
+  void storeOutboxEntry(entry);
   return entry;
 }
 
@@ -473,7 +490,21 @@ async function rawRequest(path: string, init: RequestInit, fallbackMessage: stri
 export interface UploadFile {
   name: string;
   type: string;
+  /** In bytes; checked before anything of the file is read. */
+  size: number;
   arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** The largest file the server takes, and its words for the files it refuses. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const UPLOAD_TOO_LARGE_MESSAGE = 'Files can be at most 10 MB';
+export const UPLOAD_EMPTY_MESSAGE = 'The file is empty';
+
+/** The refusal the server would give a file, or null when it may be sent. */
+export function uploadRefusal(file: Pick<UploadFile, 'size'>): ApiError | null {
+  if (file.size > MAX_UPLOAD_BYTES) return new ApiError(UPLOAD_TOO_LARGE_MESSAGE, 413);
+  if (file.size === 0) return new ApiError(UPLOAD_EMPTY_MESSAGE, 400);
+  return null;
 }
 
 export const apiClient = {
@@ -490,6 +521,9 @@ export const apiClient = {
 
   /** The file's raw bytes; never queued, never cached. */
   async upload<T = unknown>(path: string, file: UploadFile, comment = ''): Promise<T> {
+    // A file the server would refuse is neither read nor sent.
+    const refusal = uploadRefusal(file);
+    if (refusal) throw refusal;
     const headers: Record<string, string> = {
       'Content-Type': 'application/octet-stream',
       'X-Filename': encodeURIComponent(file.name),
@@ -505,7 +539,7 @@ export const apiClient = {
     try {
       return (await res.json()) as T;
     } catch {
-      throw new NetworkError(UNREADABLE_REPLY_MESSAGE);
+      throw new UnreadableReplyError(UNREADABLE_WRITE_MESSAGE);
     }
   },
 

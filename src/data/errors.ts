@@ -6,6 +6,8 @@ export const REFRESH_FAILED_MESSAGE = 'Refresh failed';
 export const OFFLINE_MISS_MESSAGE = 'Offline and this list has not been cached yet';
 export const OFFLINE_WRITE_MESSAGE = 'You are offline';
 export const UNREADABLE_REPLY_MESSAGE = 'The server sent a reply that could not be read';
+export const UNREADABLE_WRITE_MESSAGE =
+  "The server's reply could not be read: the change may or may not have been saved";
 
 /** A reply outside 200-299. */
 export class ApiError extends Error {
@@ -19,9 +21,21 @@ export class ApiError extends Error {
   }
 }
 
-/** No answer: no connection, a cut connection, an unreadable success reply, or nothing cached offline. */
+/** No answer: no connection, a cut connection, or nothing cached offline. */
 export class NetworkError extends Error {
   override name = 'NetworkError';
+}
+
+/**
+ * A success reply that cannot be read (not JSON, HTML, an empty body, or the wrong shape). The server
+ * did answer, so this is no network failure: a read says its reply could not be read, and a write
+ * does not know whether it was applied.
+ */
+export class UnreadableReplyError extends Error {
+  override name = 'UnreadableReplyError';
+  constructor(message: string = UNREADABLE_REPLY_MESSAGE) {
+    super(message);
+  }
 }
 
 /** The token refresh was refused: the session is over. Carries no status. */
@@ -54,8 +68,8 @@ function hasStatus(error: unknown): boolean {
   );
 }
 
-/** Yes for every failure without an HTTP status, except the end of the session. */
+/** Yes for every failure without an HTTP status, except the end of the session and an unreadable reply. */
 export function isNetworkFailure(error: unknown): boolean {
-  if (isSessionEnd(error) || isRefreshRefused(error)) return false;
+  if (isSessionEnd(error) || isRefreshRefused(error) || error instanceof UnreadableReplyError) return false;
   return !hasStatus(error);
 }

@@ -1,7 +1,6 @@
 // How the daily screens word a failed request: the server's own text when it gave one, else the
 // screen's fixed sentence, telling a refusal from a missing connection where it matters.
-import { ApiError, isNetworkFailure } from './api-client.ts';
-import { ReplyShapeError } from './reply-shape.ts';
+import { ApiError, isNetworkFailure, UnreadableReplyError } from './api-client.ts';
 
 /** The request layer's word for a refusal that came without a reason. */
 const GENERIC = 'Request failed';
@@ -20,6 +19,7 @@ function serverText(error: unknown): string | null {
 export function actionFailureText(error: unknown, verb: string): string {
   const text = serverText(error);
   if (text) return text;
+  if (error instanceof UnreadableReplyError) return error.message;
   if (isNetworkFailure(error)) return `Could not ${verb} — check your connection.`;
   if (error instanceof ApiError) return `Could not ${verb} that task.`;
   return error instanceof Error && error.message ? error.message : `Could not ${verb}.`;
@@ -30,7 +30,7 @@ export function readFailureText(error: unknown, what: string): string {
   const text = serverText(error);
   if (text) return `Could not load ${what}: ${text}`;
   // The connection was fine: the answer was not one this screen can read.
-  if (error instanceof ReplyShapeError)
+  if (error instanceof UnreadableReplyError)
     return `Could not load ${what} — the server's reply could not be read.`;
   if (isNetworkFailure(error)) return `Could not load ${what} — check your connection.`;
   return `Could not load ${what}.`;

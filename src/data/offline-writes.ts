@@ -35,8 +35,6 @@ export interface QueueOptions {
   /** The mutation id and client time of a write already tried online. */
   id?: string;
   at?: number;
-  /** Where the entry goes instead of the outbox (the record kept on disk while a write is sent). */
-  sink?: (entry: NewOutboxEntry) => void;
 }
 
 function isObject(value: unknown): value is JsonObject {
@@ -98,15 +96,17 @@ export function withCreationClientId(
   return JSON.stringify({ ...value, clientId: crypto.randomUUID() });
 }
 
+export interface PlannedWrite {
+  entry: NewOutboxEntry;
+  /** The optimistic result, once the entry is queued (nothing for deletions). */
+  result: () => Promise<unknown>;
+}
+
 /**
- * Queues one write and gives its optimistic result (nothing for deletions). Never fails: without a
- * database the entry lives in memory.
+ * What one write becomes in the outbox, worked out without waiting for anything, so that it can be
+ * kept before the page has any chance to go; the optimistic result may need the cache and comes later.
  */
-export async function queueOfflineWrite(
-  method: string,
-  path: string,
-  options: QueueOptions = {},
-): Promise<unknown> {
+export function planOfflineWrite(method: string, path: string, options: QueueOptions = {}): PlannedWrite {
   const verb = method.toUpperCase() as OutboxMethod;
   const body: unknown =
     options.body === undefined || options.body === null || options.body === ''
@@ -114,14 +114,13 @@ export async function queueOfflineWrite(
       : JSON.parse(options.body);
   const fields = bodyFields(body);
   const kept = fields ?? body;
-  const enqueue = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) => {
-    const full: NewOutboxEntry = { method: verb, path, id: options.id, at: options.at, ...entry };
-    if (options.sink) options.sink(full);
-    else {
-      useOutboxStore.getState().enqueue(full);
-      noteQueuedWrite();
-    }
-  };
+  const plan = (
+    entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>,
+    result: () => unknown = () => undefined,
+  ): PlannedWrite => ({
+    entry: { method: verb, path, id: options.id, at: options.at, ...entry },
+    result: async () => result(),
+  });
   const withBody = (entry: Omit<NewOutboxEntry, 'method' | 'path' | 'id' | 'at'>) =>
     kept === undefined ? entry : { ...entry, body: kept };
   const now = new Date(options.at ?? Date.now()).toISOString();
@@ -141,8 +140,7 @@ export async function queueOfflineWrite(
       project: null,
       pendingSync: true,
     };
-    enqueue({ body: { ...fields, clientId }, clientId, op: { kind: 'create', task } });
-    return task;
+    return plan({ body: { ...fields, clientId }, clientId, op: { kind: 'create', task } }, () => task);
   }
 
   // One task, its completion and its un-completion.
@@ -151,22 +149,26 @@ export async function queueOfflineWrite(
     const taskId = task[1] as string;
     const suffix = task[2];
     if (!suffix && verb === 'PATCH' && fields) {
-      enqueue({ body: fields, op: { kind: 'update', taskId, patch: fields } });
-      const base = await cachedTask(taskId);
-      const current = applyTaskOps(base, queuedOps()) ?? base;
-      return { ...current, ...fields, pendingSync: true };
+      return plan({ body: fields, op: { kind: 'update', taskId, patch: fields } }, async () => {
+        const base = await cachedTask(taskId);
+        const current = applyTaskOps(base, queuedOps()) ?? base;
+        return { ...current, ...fields, pendingSync: true };
+      });
     }
-    if (!suffix && verb === 'DELETE') {
-      enqueue({ op: { kind: 'delete', taskId } });
-      return undefined;
-    }
+    if (!suffix && verb === 'DELETE') return plan({ op: { kind: 'delete', taskId } });
     if (suffix === '/complete') {
-      enqueue(withBody({ op: { kind: 'complete', taskId } }));
-      return { id: taskId, status: 'DONE', pendingSync: true };
+      return plan(withBody({ op: { kind: 'complete', taskId } }), () => ({
+        id: taskId,
+        status: 'DONE',
+        pendingSync: true,
+      }));
     }
     if (suffix === '/uncomplete') {
-      enqueue(withBody({ op: { kind: 'update', taskId, patch: { status: 'PENDING' } } }));
-      return { id: taskId, status: 'PENDING', pendingSync: true };
+      return plan(withBody({ op: { kind: 'update', taskId, patch: { status: 'PENDING' } } }), () => ({
+        id: taskId,
+        status: 'PENDING',
+        pendingSync: true,
+      }));
     }
   }
 
@@ -182,8 +184,10 @@ export async function queueOfflineWrite(
       id: `local-${clientId}`,
       pendingSync: true,
     };
-    enqueue({ body: { ...fields, clientId }, op: { kind: 'entity-create', entity: creation.kind, item } });
-    return item;
+    return plan(
+      { body: { ...fields, clientId }, op: { kind: 'entity-create', entity: creation.kind, item } },
+      () => item,
+    );
   }
   const entity = entityKindOfPath(path);
   if (entity) {
@@ -196,26 +200,25 @@ export async function queueOfflineWrite(
       const tick = pathname.endsWith('/tick');
       if (verb === 'PATCH' && (fields || body === undefined)) {
         const patch = entity === 'project' ? archivePatch(fields ?? {}, now) : (fields ?? {});
-        enqueue(withBody({ op: { kind: 'entity-update', entity, entityId, patch } }));
-        return { id: entityId, ...patch, pendingSync: true };
+        return plan(withBody({ op: { kind: 'entity-update', entity, entityId, patch } }), () => ({
+          id: entityId,
+          ...patch,
+          pendingSync: true,
+        }));
       }
       if (verb === 'DELETE' && tick) {
-        enqueue(
+        return plan(
           withBody({ op: { kind: 'entity-update', entity: 'habit', entityId, patch: { stateToday: null } } }),
         );
-        return undefined;
       }
-      if (verb === 'DELETE') {
-        enqueue({ op: { kind: 'entity-delete', entity, entityId } });
-        return undefined;
-      }
+      if (verb === 'DELETE') return plan({ op: { kind: 'entity-delete', entity, entityId } });
       if (verb === 'POST' && tick) {
-        enqueue(
+        return plan(
           withBody({
             op: { kind: 'entity-update', entity: 'habit', entityId, patch: { stateToday: 'DONE' } },
           }),
+          () => ({ id: entityId, stateToday: 'DONE', pendingSync: true }),
         );
-        return { id: entityId, stateToday: 'DONE', pendingSync: true };
       }
     }
   }
@@ -225,14 +228,16 @@ export async function queueOfflineWrite(
     const taskId = typeof fields?.taskId === 'string' && fields.taskId ? fields.taskId : undefined;
     const timer: TimerOp = { action: path === '/time/start' ? 'start' : 'stop', at: now };
     if (taskId) timer.taskId = taskId;
-    if (timer.action === 'start' && taskId) {
-      const known = await cachedTask(taskId);
-      const task = applyTaskOps(known, queuedOps()) ?? known;
-      if (typeof task.title === 'string') timer.title = task.title;
-      if (typeof task.durationMinutes === 'number') timer.estimateMinutes = task.durationMinutes;
-    }
-    enqueue(withBody({ op: { kind: 'none', timer } }));
-    return { ...(fields ?? {}), pendingSync: true };
+    return plan(withBody({ op: { kind: 'none', timer } }), async () => {
+      // The task's title and estimate join the queued start once the cache has told them.
+      if (timer.action === 'start' && taskId) {
+        const known = await cachedTask(taskId);
+        const task = applyTaskOps(known, queuedOps()) ?? known;
+        if (typeof task.title === 'string') timer.title = task.title;
+        if (typeof task.durationMinutes === 'number') timer.estimateMinutes = task.durationMinutes;
+      }
+      return { ...(fields ?? {}), pendingSync: true };
+    });
   }
 
   // A write of fields shows on the reads of what it writes. A later write to a settings object
@@ -243,18 +248,41 @@ export async function queueOfflineWrite(
     if (isSettingsObject(pathname)) {
       let earlier: JsonObject = {};
       for (const entry of useOutboxStore.getState().queue)
-        if (entry.path === path && entry.method === verb && !entry.error && isObject(entry.body))
+        if (
+          entry.path === path &&
+          entry.method === verb &&
+          !entry.refused &&
+          !entry.error &&
+          isObject(entry.body)
+        )
           earlier = mergeSettingsFields(earlier, entry.body);
       sent = mergeSettingsFields(earlier, fields);
     }
-    enqueue({ body: sent, op: { kind: 'none', settings: { path: pathname, fields: sent } } });
-    return { ...sent, pendingSync: true };
+    return plan({ body: sent, op: { kind: 'none', settings: { path: pathname, fields: sent } } }, () => ({
+      ...sent,
+      pendingSync: true,
+    }));
   }
 
   // Any other write keeps its body and changes no cached list.
-  enqueue(withBody({ op: { kind: 'none' } }));
-  if (verb === 'DELETE') return undefined;
-  return { ...(fields ?? {}), pendingSync: true };
+  return plan(withBody({ op: { kind: 'none' } }), () =>
+    verb === 'DELETE' ? undefined : { ...(fields ?? {}), pendingSync: true },
+  );
+}
+
+/**
+ * Queues one write and gives its optimistic result (nothing for deletions). Never fails: without a
+ * database the entry lives in memory.
+ */
+export async function queueOfflineWrite(
+  method: string,
+  path: string,
+  options: QueueOptions = {},
+): Promise<unknown> {
+  const planned = planOfflineWrite(method, path, options);
+  useOutboxStore.getState().enqueue(planned.entry);
+  noteQueuedWrite();
+  return planned.result();
 }
 
 /** A folder's archive or restore also shows as its archive time, as the server would set it. */

@@ -15,9 +15,19 @@ export interface OutboxEntry {
   body?: unknown;
   clientId?: string;
   op: PendingOp;
-  /** The last failed replay's message; memory only. */
+  /** The last failed replay's message. */
   error?: string;
+  /** Failed replays so far; after a few the entry counts as refused. */
+  attempts?: number;
+  /**
+   * The server's reason for refusing it on replay. Such an entry is neither sent again nor laid over
+   * reads; it waits for the user to discard it.
+   */
+  refused?: string;
 }
 
 /** An entry as the queueing side hands it over; a write tried online first brings its id and time. */
-export type NewOutboxEntry = Omit<OutboxEntry, 'id' | 'at' | 'seq' | 'error'> & { id?: string; at?: number };
+export type NewOutboxEntry = Omit<OutboxEntry, 'id' | 'at' | 'seq' | 'error' | 'attempts' | 'refused'> & {
+  id?: string;
+  at?: number;
+};

@@ -63,15 +63,17 @@ describe('outbox store', () => {
     ]);
   });
 
-  it('marks an error in memory only, and ignores an unknown id', async () => {
+  it('marks an error and counts the attempts across a restart, and ignores an unknown id', async () => {
     const a = store().enqueue(write('/a'));
     const before = store().queue;
     store().markError('nope', 'x');
+    store().markRefused('nope', 'x');
     expect(store().queue).toBe(before);
-    store().markError(a.id, 'Title is required');
-    expect(store().queue[0]?.error).toBe('Title is required');
+    store().markError(a.id, 'Server error');
+    store().markError(a.id, 'Server error');
+    expect(store().queue[0]).toMatchObject({ error: 'Server error', attempts: 2 });
     await restart();
-    expect(store().queue[0]?.error).toBeUndefined();
+    expect(store().queue[0]).toMatchObject({ error: 'Server error', attempts: 2 });
   });
 
   it('clear after a restart removes exactly the entries loaded, at once from memory', async () => {

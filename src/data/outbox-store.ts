@@ -29,6 +29,8 @@ export interface OutboxState {
   enqueue: (entry: NewOutboxEntry) => OutboxEntry;
   remove: (id: string) => void;
   markError: (id: string, message: string) => void;
+  /** The server refused it on replay: kept for the user to see and discard, never sent again. */
+  markRefused: (id: string, reason: string) => void;
   clear: () => Promise<void>;
 }
 
@@ -101,6 +103,12 @@ export async function storeOutboxEntry(entry: OutboxEntry): Promise<void> {
   }
 }
 
+/** A write kept while it was sent is done with: its record goes from the journal and the disk. */
+export function dropKeptEntry(id: string): void {
+  journalDrop([id]);
+  void deleteOutboxEntry(id);
+}
+
 /** Entries a page left in the journal (it went before their write was done) go to the store. */
 async function recoverJournal(): Promise<void> {
   const journal = readJournal();
@@ -159,6 +167,8 @@ export function toOutboxEntry(record: unknown): OutboxEntry | null {
   if (r.body !== undefined) entry.body = r.body;
   if (typeof r.clientId === 'string') entry.clientId = r.clientId;
   if (typeof r.error === 'string') entry.error = r.error;
+  if (typeof r.attempts === 'number' && Number.isFinite(r.attempts)) entry.attempts = r.attempts;
+  if (typeof r.refused === 'string') entry.refused = r.refused;
   return entry;
 }
 
@@ -195,13 +205,16 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
     const left = new Set<string>();
     leftDuringLoads.add(left);
     const records = await loadOutboxEntries().finally(() => leftDuringLoads.delete(left));
-    const errors = new Map(get().queue.map((e) => [e.id, e.error]));
+    const held = new Map(get().queue.map((e) => [e.id, e]));
     const queue: OutboxEntry[] = [];
     for (const record of records) {
       const entry = toOutboxEntry(record);
       if (!entry || left.has(entry.id) || sendingNow.has(entry.id)) continue;
-      const error = errors.get(entry.id);
-      queue.push(error ? { ...entry, error } : entry);
+      // What this page learnt of it may not have reached the disk yet.
+      const { error, refused } = held.get(entry.id) ?? {};
+      queue.push(
+        error || refused ? { ...entry, ...(error ? { error } : {}), ...(refused ? { refused } : {}) } : entry,
+      );
     }
     const loaded = new Set(queue.map((e) => e.id));
     for (const e of get().queue)
@@ -248,8 +261,23 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
 
   markError(id, message) {
     const queue = get().queue;
-    if (!queue.some((e) => e.id === id)) return;
-    set({ queue: queue.map((e) => (e.id === id ? { ...e, error: message } : e)) });
+    const found = queue.find((e) => e.id === id);
+    if (!found) return;
+    const entry = { ...found, error: message, attempts: (found.attempts ?? 0) + 1 };
+    set({ queue: queue.map((e) => (e.id === id ? entry : e)) });
+    // The count survives a restart, so that no entry is tried without end.
+    void putOutboxEntry(entry);
+  },
+
+  markRefused(id, reason) {
+    const queue = get().queue;
+    const found = queue.find((e) => e.id === id);
+    if (!found) return;
+    const entry = { ...found, error: reason, refused: reason };
+    set({ queue: queue.map((e) => (e.id === id ? entry : e)) });
+    void putOutboxEntry(entry);
+    // The reads drop what it laid over them.
+    notify();
   },
 
   async clear() {
@@ -263,9 +291,12 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
   },
 }));
 
-/** The meaning of every queued write, in queue order. */
+/** The meaning of every queued write the server has not refused, in queue order. */
 export function pendingOps(): PendingOp[] {
-  return useOutboxStore.getState().queue.map((e) => e.op);
+  return useOutboxStore
+    .getState()
+    .queue.filter((e) => e.refused === undefined)
+    .map((e) => e.op);
 }
 
 /** Empties the outbox (memory and disk) and the cached replies; never fails. */

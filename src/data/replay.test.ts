@@ -9,6 +9,8 @@ import { type NewOutboxEntry, useOutboxStore } from './outbox-store.ts';
 import {
   flushOutbox,
   loadSyncCursor,
+  MAX_REPLAY_ATTEMPTS,
+  REFUSED_FALLBACK,
   pullSyncChanges,
   SYNC_CURSOR_KEY,
   setReplaySuccessHook,
@@ -56,13 +58,50 @@ describe('flushOutbox', () => {
     expect(hook).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps an entry the server refuses with its message, and goes on with the next', async () => {
+  it('keeps an entry the server refuses with its reason, never sends it again, and goes on with the next', async () => {
     await signIn();
     const [, refused] = threeTasks({ title: '' });
     expect(await flushOutbox()).toEqual({ synced: 2, failed: 1 });
-    expect(store().queue).toEqual([{ ...refused, error: 'Title is required' }]);
+    expect(store().queue).toEqual([{ ...refused, error: 'Title is required', refused: 'Title is required' }]);
     expect(store().online).toBe(true);
+    const sent = standin.world.requests.length;
+    expect(await flushOutbox()).toEqual({ synced: 0, failed: 0 });
+    expect(standin.world.requests.length).toBe(sent);
+    // It is kept on disk as refused: a restart does not send it again either.
+    await settle();
+    useOutboxStore.setState({ queue: [], hydrated: false });
+    await store().hydrate();
+    expect(store().queue[0]?.refused).toBe('Title is required');
+  });
+
+  it('lays a refused write over no read', async () => {
+    await signIn();
+    const task = [...(standin.world.tables.get('tasks')?.values() ?? [])].find(
+      (t) => t.userId === standin.demo().id,
+    ) as unknown as { id: string; title: string };
+    await apiClient.get(`/tasks/${task.id}`);
+    deviceOffline();
+    await apiClient.patch(`/tasks/${task.id}`, { title: 'x'.repeat(300) });
+    expect((await apiClient.get<{ title: string }>(`/tasks/${task.id}`)).title).toBe('x'.repeat(300));
+    vi.unstubAllGlobals();
+    stayOnPage();
     expect(await flushOutbox()).toEqual({ synced: 0, failed: 1 });
+    expect(store().queue[0]?.refused).toMatch(/at most 255/);
+    expect((await apiClient.get<{ title: string }>(`/tasks/${task.id}`)).title).toBe(task.title);
+  });
+
+  it('tries an entry that meets server errors again, a few times at most, then gives it up as refused', async () => {
+    await signIn();
+    store().enqueue(queued('/tasks', { title: 'Flaky' }));
+    server.use(http.post('*/api/v1/tasks', () => HttpResponse.json({}, { status: 503 })));
+    for (let i = 1; i < MAX_REPLAY_ATTEMPTS; i += 1) {
+      expect(await flushOutbox()).toEqual({ synced: 0, failed: 1 });
+      expect(store().queue[0]).toMatchObject({ error: 'Request failed', attempts: i });
+      expect(store().queue[0]?.refused).toBeUndefined();
+    }
+    expect(await flushOutbox()).toEqual({ synced: 0, failed: 1 });
+    expect(store().queue[0]?.refused).toBe(REFUSED_FALLBACK);
+    expect(await flushOutbox()).toEqual({ synced: 0, failed: 0 });
   });
 
   it('stops at a network failure, leaves the rest queued and the store offline', async () => {

@@ -1,6 +1,7 @@
 // Sends the queued writes to the server, oldest first, each with its mutation id and the time the user
 // made it; then asks the server what changed since the last cursor.
 import {
+  ApiError,
   apiRequest,
   isNetworkFailure,
   isSessionEnd,
@@ -54,10 +55,34 @@ function failureMessage(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'Request failed';
 }
 
+/** Failed replays (server errors) after which an entry is given up as refused. */
+export const MAX_REPLAY_ATTEMPTS = 5;
+/** What a refusal says when the server gave no reason. */
+export const REFUSED_FALLBACK = 'The server refused it';
+/** Client errors that say "not now" rather than "never". */
+const TRANSIENT_STATUSES = new Set([401, 408, 425, 429]);
+
+/** A refusal that sending again would only repeat: the write itself is wrong for the server. */
+function isRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.status >= 400 &&
+    error.status < 500 &&
+    !TRANSIENT_STATUSES.has(error.status)
+  );
+}
+
+function refusalReason(error: unknown): string {
+  const message = failureMessage(error);
+  return message === 'Request failed' ? REFUSED_FALLBACK : message;
+}
+
 /**
  * Sends the queue one entry after another. A network failure or the end of the session stops it with
- * everything left queued; an entry the server refuses keeps its message and stays for the next replay,
- * without holding back the later ones. Writes queued while it runs are sent in the same run.
+ * everything left queued. An entry the server refuses (a client error) is kept with the server's
+ * reason for the user to discard, and never sent again; one that meets a server error is tried again
+ * by later replays, a few times at most. Neither holds back the later ones. Writes queued while it
+ * runs are sent in the same run.
  */
 export async function flushOutbox(): Promise<ReplayResult> {
   const store = useOutboxStore.getState;
@@ -93,7 +118,9 @@ async function replay(): Promise<ReplayResult> {
   const attempted = new Set<string>();
   try {
     for (;;) {
-      const batch = [...store().queue].sort(compareEntries).filter((e) => !attempted.has(e.id));
+      const batch = [...store().queue]
+        .sort(compareEntries)
+        .filter((e) => !attempted.has(e.id) && e.refused === undefined);
       if (batch.length === 0) break;
       for (const entry of batch) {
         attempted.add(entry.id);
@@ -119,7 +146,11 @@ async function replay(): Promise<ReplayResult> {
             stopped = true;
           } else {
             failed += 1;
-            store().markError(entry.id, failureMessage(error));
+            if (isRefusal(error) || (entry.attempts ?? 0) + 1 >= MAX_REPLAY_ATTEMPTS) {
+              store().markRefused(entry.id, refusalReason(error));
+            } else {
+              store().markError(entry.id, failureMessage(error));
+            }
             continue;
           }
           break;

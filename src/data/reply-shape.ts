@@ -1,10 +1,10 @@
 // A reply of the wrong shape is a failed read, not an empty one: screens check what they read
 // against the reply's schema and show their error line when it does not fit.
 import { z } from 'zod/mini';
-import { NetworkError, UNREADABLE_REPLY_MESSAGE } from './errors.ts';
+import { UNREADABLE_REPLY_MESSAGE, UnreadableReplyError } from './errors.ts';
 
 /** Thrown for a 2xx reply that does not have the shape its reader expects; it carries no status. */
-export class ReplyShapeError extends NetworkError {
+export class ReplyShapeError extends UnreadableReplyError {
   override name = 'ReplyShapeError';
   constructor(readonly issues: string) {
     super(UNREADABLE_REPLY_MESSAGE);

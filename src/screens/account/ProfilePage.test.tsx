@@ -25,6 +25,16 @@ const stats = {
   ],
 };
 
+const NO_STATS = {
+  total: 0,
+  done: 0,
+  pending: 0,
+  completionsThisWeek: 0,
+  streak: 0,
+  completions: 0,
+  topTags: [],
+};
+
 function profileReply(fields: Record<string, unknown> = {}, user: Record<string, unknown> = {}) {
   server.use(
     http.get('*/api/v1/profile', () =>
@@ -75,18 +85,45 @@ describe('header and numbers', () => {
     expect(screen.queryByRole('heading', { name: 'Your patterns' })).not.toBeInTheDocument();
   });
 
-  it('without stats or a name shows "?" and "Add your name" and no stats blocks', async () => {
-    profileReply({}, { name: '', email: '' });
+  it('without a name shows "?" and "Add your name"', async () => {
+    profileReply({ stats: NO_STATS }, { name: '', email: '' });
     open();
     expect(await screen.findByRole('button', { name: 'Add your name' })).toBeInTheDocument();
     expect(screen.getByText('?')).toBeInTheDocument();
-    expect(screen.queryByText('Your stats')).not.toBeInTheDocument();
   });
 
-  it('a failed read falls back to the held user', async () => {
-    server.use(http.get('*/api/v1/profile', () => HttpResponse.json({ error: 'Down' }, { status: 500 })));
+  it.each([
+    [
+      'a refusal',
+      () => HttpResponse.json({ error: 'Down' }, { status: 500 }),
+      'Could not load your stats: Down',
+    ],
+    [
+      'an {"error"} reply with 200',
+      () => HttpResponse.json({ error: 'Database busy' }),
+      "Could not load your stats — the server's reply could not be read.",
+    ],
+    [
+      'a reply without stats',
+      () => HttpResponse.json({ user: { email: 'alex@example.com' } }),
+      "Could not load your stats — the server's reply could not be read.",
+    ],
+  ])(
+    'after %s shows the error line with a retry over the held user, never empty stats',
+    async (_n, reply, text) => {
+      server.use(http.get('*/api/v1/profile', reply));
+      open();
+      expect(await screen.findByRole('button', { name: /^Alex/ })).toBeInTheDocument();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+      expect(screen.queryByText('Your stats')).not.toBeInTheDocument();
+    },
+  );
+
+  it('shows a loading sign while the read is slow', async () => {
+    server.use(http.get('*/api/v1/profile', () => new Promise<Response>(() => {})));
     open();
-    expect(await screen.findByRole('button', { name: /^Alex/ })).toBeInTheDocument();
+    expect(await screen.findByRole('status', { name: 'Loading your profile' })).toBeInTheDocument();
     expect(screen.queryByText('Your stats')).not.toBeInTheDocument();
   });
 });
@@ -104,6 +141,21 @@ describe('name', () => {
     expect(await screen.findByRole('button', { name: /^Alexandra/ })).toBeInTheDocument();
     expect(bodies).toEqual([{ name: 'Alexandra' }]);
     expect(useAuthStore.getState().user?.name).toBe('Alexandra');
+  });
+
+  it.each([
+    ['with its reason', { error: 'Name is taken by the system' }, 'Name is taken by the system'],
+    ['without a reason', {}, 'Could not save your name'],
+  ])('a refused rename says so %s and stays open with the typing', async (_n, body, text) => {
+    const user = userEvent.setup();
+    server.use(http.patch('*/api/v1/profile', () => HttpResponse.json(body, { status: 400 })));
+    open();
+    await user.click(await screen.findByRole('button', { name: /^Alex/ }));
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    await user.clear(field);
+    await user.type(field, 'Root{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(field).toHaveValue('Root');
   });
 
   it('Escape leaves without saving; a blank name cannot be saved by Enter or ✓', async () => {
@@ -149,7 +201,7 @@ describe('theme', () => {
   });
 
   it('"seasonal" marks today\'s skin NOW', async () => {
-    profileReply({}, { themePreference: 'seasonal' });
+    profileReply({ stats: NO_STATS }, { themePreference: 'seasonal' });
     open();
     const seasonal = await screen.findByRole('button', { name: /^Seasonal/ });
     await waitFor(() => expect(seasonal).toHaveAttribute('aria-pressed', 'true'));

@@ -23,12 +23,14 @@ import {
 import { APP_VERSION } from '../../core/version.ts';
 import { apiClient, isNetworkFailure } from '../../data/api-client.ts';
 import { type User, useAuthStore } from '../../data/auth-store.ts';
-import { sectionFailureText } from '../../data/failure-text.ts';
+import { readFailureText, sectionFailureText } from '../../data/failure-text.ts';
 import { useOutboxStore } from '../../data/outbox-store.ts';
 import { PROFILE_KEY, saveProfile, withPendingProfileWrites } from '../../data/profile.ts';
 import { checkReply } from '../../data/reply-shape.ts';
 import { Button } from '../../ui/Button.tsx';
 import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
+import { ErrorLine } from '../../ui/ErrorLine.tsx';
+import { Spinner } from '../../ui/Spinner.tsx';
 import { applyTheme } from '../../ui/theme/index.ts';
 import { ProfileSections } from './ProfileSections.tsx';
 
@@ -132,6 +134,7 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
   const [editing, setEditing] = useState(false);
   const [typed, setTyped] = useState('');
   const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState('');
   const name = typeof user.name === 'string' ? user.name : '';
   const blank = typed.trim() === '';
   const nameButton = useRef<HTMLButtonElement>(null);
@@ -150,12 +153,14 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
   const save = async () => {
     if (blank || saving) return;
     setSaving(true);
+    setFailure('');
     try {
       await saveProfile({ name: typed.trim() });
       void queryClient.invalidateQueries({ queryKey: PROFILE_KEY });
       close();
-    } catch {
-      // The field stays open with what was typed.
+    } catch (error) {
+      // The field stays open with what was typed, and says why.
+      setFailure(sectionFailureText(error, 'Could not save your name'));
     } finally {
       setSaving(false);
     }
@@ -217,6 +222,11 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
           </span>
         </button>
       )}
+      {editing && failure ? (
+        <p role="alert" className="text-sm text-[var(--color-danger)]">
+          {failure}
+        </p>
+      ) : null}
       <p className="text-sm text-[var(--color-text-muted)]">{user.email}</p>
     </header>
   );
@@ -569,7 +579,18 @@ function ProfileScreen() {
     <div className="mx-auto flex w-full max-w-xl flex-col gap-5 px-4 py-6">
       <h1 className="sr-only">Profile</h1>
       <NameHeader user={user} />
-      {stats ? <StatsBlocks stats={stats} /> : null}
+      {stats ? (
+        <StatsBlocks stats={stats} />
+      ) : profile.isError ? (
+        <ErrorLine
+          text={readFailureText(profile.error, 'your stats')}
+          onRetry={() => void profile.refetch()}
+        />
+      ) : (
+        <div role="status" aria-label="Loading your profile" className="flex justify-center py-6">
+          <Spinner />
+        </div>
+      )}
       <ScoreExplainer />
       <ProfileNavRow label="Daily check-in" onClick={() => void navigate('/context')} />
       <ProfileNavRow label="View onboarding" onClick={() => void navigate('/onboarding?preview=1')} />

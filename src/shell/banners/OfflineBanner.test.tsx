@@ -68,14 +68,15 @@ describe('OfflineBanner', () => {
     ).toBeVisible();
   });
 
-  it('after a refused entry shows one waiting and one failed; Send now tries again', async () => {
+  it('after a server error shows one waiting and one failed; Send now tries again', async () => {
     await signIn();
     useOutboxStore.setState({ hydrated: true });
-    for (const title of ['First', '', 'Third']) {
+    for (const title of ['First', 'Second', 'Third']) {
       useOutboxStore
         .getState()
         .enqueue({ method: 'POST', path: '/tasks', body: { title }, op: { kind: 'none' } });
     }
+    standin.setFaults([{ path: '/tasks', mode: 'status', status: 500, times: 1 }]);
     await act(() => flushOutbox());
     render(<OfflineBanner />);
     expect(screen.getByRole('status')).toHaveTextContent(
@@ -84,6 +85,28 @@ describe('OfflineBanner', () => {
     const before = standin.world.requests.length;
     await userEvent.click(screen.getByRole('button', { name: 'Send now' }));
     expect(standin.world.requests.length).toBe(before + 1);
+  });
+
+  it('says what the server refused and why, waits for no replay of it, and Discard drops it', async () => {
+    await signIn();
+    useOutboxStore.setState({ hydrated: true });
+    for (const title of ['First', 'x'.repeat(300)]) {
+      useOutboxStore.getState().enqueue({
+        method: 'POST',
+        path: '/tasks',
+        body: { title },
+        op: { kind: 'create', task: { id: 'local-1', title, status: 'PENDING' } },
+      });
+    }
+    await act(() => flushOutbox());
+    render(<OfflineBanner />);
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      `Not saved — the server refused the new task "${'x'.repeat(40)}…": Title must be at most 255 characters`,
+    );
+    expect(screen.queryByRole('status')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Discard' }));
+    expect(useOutboxStore.getState().queue).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('reads offline after a failed request while the device still reports online, without Send now', async () => {

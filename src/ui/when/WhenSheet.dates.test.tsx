@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ghostClickDeadline, suppressGhostClicks } from './ghost-click.ts';
+import { ghostClickArmed, suppressGhostClicks } from './ghost-click.ts';
 import { WhenSheet, type WhenSheetProps } from './WhenSheet.tsx';
 
 afterEach(() => {
@@ -45,12 +45,14 @@ describe('WhenSheet', () => {
     ['Tomorrow', '2026-03-06'],
     ['This weekend', '2026-03-07'],
     ['Next week', '2026-03-12'],
-  ])('"%s" sends UTC midnight of the local day %s, closes and arms the guard', async (label, day) => {
-    const { user, onPick, onClose } = setup();
-    await user.click(screen.getByRole('button', { name: label }));
+  ])('"%s" sends UTC midnight of the local day %s, closes and arms the guard after a tap', (label, day) => {
+    const { onPick, onClose } = setup();
+    const preset = screen.getByRole('button', { name: label });
+    fireEvent.pointerDown(preset, { clientX: 10, clientY: 10, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(preset, { clientX: 10, clientY: 10, button: 0, pointerType: 'touch' });
     expect(onPick).toHaveBeenCalledExactlyOnceWith(`${day}T00:00:00.000Z`);
     expect(onClose).toHaveBeenCalledOnce();
-    expect(ghostClickDeadline).toBeGreaterThan(Date.now() + 500);
+    expect(ghostClickArmed()).toBe(true);
   });
 
   it('a tap on a preset picks once, though its click follows', () => {
@@ -111,9 +113,12 @@ describe('WhenSheet', () => {
   ])('a backdrop click %i ms after opening closes it: %s', (ms, closes) => {
     const { onClose } = setup();
     vi.advanceTimersByTime(ms);
-    fireEvent.click(screen.getByTestId('when-backdrop'));
+    const backdrop = screen.getByTestId('when-backdrop');
+    fireEvent.pointerDown(backdrop, { clientX: 5, clientY: 5, button: 0, pointerType: 'touch' });
+    fireEvent.pointerUp(backdrop, { clientX: 5, clientY: 5, button: 0, pointerType: 'touch' });
+    fireEvent.click(backdrop);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(ghostClickDeadline > Date.now()).toBe(closes);
+    expect(ghostClickArmed()).toBe(closes);
   });
 
   it('clicks inside the panel do not reach the backdrop; Escape closes', async () => {

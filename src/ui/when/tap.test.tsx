@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ghostClickDeadline, suppressGhostClicks } from './ghost-click.ts';
+import { ghostClickArmed, suppressGhostClicks } from './ghost-click.ts';
 import { TapButton } from './TapButton.tsx';
 import { __lastTap, useTap } from './useTap.ts';
 
@@ -94,29 +94,71 @@ describe('useTap', () => {
 });
 
 describe('ghost-click guard', () => {
-  it('swallows every click up to and including the deadline, 600 ms by default', () => {
-    const onClick = vi.fn();
-    render(
-      <button type="button" onClick={onClick}>
-        Under the sheet
-      </button>,
+  /** A click as the browser sends it: made by a pointer of this type (none for a key), at a place. */
+  function click(el: HTMLElement, pointerType: 'touch' | 'mouse' | 'key', x = 50, y = 50): boolean {
+    return el.dispatchEvent(
+      new PointerEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        clientX: x,
+        clientY: y,
+        detail: pointerType === 'key' ? 0 : 1,
+        pointerType: pointerType === 'key' ? '' : pointerType,
+      }),
     );
-    const button = screen.getByRole('button');
-    vi.useFakeTimers({ now: new Date('2026-06-10T09:00:00Z') });
-    suppressGhostClicks();
-    expect(ghostClickDeadline).toBe(Date.parse('2026-06-10T09:00:00.600Z'));
-    fireEvent.click(button);
-    vi.advanceTimersByTime(600);
-    expect(fireEvent.click(button)).toBe(false);
-    expect(onClick).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    fireEvent.click(button);
-    expect(onClick).toHaveBeenCalledOnce();
+  }
 
-    suppressGhostClicks(50);
-    fireEvent.click(button);
-    vi.advanceTimersByTime(51);
-    fireEvent.click(button);
-    expect(onClick).toHaveBeenCalledTimes(2);
+  function setup() {
+    const onUnder = vi.fn();
+    const onElsewhere = vi.fn();
+    render(
+      <>
+        <TapButton onActivate={() => suppressGhostClicks()}>Next week</TapButton>
+        <button type="button" onClick={onUnder}>
+          Mark complete
+        </button>
+        <button type="button" onClick={onElsewhere}>
+          Elsewhere
+        </button>
+      </>,
+    );
+    const choose = (pointerType: 'touch' | 'mouse') => {
+      const choice = screen.getByRole('button', { name: 'Next week' });
+      fireEvent.pointerDown(choice, { clientX: 50, clientY: 50, button: 0, pointerType });
+      fireEvent.pointerUp(choice, { clientX: 50, clientY: 50, button: 0, pointerType });
+    };
+    return {
+      choose,
+      under: screen.getByRole('button', { name: 'Mark complete' }),
+      elsewhere: screen.getByRole('button', { name: 'Elsewhere' }),
+      onUnder,
+      onElsewhere,
+    };
+  }
+
+  it('drops the one click a touch choice generates at its place, and nothing after it', () => {
+    const { choose, under, onUnder } = setup();
+    choose('touch');
+    vi.advanceTimersByTime(300);
+    expect(click(under, 'touch', 55, 48)).toBe(false);
+    expect(onUnder).not.toHaveBeenCalled();
+    // The user's own next tap at the same place is no ghost.
+    click(under, 'touch', 55, 48);
+    expect(onUnder).toHaveBeenCalledOnce();
+    expect(ghostClickArmed()).toBe(false);
+  });
+
+  it.each([
+    ['a mouse click at the place, 100 ms after a touch choice', 'touch', 'mouse', 50, 100],
+    ['a keyboard click, 100 ms after a touch choice', 'touch', 'key', 50, 100],
+    ['a tap elsewhere on the page, 100 ms after a touch choice', 'touch', 'touch', 300, 100],
+    ['a touch click at the place, 601 ms after the choice', 'touch', 'touch', 50, 601],
+    ['any click after a choice made with a mouse', 'mouse', 'touch', 50, 100],
+  ] as const)('lets through %s', (_n, chosenWith, clickWith, x, after) => {
+    const { choose, under, onUnder } = setup();
+    choose(chosenWith);
+    vi.advanceTimersByTime(after);
+    expect(click(under, clickWith, x, x)).toBe(true);
+    expect(onUnder).toHaveBeenCalledOnce();
   });
 });

@@ -8,6 +8,7 @@ import {
   HABIT_DURATION_OPTIONS,
   HABIT_EMOJIS,
   HABIT_WEEKDAY_OPTIONS,
+  firstHabitError,
 } from '../../../core/habits.ts';
 import type { ConvertMode } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
@@ -95,7 +96,13 @@ function HabitEditorPageBody() {
 
   const stale = () => queryClient.invalidateQueries({ queryKey: HABITS_KEY });
   const save = useMutation({
-    mutationFn: (f: HabitForm) => apiClient.patch(habitPath(id), habitPatchOf(f)),
+    mutationFn: (f: HabitForm) => {
+      const body = habitPatchOf(f);
+      // Refused here, online or offline, and nothing is queued.
+      const refusal = firstHabitError(body);
+      if (refusal) return Promise.reject(new Error(refusal.message));
+      return apiClient.patch(habitPath(id), body);
+    },
     onSuccess: (_reply, f) => {
       setSentForm(JSON.stringify(f));
       setError(null);

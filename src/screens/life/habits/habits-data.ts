@@ -3,7 +3,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type HabitsReply, HabitsReply as HabitsReplySchema, withTick } from '../../../core/habits.ts';
 import { apiClient } from '../../../data/api-client.ts';
+import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
+import { toast } from '../../../ui/toast.tsx';
 
 export const HABITS_KEY = ['habits'] as const;
 
@@ -17,6 +19,9 @@ export function useHabits() {
     staleTime: 30_000,
   });
 }
+
+export const TICK_FAILED = 'Could not mark the habit done';
+export const UNTICK_FAILED = 'Could not take the tick back';
 
 export interface TickVars {
   id: string;
@@ -41,8 +46,10 @@ export function useTickHabit() {
       if (snapshot) queryClient.setQueryData<HabitsReply>(HABITS_KEY, withTick(snapshot, id, done));
       return { snapshot };
     },
-    onError: (_error, _vars, context) => {
+    onError: (error, { done }, context) => {
       if (context?.snapshot) queryClient.setQueryData(HABITS_KEY, context.snapshot);
+      // The tick flips back; the user is told why rather than left to wonder.
+      toast.error(failureText(error, done ? TICK_FAILED : UNTICK_FAILED));
     },
     onSettled: () => queryClient.invalidateQueries({ queryKey: HABITS_KEY }),
   });

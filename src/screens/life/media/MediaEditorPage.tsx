@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import {
   categoryLabel,
+  firstMediaItemError,
   MEDIA_STATUSES,
   MediaItem,
   statusLabel,
@@ -113,7 +114,13 @@ function MediaEditorPageBody() {
     ]);
 
   const save = useMutation({
-    mutationFn: (f: MediaForm) => apiClient.patch(mediaPath(id), mediaPatchOf(f, category)),
+    mutationFn: (f: MediaForm) => {
+      const body = mediaPatchOf(f, category);
+      // Refused here, online or offline, and nothing is queued.
+      const refusal = firstMediaItemError(body);
+      if (refusal) return Promise.reject(new Error(refusal.message));
+      return apiClient.patch(mediaPath(id), body);
+    },
     onSuccess: (_reply, f) => {
       setSentForm(JSON.stringify(f));
       void stale();

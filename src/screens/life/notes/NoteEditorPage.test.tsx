@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOTES, type NoteRow } from '../../../../standin/handlers/notes.ts';
 import { rowsOf } from '../../../../standin/world.ts';
+import { useOutboxStore } from '../../../data/outbox-store.ts';
 import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { renderScreen, sentBodies } from '../../../test/render-screen.tsx';
 import { server, standin } from '../../../test/standin.ts';
@@ -215,12 +216,77 @@ describe('NoteEditorPage refusals', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Create note' })).toBeEnabled());
     expect([title(), body()].map((f) => (f as HTMLInputElement).value)).toEqual(['Passport number', 'X123']);
     expect(view.location()).toBe('/notes/new');
+    expect(screen.getByRole('alert')).toHaveTextContent('Title too long');
 
     vi.spyOn(window, 'confirm').mockReturnValue(true);
     await user.click(screen.getByRole('button', { name: 'Create note' }));
     await user.click(await screen.findByRole('button', { name: 'Archive note' }));
     await waitFor(() => expect(view.location()).toBe('/notes'));
     expect(notes().find((n) => n.title === 'Passport number')?.archivedAt).toBeTruthy();
+  });
+});
+
+describe('NoteEditorPage replies that say nothing', { timeout: 20_000 }, () => {
+  it.each([
+    ['an empty reply', () => new HttpResponse('', { status: 200 })],
+    ['a null reply', () => HttpResponse.json(null)],
+  ])('after %s to a create says so, and the retry makes the note once', async (_n, reply) => {
+    const user = userEvent.setup();
+    const posts = sentBodies('POST', /^\/notes$/);
+    const ids: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') ids.push(request.headers.get('x-client-mutation-id'));
+    });
+    // The server makes the note but its answer is lost on the way.
+    server.use(
+      http.post(
+        '*/api/v1/notes',
+        async ({ request }) => {
+          await standin.dispatch(request.clone());
+          return reply();
+        },
+        { once: true },
+      ),
+    );
+    const view = renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.type(title(), 'Spare key, second drawer');
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The server did not confirm the new note. Create it again: it will not be made twice.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    await waitFor(() => expect(view.location()).toMatch(/^\/notes\/nte_/));
+    expect(notes().filter((n) => n.title === 'Spare key, second drawer')).toHaveLength(1);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(posts[1]).toMatchObject({ clientId: (posts[0] as { clientId: string }).clientId });
+  });
+});
+
+describe('NoteEditorPage limits', { timeout: 20_000 }, () => {
+  it('refuses a new note with a title over 200 characters on the device', async () => {
+    const user = userEvent.setup();
+    const writes = sentBodies('POST', /^\/notes/);
+    renderScreen(<NoteEditorPage />, { route: '/notes/new', path: '/notes/:id' });
+    await user.click(title());
+    await user.paste('x'.repeat(250));
+    await user.click(screen.getByRole('button', { name: 'Create note' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Title must be at most 200 characters');
+    expect(writes).toEqual([]);
+  });
+
+  it('refuses a save with a title over 200 characters on the device, and queues nothing', async () => {
+    const user = userEvent.setup();
+    const patches = sentBodies('PATCH', /^\/notes\//);
+    open(wifi().id);
+    await waitFor(() => expect(title()).toHaveValue('Wi-Fi at home'));
+    await user.click(title());
+    await user.paste('y'.repeat(200));
+    expect(
+      await screen.findByText('Title must be at most 200 characters', {}, { timeout: NOTE_AUTOSAVE_MS * 3 }),
+    ).toBeVisible();
+    expect(patches).toEqual([]);
+    expect(useOutboxStore.getState().queue).toEqual([]);
   });
 });
 

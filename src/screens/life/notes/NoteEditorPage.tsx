@@ -5,15 +5,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import {
   buildNotePayload,
+  firstNoteError,
   Note,
   NoteCreateReply,
   type NoteFields,
   noteFieldsOf,
 } from '../../../core/notes.ts';
 import { formatDeviceClock } from '../../../core/format.ts';
-import { apiClient } from '../../../data/api-client.ts';
+import { ApiError, apiClient, UnreadableReplyError } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
-import { readFailureText } from '../../../data/failure-text.ts';
+import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
@@ -27,6 +28,18 @@ const EMPTY: NoteFields = { title: '', body: '', tags: '', pinned: false };
 const notePath = (id: string) => `/notes/${encodeURIComponent(id)}`;
 const samePayload = (a: NoteFields, b: NoteFields) =>
   JSON.stringify(buildNotePayload(a)) === JSON.stringify(buildNotePayload(b));
+const CREATE_FAILED = 'Could not create the note';
+const SAVE_FAILED = 'Could not save the note';
+export const CREATE_UNCONFIRMED =
+  'The server did not confirm the new note. Create it again: it will not be made twice.';
+
+/** One creation of this editor, with the ids every retry of it sends again. */
+interface CreateAttempt {
+  clientId: string;
+  mutationId: string;
+  /** The edit count its first try sent. */
+  sentAt: number;
+}
 
 /**
  * The editor at /notes/new and /notes/:id. A note created here keeps this same editor, with its
@@ -52,6 +65,9 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
   const [savedAt, setSavedAt] = useState<Date | null>(null);
   const waiting = useWritesWaiting(noteId ? notePath(noteId) : null);
   const [creating, setCreating] = useState(false);
+  // Why the last save or creation did not go through: a limit, the server's reason, or an unknown outcome.
+  const [problem, setProblem] = useState('');
+  const attempt = useRef<CreateAttempt | null>(null);
 
   const fieldsRef = useRef(fields);
   const idRef = useRef(noteId);
@@ -108,17 +124,26 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
       const id = idRef.current;
       if (!id || seededFor.current !== id) return;
       const sentAt = edits.current;
+      const payload = buildNotePayload(fieldsRef.current);
+      // Over the server's limits: refused here, online or offline; nothing is sent or queued.
+      const refusal = firstNoteError(payload);
+      if (refusal) {
+        if (!closed.current) setProblem(refusal.message);
+        return;
+      }
       inFlight.current += 1;
       try {
-        await apiClient.patch(notePath(id), buildNotePayload(fieldsRef.current), { keepalive });
+        await apiClient.patch(notePath(id), payload, { keepalive });
         savedEdits.current = Math.max(savedEdits.current, sentAt);
         if (!closed.current) {
           if (edits.current === sentAt) setUnsaved(false);
           setSavedAt(new Date());
+          setProblem('');
         }
         await markListsStale();
-      } catch {
+      } catch (error) {
         // The mark stays "Unsaved…" until a later save succeeds.
+        if (!closed.current) setProblem(failureText(error, SAVE_FAILED));
       } finally {
         inFlight.current -= 1;
       }
@@ -138,6 +163,7 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
     setFields({ ...fieldsRef.current, ...patch });
     edits.current += 1;
     setUnsaved(true);
+    setProblem('');
     schedule();
   };
 
@@ -170,13 +196,30 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
 
   const create = async () => {
     if (creating || fieldsRef.current.title.trim() === '') return;
+    const refusal = firstNoteError(buildNotePayload(fieldsRef.current));
+    if (refusal) {
+      setProblem(refusal.message);
+      return;
+    }
     setCreating(true);
-    const sentAt = edits.current;
+    // A retry after a reply that said nothing is the same creation: the server answers the first one.
+    const current = (attempt.current ??= {
+      clientId: crypto.randomUUID(),
+      mutationId: crypto.randomUUID(),
+      sentAt: edits.current,
+    });
+    const { sentAt } = current;
     try {
       const reply = checkReply(
         NoteCreateReply,
-        await apiClient.post('/notes', buildNotePayload(fieldsRef.current)),
+        await apiClient.post(
+          '/notes',
+          { ...buildNotePayload(fieldsRef.current), clientId: current.clientId },
+          { mutationId: current.mutationId },
+        ),
       );
+      attempt.current = null;
+      setProblem('');
       seededFor.current = reply.id;
       savedEdits.current = sentAt;
       idRef.current = reply.id;
@@ -195,8 +238,13 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
       if (edits.current === sentAt) setUnsaved(false);
       else schedule();
       guard.bypass(() => void navigate(notePath(reply.id), { replace: true }));
-    } catch {
-      // Nothing is shown; the fields stay for another try.
+    } catch (error) {
+      // The fields stay for another try. A refusal is final for these ids; an unread reply is not.
+      if (error instanceof UnreadableReplyError) setProblem(CREATE_UNCONFIRMED);
+      else {
+        if (error instanceof ApiError) attempt.current = null;
+        setProblem(failureText(error, CREATE_FAILED));
+      }
     } finally {
       setCreating(false);
     }
@@ -271,6 +319,11 @@ function NoteEditor({ initialId, onCreated }: { initialId: string | null; onCrea
         }}
         className={clsx(FIELD_CLASSES, 'h-12 border-[var(--color-border)] text-lg font-medium')}
       />
+      {problem ? (
+        <p role="alert" className="text-sm text-[var(--color-p1)]">
+          {problem}
+        </p>
+      ) : null}
       <div className="flex flex-wrap items-center gap-2">
         <input
           aria-label="Tags"

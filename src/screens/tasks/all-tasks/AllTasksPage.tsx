@@ -17,7 +17,7 @@ import {
   type ViewSort,
   viewQueryOf,
 } from '../../../core/task-filter.ts';
-import { TaskSearchResult, type TaskSearchRow } from '../../../core/task-search.ts';
+import { TaskSearchList, type TaskSearchRow } from '../../../core/task-search.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { actionFailureText, readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -88,7 +88,7 @@ export function AllTasksPage() {
   ]);
   const search = useQuery({
     queryKey: ['task-search', text],
-    queryFn: async () => checkReply(TaskSearchResult, await apiClient.get(`/tasks/search?${text}`)),
+    queryFn: async () => checkReply(TaskSearchList, await apiClient.get(`/tasks/search?${text}`)),
   });
   const folders = useFolderList();
   const complete = useCompleteTask();

@@ -80,7 +80,7 @@ afterEach(async () => {
 });
 
 describe('the draft', { timeout: 20_000 }, () => {
-  it('saves the whole draft once typing pauses, and nothing while untouched', async () => {
+  it('saves the fields typed in once typing pauses, and nothing while untouched', async () => {
     const user = userEvent.setup();
     open('Call the plumber');
     await waitFor(() => expect(titleField()).toHaveValue('Call the plumber'));
@@ -92,9 +92,27 @@ describe('the draft', { timeout: 20_000 }, () => {
     await screen.findByText('Saved');
     const patches = net.writes('PATCH', /^\/tasks\//);
     expect(patches).toHaveLength(1);
-    expect(Object.keys(patches[0]?.body as object)).toHaveLength(18);
-    expect(patches[0]?.body).toMatchObject({ title: 'Call the plumber today', locationTag: 'home' });
+    expect(patches[0]?.body).toEqual({ title: 'Call the plumber today' });
     expect(demoTask('Call the plumber today')).toBeTruthy();
+  });
+
+  it('leaves a complete and a reschedule made elsewhere alone: a save carries only what was typed', async () => {
+    const user = userEvent.setup();
+    const { task } = open('Call the plumber');
+    await waitFor(() => expect(titleField()).toHaveValue('Call the plumber'));
+    // Another tab completes and reschedules it; this editor's copy is not read again.
+    task.status = 'DONE';
+    task.dueDate = '2031-01-06T00:00:00.000Z';
+    await user.type(screen.getByRole('textbox', { name: 'Notes (optional)' }), 'Ask about the boiler');
+    await screen.findByText('Saved');
+    expect(net.writes('PATCH', /^\/tasks\//).map((p) => p.body)).toEqual([
+      { description: 'Ask about the boiler' },
+    ]);
+    expect(task).toMatchObject({
+      status: 'DONE',
+      dueDate: '2031-01-06T00:00:00.000Z',
+      title: 'Call the plumber',
+    });
   });
 
   it('saves kept alive when left, then offers to undo the whole visit', async () => {
@@ -143,11 +161,11 @@ describe('the draft', { timeout: 20_000 }, () => {
     await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
     await user.clear(titleField());
     await act(() => router.navigate('/'));
-    expect(await screen.findByText('Title is required')).toBeInTheDocument();
+    expect(await screen.findByText('Title must not be empty')).toBeInTheDocument();
     expect(useUndoStore.getState().entry).toBeNull();
   });
 
-  it('shows a refused save with the server text, keeps the typing, and tries again on the next change', async () => {
+  it('shows a refused save with its reason, keeps the typing, and tries again on the next change', async () => {
     const user = userEvent.setup();
     open('Buy groceries');
     await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
@@ -162,7 +180,27 @@ describe('the draft', { timeout: 20_000 }, () => {
     expect(demoTask('Buy groceries').durationMinutes).toBe(5);
   });
 
-  it('keeps typed text and its baseline when the record is read again', async () => {
+  it.each([
+    ['a title', 'Task', 300, 'Title must be at most 255 characters'],
+    ['notes', 'Notes (optional)', 2500, 'Description must be at most 2000 characters'],
+  ])(
+    'refuses %s over the limit on the device while offline, and queues nothing',
+    async (_n, field, n, text) => {
+      const user = userEvent.setup();
+      const { task } = open('Buy groceries');
+      await waitFor(() => expect(titleField()).toHaveValue('Buy groceries'));
+      deviceOffline();
+      await user.click(screen.getByRole('textbox', { name: field }));
+      await user.paste('x'.repeat(n));
+      expect(await screen.findByText('Not saved')).toBeInTheDocument();
+      expect(screen.getByText(text)).toBeInTheDocument();
+      expect(useOutboxStore.getState().queue).toEqual([]);
+      expect(net.writes('PATCH', /^\/tasks\//)).toEqual([]);
+      expect(task.title).toBe('Buy groceries');
+    },
+  );
+
+  it('keeps typed text and takes the re-read of untouched fields, without sending them', async () => {
     const user = userEvent.setup();
     const { task, queryClient, router } = open('Fix the squeaky door');
     await waitFor(() => expect(titleField()).toHaveValue('Fix the squeaky door'));
@@ -173,10 +211,12 @@ describe('the draft', { timeout: 20_000 }, () => {
     expect(titleField()).toHaveValue('Fix the squeaky door hinge');
     await act(() => router.navigate('/'));
     await waitFor(() => expect(useUndoStore.getState().entry).not.toBeNull());
-    // The undo goes back to what the editor opened with, not to the re-read.
-    expect(JSON.parse(useUndoStore.getState().entry?.body ?? '{}')).toMatchObject({
+    expect(net.writes('PATCH', /^\/tasks\//).map((p) => p.body)).toEqual([
+      { title: 'Fix the squeaky door hinge' },
+    ]);
+    // The undo takes back what this visit changed, and leaves the priority set elsewhere.
+    expect(JSON.parse(useUndoStore.getState().entry?.body ?? '{}')).toEqual({
       title: 'Fix the squeaky door',
-      priority: 'P3',
     });
   });
 

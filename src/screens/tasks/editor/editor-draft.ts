@@ -139,7 +139,7 @@ function durationOf(text: string): number | null {
   return trimmed === '' ? null : Number(trimmed);
 }
 
-/** The PATCH body: all eighteen fields, always in this order. */
+/** The draft as a PATCH body: all eighteen fields, always in this order (a save sends part of it). */
 export function draftBody(draft: DraftFields) {
   const rule = draft.recurrenceRule;
   return {
@@ -165,6 +165,58 @@ export function draftBody(draft: DraftFields) {
 }
 
 export type DraftBody = ReturnType<typeof draftBody>;
+
+/** The body fields each draft field writes. */
+const BODY_KEYS_OF: { readonly [F in keyof DraftFields]: readonly (keyof DraftBody)[] } = {
+  title: ['title'],
+  description: ['description'],
+  priority: ['priority'],
+  energy: ['energy'],
+  duration: ['durationMinutes'],
+  keyResultId: ['keyResultId'],
+  dueDay: ['dueDate', 'hasTime'],
+  time: ['dueDate', 'hasTime'],
+  deadlineDay: ['deadline'],
+  labels: ['labels'],
+  contextTags: ['contextTags'],
+  locationTag: ['locationTag'],
+  timeOfDay: ['timeOfDay'],
+  recurrenceRule: ['isRecurring', 'recurrenceRule'],
+  projectId: ['projectId'],
+  status: ['status'],
+  parent: ['parentId'],
+};
+
+/**
+ * What a save sends: only the fields the user has touched whose value differs from `baseline` (what
+ * the server last accepted from this editor, or the record as it first loaded), in the body's order.
+ * Fields the user left alone are never sent, so a stale copy of them can overwrite nothing.
+ */
+export function changedBody(
+  draft: DraftFields,
+  touched: LocalValues,
+  baseline: DraftBody,
+): Partial<DraftBody> {
+  const keys = new Set<keyof DraftBody>();
+  for (const field of Object.keys(touched) as (keyof DraftFields)[]) {
+    for (const key of BODY_KEYS_OF[field] ?? []) keys.add(key);
+  }
+  const body = draftBody(draft);
+  const changed: Partial<Record<keyof DraftBody, unknown>> = {};
+  for (const key of Object.keys(body) as (keyof DraftBody)[]) {
+    if (keys.has(key) && JSON.stringify(body[key]) !== JSON.stringify(baseline[key]))
+      changed[key] = body[key];
+  }
+  return changed as Partial<DraftBody>;
+}
+
+/** The baseline's values of the given fields: what takes a visit's edits back. */
+export function pickBody(baseline: DraftBody, keys: Iterable<string>): Partial<DraftBody> {
+  const picked: Partial<Record<keyof DraftBody, unknown>> = {};
+  for (const key of keys)
+    if (key in baseline) picked[key as keyof DraftBody] = baseline[key as keyof DraftBody];
+  return picked as Partial<DraftBody>;
+}
 
 export function serialiseDraft(draft: DraftFields): string {
   return JSON.stringify(draftBody(draft));

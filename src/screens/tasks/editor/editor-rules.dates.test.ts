@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   addLabel,
   CONTAINS_LINK_PATTERN,
+  changedBody,
+  type DraftFields,
   DRAFT_DEFAULTS,
   draftBody,
   durationChips,
@@ -100,6 +102,65 @@ describe('the PATCH body', () => {
 
   it('keeps a status the buttons do not offer', () => {
     expect(draftBody(fieldsFromRecord(record({ status: 'IN_PROGRESS' }))).status).toBe('IN_PROGRESS');
+  });
+});
+
+describe('what a save sends', () => {
+  const task = record({
+    title: 'Call the bank',
+    description: 'Ask about fees',
+    priority: 'P2',
+    dueDate: '2026-05-07T00:00:00.000Z',
+    deadline: '2026-06-01T00:00:00.000Z',
+    recurrenceRule: 'every week',
+    projectId: 'p1',
+    parentId: 'parent',
+    labels: ['money'],
+  });
+  const loaded = fieldsFromRecord(task);
+  const baseline = draftBody(loaded);
+
+  it.each<[string, Partial<DraftFields>, Record<string, unknown>]>([
+    ['nothing touched', {}, {}],
+    ['a field set back to its value', { title: 'Call the bank' }, {}],
+    ['the title', { title: 'Call the bank today' }, { title: 'Call the bank today' }],
+    ['emptied notes', { description: '' }, { description: null }],
+    ['the status alone', { status: 'DONE' }, { status: 'DONE' }],
+    ['a new due day', { dueDay: '2026-05-09' }, { dueDate: '2026-05-09T00:00:00.000Z' }],
+    [
+      'a time on the kept day',
+      { time: '09:30' },
+      { dueDate: new Date(2026, 4, 7, 9, 30).toISOString(), hasTime: true },
+    ],
+    ['the due day removed', { dueDay: '' }, { dueDate: null }],
+    ['the deadline removed', { deadlineDay: '' }, { deadline: null }],
+    ['one-off', { recurrenceRule: '' }, { isRecurring: false, recurrenceRule: null }],
+    ['no folder', { projectId: '' }, { projectId: null }],
+    ['no parent', { parent: null }, { parentId: null }],
+    ['a duration', { duration: '45' }, { durationMinutes: 45 }],
+    ['a label more', { labels: ['money', 'calls'] }, { labels: ['money', 'calls'] }],
+    [
+      'several fields, in the body order',
+      { status: 'CANCELLED', title: 'Bank', priority: 'P1' },
+      { title: 'Bank', priority: 'P1', status: 'CANCELLED' },
+    ],
+  ])('%s', (_name, touched, sent) => {
+    const body = changedBody({ ...loaded, ...touched }, touched, baseline);
+    expect(body).toEqual(sent);
+    expect(Object.keys(body)).toEqual(Object.keys(sent));
+  });
+
+  it('never sends an untouched field, however the record moved under it', () => {
+    // Re-read after another tab completed and rescheduled the task; the user typed only the title.
+    const moved = fieldsFromRecord({ ...task, status: 'DONE', dueDate: '2026-05-20T00:00:00.000Z' });
+    const touched = { title: 'Call the bank now' };
+    expect(changedBody({ ...moved, ...touched }, touched, baseline)).toEqual({ title: 'Call the bank now' });
+  });
+
+  it('sends a field again only when it differs from what was last accepted', () => {
+    const touched = { title: 'Call the bank today' };
+    const saved = { ...baseline, ...changedBody({ ...loaded, ...touched }, touched, baseline) };
+    expect(changedBody({ ...loaded, ...touched }, touched, saved)).toEqual({});
   });
 });
 

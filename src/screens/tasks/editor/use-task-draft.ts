@@ -1,20 +1,24 @@
-// The editor's save cycle: a debounced PATCH of the whole draft, one save at a time, a flush for the
-// actions that need the server to see the current fields, and the save (with its undo offer) when
-// the screen goes away or the page is hidden.
+// The editor's save cycle: a debounced PATCH of the fields the user changed, one save at a time, a
+// flush for the actions that need the server to see the current fields, and the save (with its undo
+// offer) when the screen goes away or the page is hidden.
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { firstTaskPatchError } from '../../../core/task-input-errors.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
 import { useUndoStore } from '../../../data/undo-store.ts';
 import { toast } from '../../../ui/toast.tsx';
 import {
+  changedBody,
+  type DraftBody,
   type DraftFields,
+  draftBody,
   type EditorSaveState,
   fieldsFromRecord,
   type LocalValues,
   mergeDraft,
-  serialiseDraft,
+  pickBody,
 } from './editor-draft.ts';
 import type { EditorTask } from './editor-records.ts';
 
@@ -22,11 +26,13 @@ export const SAVE_DELAY_MS = 600;
 const SAVE_FAILED = 'Could not save';
 
 interface Cycle {
-  /** The serialised draft the server last accepted; null until the record has loaded. */
-  lastSaved: string | null;
-  /** The serialised draft as the record first loaded in this opening. */
-  initial: string | null;
-  latest: string;
+  /** Each field as the server last accepted it from here, or as first loaded; null until then. */
+  lastSaved: DraftBody | null;
+  /** The draft as the record first loaded in this opening. */
+  initial: DraftBody | null;
+  draft: DraftFields;
+  /** The fields the user has touched in this opening. */
+  local: LocalValues;
   title: string;
   /** A delete or a conversion was sent: leaving saves nothing and offers nothing. */
   leaving: boolean;
@@ -50,8 +56,13 @@ function cancelTimer(c: Cycle): void {
   c.timer = undefined;
 }
 
+/** What a save would send now; empty when nothing the user changed differs from the last save. */
+function pending(c: Cycle): Partial<DraftBody> {
+  return c.lastSaved === null ? {} : changedBody(c.draft, c.local, c.lastSaved);
+}
+
 function unsaved(c: Cycle): boolean {
-  return c.lastSaved !== null && c.latest !== c.lastSaved;
+  return Object.keys(pending(c)).length > 0;
 }
 
 export interface TaskDraft {
@@ -73,30 +84,33 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
   const [local, setLocal] = useState<LocalValues>({});
   const recordFields = useMemo(() => fieldsFromRecord(record), [record]);
   const draft = useMemo(() => mergeDraft(recordFields, local), [recordFields, local]);
-  const serial = useMemo(() => serialiseDraft(draft), [draft]);
+  const loaded = record !== undefined;
   const [saveState, setSaveState] = useState<EditorSaveState>('idle');
   const [saveError, setSaveError] = useState('');
   const cycle = useRef<Cycle>({
     lastSaved: null,
     initial: null,
-    latest: serial,
+    draft,
+    local,
     title: draft.title,
     leaving: false,
     timer: undefined,
     chain: Promise.resolve(),
     mounted: true,
   });
-  const loaded = record !== undefined;
 
   useEffect(() => {
     const c = cycle.current;
-    c.latest = serial;
+    c.draft = draft;
+    c.local = local;
     c.title = draft.title;
     if (loaded && c.initial === null) {
-      c.initial = serial;
-      c.lastSaved = serial;
+      // The baseline: the record as read in this opening, before any local value.
+      const first = draftBody(recordFields);
+      c.initial = first;
+      c.lastSaved = first;
     }
-  }, [serial, draft.title, loaded]);
+  }, [draft, local, recordFields, loaded]);
 
   const path = `/tasks/${encodeURIComponent(taskId)}`;
 
@@ -104,11 +118,20 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
     (keepalive: boolean): Promise<void> => {
       const c = cycle.current;
       const run = async () => {
-        const body = c.latest;
-        if (c.lastSaved === null || body === c.lastSaved) return;
+        const body = pending(c);
+        if (c.lastSaved === null || Object.keys(body).length === 0) return;
+        // Over the server's limits: refused here, online or offline, and nothing is sent or queued.
+        const refusal = firstTaskPatchError(body);
+        if (refusal) {
+          if (c.mounted) {
+            setSaveState('error');
+            setSaveError(refusal.message);
+          }
+          throw new Error(refusal.message);
+        }
         if (c.mounted) setSaveState('saving');
         try {
-          await apiClient.patch(path, JSON.parse(body) as unknown, keepalive ? { keepalive: true } : {});
+          await apiClient.patch(path, body, keepalive ? { keepalive: true } : {});
         } catch (error) {
           if (c.mounted) {
             setSaveState('error');
@@ -116,7 +139,7 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
           }
           throw error;
         }
-        c.lastSaved = body;
+        c.lastSaved = { ...c.lastSaved, ...body };
         if (c.mounted) {
           setSaveState('saved');
           setSaveError('');
@@ -130,11 +153,12 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
     [path, queryClient],
   );
 
-  // A change (the user's, or a re-read moving an untouched field) saves once typing has paused.
+  // A change of the user's saves once typing has paused; a re-read that moves only untouched fields
+  // sends nothing.
   useEffect(() => {
     const c = cycle.current;
     // The snapshots are brought up to date by the effect above, which runs first.
-    if (!loaded || c.lastSaved === null || serial === c.lastSaved || c.leaving) return;
+    if (!loaded || !unsaved(c) || c.leaving) return;
     const timer = setTimeout(() => {
       c.timer = undefined;
       save(false).catch(() => undefined);
@@ -144,7 +168,7 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
       clearTimeout(timer);
       if (c.timer === timer) c.timer = undefined;
     };
-  }, [serial, loaded, save]);
+  }, [draft, local, loaded, save]);
 
   const flush = useCallback(async () => {
     cancelTimer(cycle.current);
@@ -181,8 +205,12 @@ export function useTaskDraft(taskId: string, record: EditorTask | undefined): Ta
       if (c.leaving) return;
       const initial = c.initial;
       const offerUndo = () => {
-        if (initial === null || initial === c.latest) return;
-        useUndoStore.getState().offer({ kind: 'edit', taskId, title: c.title, body: initial });
+        if (initial === null) return;
+        // Only what this visit changed goes back; fields changed elsewhere meanwhile stay.
+        const changed = Object.keys(changedBody(c.draft, c.local, initial));
+        if (changed.length === 0) return;
+        const body = JSON.stringify(pickBody(initial, changed));
+        useUndoStore.getState().offer({ kind: 'edit', taskId, title: c.title, body });
       };
       if (unsaved(c)) {
         save(true).then(offerUndo, (error: unknown) => toast.error(failureText(error, SAVE_FAILED)));

@@ -16,6 +16,7 @@ import {
 import { isRecurringTask } from '../../../core/recurrence.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { actionFailureText, failureText, readFailureText } from '../../../data/failure-text.ts';
+import { firstFolderPatchError } from '../../../core/task-input-errors.ts';
 import { markFolderWritesStale } from '../../../data/folder-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { EnergyBadge, PriorityDot } from '../../../ui/badges.tsx';
@@ -23,6 +24,7 @@ import { Button } from '../../../ui/Button.tsx';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { Input } from '../../../ui/Input.tsx';
+import { Spinner } from '../../../ui/Spinner.tsx';
 import { TimeSpentBadge } from '../../../ui/task-row/TimeSpentBadge.tsx';
 import { TimerButton } from '../../../ui/task-row/TimerButton.tsx';
 import { toast } from '../../../ui/toast.tsx';
@@ -153,7 +155,12 @@ function QuickEditSheet({
   const titleId = useId();
   useDialogFocus(true, nameRef, onClose);
   const save = useMutation({
-    mutationFn: () => apiClient.patch(folderPath(folderId), { name, color }),
+    mutationFn: () => {
+      // Over the server's limits: refused here, online or offline, and nothing is queued.
+      const refusal = firstFolderPatchError({ name, color });
+      if (refusal) return Promise.reject(new Error(refusal.message));
+      return apiClient.patch(folderPath(folderId), { name, color });
+    },
     onSuccess: async () => {
       await markFolderWritesStale(queryClient, folderId);
       onClose();
@@ -274,6 +281,17 @@ export function FolderPage() {
   const shown = orderFolderTasks(status === 'ALL' ? all : all.filter((t) => t.status === status));
   const buckets = bucketTasks(shown, new Date());
   const addPath = `/add?projectId=${encodeURIComponent(id)}`;
+
+  // Until the folder is read there is nothing to show or act on: no stand-in name, no live delete.
+  if (!record && folder.isPending)
+    return (
+      <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6">
+        <h1 className="sr-only">Folder</h1>
+        <div role="status" aria-label="Loading the folder" className="flex justify-center py-12">
+          <Spinner />
+        </div>
+      </div>
+    );
 
   return (
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6">
@@ -404,7 +422,11 @@ export function FolderPage() {
 
       {tasks.isError ? (
         <ErrorLine text={readFailureText(tasks.error, 'the tasks')} onRetry={() => void tasks.refetch()} />
-      ) : tasks.isPending ? null : buckets.length === 0 ? (
+      ) : tasks.isPending ? (
+        <div role="status" aria-label="Loading the tasks" className="flex justify-center py-8">
+          <Spinner />
+        </div>
+      ) : buckets.length === 0 ? (
         <div className="flex flex-col items-center gap-3 py-8">
           <p className="text-sm text-[var(--color-text-muted)]">No tasks here yet.</p>
           <Link

@@ -61,7 +61,7 @@ describe('FolderSettingsPage', { timeout: 10_000 }, () => {
     expect(folder('Home').projectCode).toBeNull();
   });
 
-  it('shows the server’s refusal and keeps the typed values; a colour changed and back is "No changes"', async () => {
+  it('refuses a name over the limit on the device and keeps the typed values; a colour changed and back is "No changes"', async () => {
     renderSettings('Home');
     const user = userEvent.setup();
     const name = await screen.findByRole('textbox', { name: 'Name' });
@@ -74,9 +74,10 @@ describe('FolderSettingsPage', { timeout: 10_000 }, () => {
     await user.click(name);
     await user.paste('x'.repeat(101));
     await user.click(saveButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent('Name must be 1 to 100 characters');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Name must be at most 100 characters');
     expect(name).toHaveValue('x'.repeat(101));
     expect(folder('Home').name).toBe('Home');
+    expect(standin.world.requests.filter((r) => r.method === 'PATCH')).toEqual([]);
   });
 
   it('offers neither the folder nor its descendants as a parent', async () => {

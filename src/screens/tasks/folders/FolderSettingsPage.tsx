@@ -25,6 +25,7 @@ import { PRIORITIES, type Priority } from '../../../core/records.ts';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { firstFolderPatchError } from '../../../core/task-input-errors.ts';
 import { markFolderWritesStale } from '../../../data/folder-writes.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -142,7 +143,12 @@ export function FolderSettingsPage() {
   const parents = useMemo(() => (id ? allowedParents(folders.data ?? [], id) : []), [folders.data, id]);
 
   const save = useMutation({
-    mutationFn: (body: ReturnType<typeof folderSaveBody>) => apiClient.patch(folderPath(id as string), body),
+    mutationFn: (body: ReturnType<typeof folderSaveBody>) => {
+      // Over the server's limits: refused here, online or offline, and nothing is queued.
+      const refusal = firstFolderPatchError(body);
+      if (refusal) return Promise.reject(new Error(refusal.message));
+      return apiClient.patch(folderPath(id as string), body);
+    },
     onSuccess: async () => {
       setError(null);
       await markFolderWritesStale(queryClient, id);
