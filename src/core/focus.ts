@@ -124,10 +124,3 @@ export const FocusTaskReply = z.looseObject({
   project: z.looseObject({ name: z.string().nullish() }).nullish(),
 });
 export type FocusTask = z.infer<typeof FocusTaskReply>;
-
-/** One task's recorded time. */
-export const TaskTimeReply = z.looseObject({
-  totalMinutes: z.number().nullish(),
-  estimateMinutes: z.number().nullish(),
-  sessions: z.number().nullish(),
-});

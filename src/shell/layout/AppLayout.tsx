@@ -25,7 +25,7 @@ import {
   SIDEBAR_NAV_ITEMS,
 } from './nav.ts';
 import { RunningTimerBar } from './RunningTimerBar.tsx';
-import { APP_SCROLL_ID, scrollToTop } from './scroll.ts';
+import { APP_SCROLL_ID, scrollToTop } from '../../ui/scroll.ts';
 import { UndoToast } from './UndoToast.tsx';
 import { PULL_HOLD, pullText, usePullToRefresh } from './use-pull-to-refresh.ts';
 

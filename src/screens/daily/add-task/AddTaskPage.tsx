@@ -42,9 +42,9 @@ import {
 import { Textarea } from '../../../ui/Textarea.tsx';
 import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
 import { failureText } from '../../../data/failure-text.ts';
-import { AutocompleteList } from '../quick-add/AutocompleteList.tsx';
-import { useFolderList, useLabelNames } from '../quick-add/reads.ts';
-import { useTokenAutocomplete } from '../quick-add/useTokenAutocomplete.ts';
+import { AutocompleteList } from '../../../ui/quick-add/AutocompleteList.tsx';
+import { useFolderList, useLabelNames } from '../../../data/sources.ts';
+import { useTokenAutocomplete } from '../../../ui/quick-add/useTokenAutocomplete.ts';
 import { type AddTaskForm, buildAddTaskBody } from './add-task-body.ts';
 import { SharedSourceBanner } from './SharedSourceBanner.tsx';
 

@@ -19,7 +19,7 @@ import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
 import { CARD, CHIP, chipState, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import { type HabitForm, habitFormDiffers, habitPatchOf, seedHabitForm } from './habit-form.ts';
-import { HABITS_KEY, habitPath, useHabits } from './habits-data.ts';
+import { HABITS_KEY, habitPath, useHabits } from '../../../data/habits.ts';
 
 const SAVED_MS = 2_500;
 const HABITS_TAB = '/life?tab=habits';

@@ -19,11 +19,11 @@ import {
 } from '../../../core/habits.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
-import { scrollToTop } from '../../../shell/layout/scroll.ts';
+import { scrollToTop } from '../../../ui/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { BottomSheet, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
-import { HABITS_KEY, habitPath, useHabits, useTickHabit } from './habits-data.ts';
+import { HABITS_KEY, habitPath, useHabits, useTickHabit } from '../../../data/habits.ts';
 import { HabitsWeekSummary } from './HabitsWeekSummary.tsx';
 
 function Dot({ state, size = 'sm' }: { state: HabitDayState | null; size?: 'sm' | 'lg' }) {

@@ -14,7 +14,7 @@ import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { CARD, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
-import { MEDIA_CATEGORIES_KEY, MEDIA_KEY, useMediaCategories } from './media-data.ts';
+import { MEDIA_CATEGORIES_KEY, MEDIA_KEY, useMediaCategories } from '../../../data/media.ts';
 
 const categoryPath = (id: string) => `/media/categories/${encodeURIComponent(id)}`;
 

@@ -28,7 +28,7 @@ import {
   mediaPatchOf,
   seedMediaForm,
 } from './media-form.ts';
-import { MEDIA_KEY, mediaPath, useMediaCategories } from './media-data.ts';
+import { MEDIA_KEY, mediaPath, useMediaCategories } from '../../../data/media.ts';
 
 const SAVED_MS = 2_500;
 

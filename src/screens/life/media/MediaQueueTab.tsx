@@ -16,12 +16,18 @@ import {
 } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
-import { scrollToTop } from '../../../shell/layout/scroll.ts';
+import { scrollToTop } from '../../../ui/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { BottomSheet, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import { MediaCategoryManager } from './MediaCategoryManager.tsx';
-import { MEDIA_CATEGORIES_KEY, MEDIA_KEY, mediaPath, useMedia, useMediaCategories } from './media-data.ts';
+import {
+  MEDIA_CATEGORIES_KEY,
+  MEDIA_KEY,
+  mediaPath,
+  useMedia,
+  useMediaCategories,
+} from '../../../data/media.ts';
 
 function useQueueWrite<V>(send: (vars: V) => Promise<unknown>, onDone?: () => void) {
   const queryClient = useQueryClient();

@@ -23,9 +23,9 @@ import { actionFailureText, readFailureText } from '../../../data/failure-text.t
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { toast, warmToaster } from '../../../ui/toast.tsx';
-import { useCompleteTask } from '../../daily/hooks/useCompleteTask.ts';
-import { useRescheduleSheet } from '../../daily/hooks/useRescheduleSheet.tsx';
-import { useFolderList } from '../../daily/quick-add/reads.ts';
+import { useCompleteTask } from '../../../ui/task-actions/useCompleteTask.ts';
+import { useRescheduleSheet } from '../../../ui/task-actions/useRescheduleSheet.tsx';
+import { useFolderList } from '../../../data/sources.ts';
 import { BulkActionBar } from './BulkActionBar.tsx';
 import { SavedViewsBar } from './SavedViewsBar.tsx';
 import { type SortKey, TaskRows } from './TaskRows.tsx';

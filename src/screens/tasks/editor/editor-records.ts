@@ -139,13 +139,3 @@ export const TaskEventSchema = z.object({
 });
 export type TaskEvent = z.infer<typeof TaskEventSchema>;
 export const TaskEventsSchema = z.array(TaskEventSchema);
-
-export const TaskTimeReportSchema = z.object({
-  estimateMinutes: z.number().nullish().catch(null),
-  totalMinutes: z.number().catch(0),
-  sessions: z.number().catch(0),
-  entries: z
-    .array(z.object({ id: z.string(), startedAt: z.string(), endedAt: z.string().nullish() }))
-    .catch([]),
-});
-export type TaskTimeReport = z.infer<typeof TaskTimeReportSchema>;

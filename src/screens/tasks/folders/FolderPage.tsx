@@ -27,8 +27,8 @@ import { TimeSpentBadge } from '../../../ui/task-row/TimeSpentBadge.tsx';
 import { TimerButton } from '../../../ui/task-row/TimerButton.tsx';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { RepeatIcon } from '../../../ui/when/RepeatIcon.tsx';
-import { useCompleteTask } from '../../daily/hooks/useCompleteTask.ts';
-import { useRescheduleSheet } from '../../daily/hooks/useRescheduleSheet.tsx';
+import { useCompleteTask } from '../../../ui/task-actions/useCompleteTask.ts';
+import { useRescheduleSheet } from '../../../ui/task-actions/useRescheduleSheet.tsx';
 import { folderPath, useFolder, useFolderOverview } from './folder-queries.ts';
 
 type StatusFilter = 'ALL' | 'PENDING' | 'DONE';

@@ -9,7 +9,7 @@ import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { PriorityBadge } from '../../../ui/badges.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { QuickAddBar } from '../../daily/quick-add/QuickAddBar.tsx';
+import { QuickAddBar } from '../../../ui/quick-add/QuickAddBar.tsx';
 import { dayCounts, dayHeading, groupUpcoming } from './upcoming-days.ts';
 
 export type { UpcomingDay } from './upcoming-days.ts';

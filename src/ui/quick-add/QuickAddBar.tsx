@@ -2,15 +2,15 @@ import { useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { formatCalendarDay } from '../../../core/dates.ts';
-import { parseQuickAdd, type QuickAddResult } from '../../../core/quick-add.ts';
-import { apiClient } from '../../../data/api-client.ts';
-import { invalidateTaskLists } from '../../../data/task-lists.ts';
-import { failureText } from '../../../data/failure-text.ts';
+import { formatCalendarDay } from '../../core/dates.ts';
+import { parseQuickAdd, type QuickAddResult } from '../../core/quick-add.ts';
+import { apiClient } from '../../data/api-client.ts';
+import { invalidateTaskLists } from '../../data/task-lists.ts';
+import { failureText } from '../../data/failure-text.ts';
 import { AutocompleteList } from './AutocompleteList.tsx';
 import { QUICK_ADD_KIND_LABELS } from './kind-labels.ts';
 import { quickAddAction } from './quick-add-save.ts';
-import { useFolders, useLabelNames } from './reads.ts';
+import { useFolders, useLabelNames } from '../../data/sources.ts';
 import { useTokenAutocomplete } from './useTokenAutocomplete.ts';
 
 export interface QuickAddBarProps {
