@@ -38,6 +38,18 @@ export function readFailureText(error: unknown, what: string): string {
 
 /** A settings action's error line: the server's reason, the connection wording, or the fallback. */
 export function sectionFailureText(error: unknown, fallback: string): string {
+  // The connection was fine: the answer was not one this screen can read.
+  if (error instanceof ReplyShapeError) return `${fallback} — the server's reply could not be read.`;
   if (isNetworkFailure(error)) return `${fallback} — check your connection.`;
   return failureText(error, fallback);
+}
+
+/** What a write that was only queued says: never that it is done. */
+export const QUEUED_NOTICE = 'Queued — will apply when you’re back online.';
+
+/** Whether a write's answer is the optimistic one of a write queued for later. */
+export function isPendingReply(reply: unknown): boolean {
+  return (
+    typeof reply === 'object' && reply !== null && (reply as { pendingSync?: unknown }).pendingSync === true
+  );
 }

@@ -8,10 +8,11 @@ import { Input } from '../../../ui/Input.tsx';
 import {
   SecretField,
   SectionLines,
-  SectionReadError,
+  SectionActions,
+  SectionStateLine,
   SettingsSection,
   useSettingsSection,
-} from '../section.tsx';
+} from '../../../ui/settings-card.tsx';
 import { BoardMap, KeyBox } from './KeyBox.tsx';
 import {
   INTEGRATIONS_KEY,
@@ -109,13 +110,17 @@ export function HearthboardSettings() {
   const on = hb?.enabled === true;
   const lastOk = formatDayAtTime(hb?.lastOkAt);
   return (
-    <SettingsSection title="Hearthboard">
-      <SectionReadError query={status} what="the connected services" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Chores you claim there — or that someone assigns to you — arrive here as ordinary tasks, in the folder
-        their board points at. Finishing one here marks it done there, with the points and the family
-        notification. Unclaimed chores never arrive.
-      </p>
+    <SettingsSection
+      title="Hearthboard"
+      reads={[{ query: status, what: 'the connected services' }]}
+      intro={
+        <>
+          Chores you claim there — or that someone assigns to you — arrive here as ordinary tasks, in the
+          folder their board points at. Finishing one here marks it done there, with the points and the family
+          notification. Unclaimed chores never arrive.
+        </>
+      }
+    >
       <Input
         label="Hearthboard address"
         placeholder="https://chores.example.net"
@@ -133,11 +138,9 @@ export function HearthboardSettings() {
         value={key}
         onChange={(e) => setKey(e.target.value)}
       />
-      <div className="flex flex-wrap items-center gap-3 text-sm">
-        <span className="flex-1">
-          Connection {on ? 'on' : 'off'}
-          {on ? ' — chores in, completions out' : ' — nothing moves in either direction'}
-        </span>
+      <SectionStateLine
+        text={`Connection ${on ? 'on — chores in, completions out' : 'off — nothing moves in either direction'}`}
+      >
         <Button
           type="button"
           size="sm"
@@ -147,37 +150,34 @@ export function HearthboardSettings() {
         >
           {on ? 'Switch off' : 'Switch on'}
         </Button>
-      </div>
-      <div className="flex flex-wrap gap-2">
-        <Button
-          type="button"
-          size="sm"
-          disabled={section.disabled || (!address.trim() && !key.trim())}
-          onClick={() => void save()}
-        >
-          {section.label('save', 'Save', 'Saving…')}
-        </Button>
-        <Button
-          type="button"
-          size="sm"
-          variant="outline"
-          disabled={section.disabled || !hb?.keySet}
-          onClick={() => void test()}
-        >
-          {section.label('test', 'Test connection', 'Testing…')}
-        </Button>
-        {pending + failed > 0 ? (
-          <Button
-            type="button"
-            size="sm"
-            variant="outline"
-            disabled={section.disabled}
-            onClick={() => void flush()}
-          >
-            {section.label('flush', 'Send now', 'Sending…')}
-          </Button>
-        ) : null}
-      </div>
+      </SectionStateLine>
+      <SectionActions
+        section={section}
+        actions={[
+          {
+            action: 'save',
+            idle: 'Save',
+            running: 'Saving…',
+            onRun: save,
+            variant: 'primary',
+            disabled: !address.trim() && !key.trim(),
+          },
+          {
+            action: 'test',
+            idle: 'Test connection',
+            running: 'Testing…',
+            onRun: test,
+            disabled: !hb?.keySet,
+          },
+          {
+            action: 'flush',
+            idle: 'Send now',
+            running: 'Sending…',
+            onRun: flush,
+            shown: pending + failed > 0,
+          },
+        ]}
+      />
       <KeyBox
         title="Key Hearthboard uses to send chores here"
         name="Hearthboard"

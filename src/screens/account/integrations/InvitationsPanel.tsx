@@ -8,7 +8,7 @@ import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
-import { SettingsSection } from '../section.tsx';
+import { SettingsSection } from '../../../ui/settings-card.tsx';
 import { inviteLink, plural } from './integration-text.ts';
 import { ONLINE } from './integrations-data.ts';
 

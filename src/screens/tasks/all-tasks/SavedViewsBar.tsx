@@ -5,19 +5,13 @@ import { type KeyboardEvent, useState } from 'react';
 import { type SavedView, type SavedViewQuery } from '../../../core/task-filter.ts';
 import { SavedViewsReply } from '../../../core/task-search.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { failureText, isPendingReply, QUEUED_NOTICE, readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { toast } from '../../../ui/toast.tsx';
 
 export const VIEWS_KEY = ['views'] as const;
-export const QUEUED_NOTICE = 'Queued — will apply when you’re back online.';
-
-export function isPendingReply(reply: unknown): boolean {
-  return (
-    typeof reply === 'object' && reply !== null && (reply as { pendingSync?: unknown }).pendingSync === true
-  );
-}
+export { isPendingReply, QUEUED_NOTICE } from '../../../data/failure-text.ts';
 
 export interface SavedViewsBarProps {
   viewQuery: SavedViewQuery;
