@@ -15,6 +15,9 @@ export const chipState = (on: boolean) =>
     ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-accent)]'
     : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]';
 
+/** How the life screens draw a row of choices: small pills whose pressed one reads in the accent. */
+export const LIFE_CHOICES = { size: 'xs', tone: 'accent', className: 'flex flex-wrap gap-1.5' } as const;
+
 export const SMALL_FIELD =
   'h-10 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 ' +
   'text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)] ' +
@@ -27,6 +30,16 @@ export const SMALL_FIELD =
 export const RECEDED = 'border-dashed bg-transparent';
 
 export const SECTION_LABEL = 'text-xs font-medium uppercase tracking-wide text-[var(--color-text-tertiary)]';
+
+/** One labelled part of an editor's form. */
+export function Section({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="flex flex-col gap-2">
+      <p className={SECTION_LABEL}>{label}</p>
+      {children}
+    </div>
+  );
+}
 
 /** A write's failure, kept beside the form that made it. */
 export function WriteError({ text }: { text: string | null }) {

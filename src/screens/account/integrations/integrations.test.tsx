@@ -283,9 +283,7 @@ describe('offline words of the integration cards', () => {
 
     const todoist = screen.getByRole('region', { name: 'Todoist' });
     await userEvent.click(within(todoist).getByRole('button', { name: 'Send now' }));
-    expect(
-      await within(todoist).findByText('The push failed — check your connection.'),
-    ).toBeInTheDocument();
+    expect(await within(todoist).findByText('The push failed — check your connection.')).toBeInTheDocument();
   });
 });
 

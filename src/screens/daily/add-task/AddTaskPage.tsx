@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import {
-  type CSSProperties,
   type KeyboardEvent,
   type RefObject,
   type ReactNode,
@@ -47,6 +46,7 @@ import { useFolderList, useLabelNames } from '../../../data/sources.ts';
 import { useTokenAutocomplete } from '../../../ui/quick-add/useTokenAutocomplete.ts';
 import { type AddTaskForm, buildAddTaskBody } from './add-task-body.ts';
 import { SharedSourceBanner } from './SharedSourceBanner.tsx';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 
 const DUE_PRESETS: readonly { label: string; days: number }[] = [
   { label: 'Today', days: 0 },
@@ -58,42 +58,6 @@ const HELP_TOKENS = ['p1', 'tom', 'sat 9am', 'every monday', '#folder', '@person
 const SAVE_FAILED = 'Could not save the task';
 
 type FieldWithError = 'title' | 'notes' | 'duration';
-
-function ChoiceButton({
-  pressed,
-  onClick,
-  children,
-  label,
-  className,
-  style,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  label?: string;
-  className?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      aria-label={label}
-      onClick={onClick}
-      style={style}
-      className={clsx(
-        'inline-flex h-9 items-center justify-center gap-1.5 rounded-full border px-3 text-sm transition-colors',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent)]/15 text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-        className,
-      )}
-    >
-      {children}
-    </button>
-  );
-}
 
 function Group({
   legend,
@@ -390,22 +354,26 @@ export default function AddTaskPage() {
 
       <Group legend="Priority">
         {PRIORITY_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
-            label={option.label}
+            aria-label={option.label}
             pressed={priority === option.value}
             onClick={() => setPriority(option.value)}
             style={priority === option.value ? { borderColor: option.color, color: option.color } : undefined}
           >
             <Dot color={option.color} />
             {option.value}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Energy required">
         {ENERGY_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={energy === option.value}
             onClick={() => setEnergy(option.value)}
@@ -414,49 +382,55 @@ export default function AddTaskPage() {
               {option.dot}
             </span>
             {option.label}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Context">
         {CONTEXT_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={contextTags.includes(option.value)}
             onClick={() => toggleContext(option.value)}
           >
             {option.label}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Where?">
-        <ChoiceButton pressed={place === null} onClick={() => setPlace(null)}>
+        <ChoicePill size="lg" tone="tint" pressed={place === null} onClick={() => setPlace(null)}>
           Anywhere
-        </ChoiceButton>
+        </ChoicePill>
         {LOCATION_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={place === option.value}
             onClick={() => setPlace(place === option.value ? null : option.value)}
           >
             {`${option.emoji} ${option.label}`}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Best time?">
-        <ChoiceButton pressed={timeOfDay === null} onClick={() => setTimeOfDay(null)}>
+        <ChoicePill size="lg" tone="tint" pressed={timeOfDay === null} onClick={() => setTimeOfDay(null)}>
           Anytime
-        </ChoiceButton>
+        </ChoicePill>
         {TIME_OF_DAY_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={timeOfDay === option.value}
             onClick={() => setTimeOfDay(timeOfDay === option.value ? null : option.value)}
           >
             {`${option.emoji} ${option.label}`}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
@@ -479,7 +453,9 @@ export default function AddTaskPage() {
         />
         <div role="group" aria-label="Quick durations" className="flex flex-wrap gap-2">
           {DURATION_CHOICES.map((minutes) => (
-            <ChoiceButton
+            <ChoicePill
+              size="lg"
+              tone="tint"
               key={minutes}
               pressed={duration.trim() !== '' && Number(duration) === minutes}
               onClick={() => {
@@ -488,7 +464,7 @@ export default function AddTaskPage() {
               }}
             >
               {`${minutes}m`}
-            </ChoiceButton>
+            </ChoicePill>
           ))}
         </div>
       </div>
@@ -524,13 +500,15 @@ export default function AddTaskPage() {
           {DUE_PRESETS.map(({ label, days }) => {
             const day = addDaysToKey(today, days);
             return (
-              <ChoiceButton
+              <ChoicePill
+                size="lg"
+                tone="tint"
                 key={label}
                 pressed={dueDay === day}
                 onClick={() => setDueDay(addDaysToKey(toLocalDateKey(), days))}
               >
                 {label}
-              </ChoiceButton>
+              </ChoicePill>
             );
           })}
         </div>
@@ -581,13 +559,15 @@ export default function AddTaskPage() {
 
       <Group legend="Recurrence" className="grid grid-cols-4">
         {ADD_TASK_REPEAT_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={repeat === option.value}
             onClick={() => setRepeat(option.value)}
           >
             {option.label}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 

@@ -25,6 +25,7 @@ import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { ANNIVERSARIES_KEY, anniversariesQuery } from './dates-query.ts';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 
 const FEED_ARCHIVE_QUESTION =
   'Remove this calendar event from your dates? Google Calendar will not bring it back while the event is still on the calendar.';
@@ -41,33 +42,6 @@ export interface DatesPageProps {
   initialTitle?: string;
   /** The day ("YYYY-MM-DD") the opened form starts with, such as one typed in the quick-add bar. */
   initialDate?: string;
-}
-
-function Choice({
-  pressed,
-  onClick,
-  children,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={clsx(
-        'rounded-full border px-3 py-1.5 text-sm transition-colors',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-      )}
-    >
-      {children}
-    </button>
-  );
 }
 
 function DateRow({ date, onOpen }: { date: Anniversary; onOpen: () => void }) {
@@ -233,13 +207,13 @@ export function DatesPage({
           />
           <div role="group" aria-label="Kind" className="flex flex-wrap gap-2">
             {ANNIVERSARY_KIND_OPTIONS.map((o) => (
-              <Choice
+              <ChoicePill
                 key={o.value}
                 pressed={form.kind === o.value}
                 onClick={() => setForm((f) => (f ? withKind(f, o.value) : f))}
               >
                 {`${ANNIVERSARY_KIND_EMOJI[o.value]} ${o.label}`}
-              </Choice>
+              </ChoicePill>
             ))}
           </div>
           <div className="flex flex-col gap-2">
@@ -265,13 +239,13 @@ export function DatesPage({
           <div role="group" aria-label="Tell me" className="flex flex-wrap items-center gap-2">
             <span className={LABEL_CLASSES}>Tell me</span>
             {ANNIVERSARY_LEAD_DAY_OPTIONS.map((o) => (
-              <Choice
+              <ChoicePill
                 key={o.value}
                 pressed={form.leadDays === o.value}
                 onClick={() => change({ leadDays: o.value })}
               >
                 {o.label}
-              </Choice>
+              </ChoicePill>
             ))}
           </div>
           <textarea

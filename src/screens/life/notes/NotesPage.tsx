@@ -10,6 +10,7 @@ import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
 import { notesQuery } from './notes-query.ts';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 
 const TAG_CHIPS_SHOWN = 12;
 
@@ -19,33 +20,6 @@ function updatedLabel(at: string | null | undefined): string {
   if (!at) return '';
   const date = new Date(at);
   return Number.isNaN(date.getTime()) ? '' : updatedFormat.format(date);
-}
-
-function Chip({
-  pressed,
-  onClick,
-  children,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={clsx(
-        'rounded-full border px-3 py-1 text-sm transition-colors',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-      )}
-    >
-      {children}
-    </button>
-  );
 }
 
 function NoteRow({ note }: { note: NoteListItem }) {
@@ -133,13 +107,18 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
       </div>
       {tagList.length > 0 ? (
         <div role="group" aria-label="Tags" className="flex flex-wrap gap-2">
-          <Chip pressed={tag === null} onClick={() => setTag(null)}>
+          <ChoicePill size="sm" pressed={tag === null} onClick={() => setTag(null)}>
             All
-          </Chip>
+          </ChoicePill>
           {tagList.slice(0, TAG_CHIPS_SHOWN).map((t) => (
-            <Chip key={t.tag} pressed={tag === t.tag} onClick={() => setTag(tag === t.tag ? null : t.tag)}>
+            <ChoicePill
+              size="sm"
+              key={t.tag}
+              pressed={tag === t.tag}
+              onClick={() => setTag(tag === t.tag ? null : t.tag)}
+            >
               {`#${t.tag} ${t.count}`}
-            </Chip>
+            </ChoicePill>
           ))}
         </div>
       ) : null}
