@@ -1,7 +1,5 @@
-// Pieces the life screens share: card and chip looks, the bottom sheet, the write error line.
-import { clsx } from 'clsx';
-import { type KeyboardEvent, type ReactNode, useId, useRef } from 'react';
-import { useDialogFocus } from '../../ui/use-dialog-focus.ts';
+// Pieces the life screens share: card and chip looks, the form's sections, the write error line.
+import type { ReactNode } from 'react';
 
 export const CARD =
   'rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)]';
@@ -48,66 +46,4 @@ export function WriteError({ text }: { text: string | null }) {
       {text}
     </p>
   ) : null;
-}
-
-const FOCUSABLE =
-  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex="0"]';
-
-/** Tab and Shift+Tab go round the sheet's own controls rather than out to the page behind it. */
-function keepTabInside(event: KeyboardEvent, panel: HTMLElement | null): void {
-  if (event.key !== 'Tab' || !panel) return;
-  const items = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === panel)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
-}
-
-/** A sheet at the bottom over a dimmed backdrop; a tap on the backdrop closes it. */
-export function BottomSheet({
-  title,
-  onClose,
-  children,
-}: {
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
-}) {
-  const panel = useRef<HTMLDivElement>(null);
-  const headingId = useId();
-  useDialogFocus(true, panel, onClose);
-  return (
-    <div
-      data-testid="sheet-backdrop"
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
-        onKeyDown={(event) => keepTabInside(event, panel.current)}
-        className={clsx(
-          'flex w-full max-w-lg flex-col gap-3 rounded-t-[var(--radius-card)] border border-[var(--color-border)]',
-          'bg-[var(--color-bg-panel)] p-5 text-[var(--color-text-primary)] shadow-2xl outline-none',
-        )}
-      >
-        <h2 id={headingId} className="text-lg font-medium">
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
-  );
 }

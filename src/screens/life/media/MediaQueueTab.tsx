@@ -19,7 +19,8 @@ import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { scrollToTop } from '../../../ui/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { BottomSheet, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { BottomSheet } from '../../../ui/BottomSheet.tsx';
 import { MediaCategoryManager } from './MediaCategoryManager.tsx';
 import {
   MEDIA_CATEGORIES_KEY,
