@@ -2,7 +2,8 @@
 // is one, else the hint; the control is described by that line and marked invalid with the error.
 import { clsx } from 'clsx';
 import { type ReactNode, useId } from 'react';
-import { LABEL_CLASSES } from './Input.tsx';
+
+export const LABEL_CLASSES = 'text-sm font-medium text-[var(--color-text-secondary)]';
 
 export interface FieldControl {
   id: string;
@@ -10,8 +11,21 @@ export interface FieldControl {
   'aria-invalid'?: true;
 }
 
+/** The control's own description and invalid mark joined with the field's. */
+export function joinControl(
+  control: FieldControl,
+  own: { 'aria-describedby'?: string; 'aria-invalid'?: unknown },
+) {
+  return {
+    id: control.id,
+    'aria-describedby': clsx(own['aria-describedby'], control['aria-describedby']) || undefined,
+    'aria-invalid': control['aria-invalid'] ?? (own['aria-invalid'] as boolean | undefined),
+  };
+}
+
 export interface FieldProps {
-  label: ReactNode;
+  /** Without one, the control is named some other way (its own aria-label). */
+  label?: ReactNode;
   hint?: ReactNode;
   error?: string | null;
   /** The control's id; one is made when none is given. */
@@ -30,9 +44,11 @@ export function Field({ label, hint, error, id, className, children }: FieldProp
       : null;
   return (
     <div className={clsx('flex flex-col gap-1.5', className)}>
-      <label htmlFor={controlId} className={LABEL_CLASSES}>
-        {label}
-      </label>
+      {label ? (
+        <label htmlFor={controlId} className={LABEL_CLASSES}>
+          {label}
+        </label>
+      ) : null}
       {children({
         id: controlId,
         ...(note ? { 'aria-describedby': note.id } : {}),
