@@ -4,7 +4,6 @@ import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { Button } from '../../../ui/Button.tsx';
 import { Input } from '../../../ui/Input.tsx';
 import { SelectField } from '../../../ui/Select.tsx';
 import { Textarea } from '../../../ui/Textarea.tsx';

@@ -26,6 +26,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { ANNIVERSARIES_KEY, anniversariesQuery } from './dates-query.ts';
 import { ChoicePill } from '../../../ui/ChoicePill.tsx';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 const FEED_ARCHIVE_QUESTION =
   'Remove this calendar event from your dates? Google Calendar will not bring it back while the event is still on the calendar.';
@@ -176,12 +177,7 @@ export function DatesPage({
   return (
     <div className={clsx('flex flex-col gap-4', !embedded && 'mx-auto w-full max-w-2xl px-4 py-6')}>
       {embedded ? null : (
-        <header>
-          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Dates</h1>
-          <p className="text-sm text-[var(--color-text-muted)]">
-            Birthdays and anniversaries — never tasks, never late.
-          </p>
-        </header>
+        <PageHeader title="Dates" subtitle="Birthdays and anniversaries — never tasks, never late." />
       )}
       {info ? (
         <p role="status" className="text-sm text-[var(--color-text-secondary)]">

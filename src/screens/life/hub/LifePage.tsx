@@ -19,6 +19,7 @@ import {
   TABS_WITH_ADD_FORM,
 } from './life-tabs.ts';
 import { WeeklyCheckInTab } from './WeeklyCheckInTab.tsx';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 function useCounts(): Record<LifeTab, string | null> {
   const habits = useHabits();
@@ -51,14 +52,7 @@ export function LifePage({ initialTab = 'habits' }: { initialTab?: LifeTab }) {
 
   return (
     <div className="flex flex-col gap-5">
-      <header>
-        <h1 className="font-[family-name:var(--font-display)] text-3xl text-[var(--color-text-primary)]">
-          Life
-        </h1>
-        <p className="text-sm text-[var(--color-text-secondary)]">
-          None of this is a task — nothing here can be late.
-        </p>
-      </header>
+      <PageHeader title="Life" subtitle="None of this is a task — nothing here can be late." />
       <nav aria-label="Life areas" className="-mx-1 flex gap-1 overflow-x-auto px-1">
         {LIFE_TABS.map((t) => {
           const current = t.value === tab;

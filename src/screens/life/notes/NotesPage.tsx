@@ -11,6 +11,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
 import { notesQuery } from './notes-query.ts';
 import { ChoicePill } from '../../../ui/ChoicePill.tsx';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 const TAG_CHIPS_SHOWN = 12;
 
@@ -81,12 +82,7 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
   return (
     <div className={clsx('flex flex-col gap-4', !embedded && 'mx-auto w-full max-w-2xl px-4 py-6')}>
       {embedded ? null : (
-        <header>
-          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Notes</h1>
-          <p className="text-sm text-[var(--color-text-muted)]">
-            Kept, not scheduled. Nothing here can be late.
-          </p>
-        </header>
+        <PageHeader title="Notes" subtitle="Kept, not scheduled. Nothing here can be late." />
       )}
       <div className="flex gap-2">
         <input

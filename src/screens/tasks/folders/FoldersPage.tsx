@@ -7,6 +7,7 @@ import { buildFolderGroups, type ProjectOverviewRow } from '../../../core/folder
 import { readFailureText } from '../../../data/failure-text.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { useArchivedFolders, useFolderOverview } from './folder-queries.ts';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 const CHIP =
   'hidden rounded-full border border-[var(--color-border)] px-2 text-[11px] leading-[18px] text-[var(--color-text-muted)] sm:inline';
@@ -64,12 +65,7 @@ export function FoldersPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6">
-      <header className="flex items-baseline gap-3">
-        <h1 className="font-display text-2xl font-semibold text-[var(--color-text-primary)]">Folders</h1>
-        <span className="text-sm tabular-nums text-[var(--color-text-muted)]">
-          {groups.length} groups · {rows.length} folders
-        </span>
-      </header>
+      <PageHeader title="Folders" subtitle={`${groups.length} groups · ${rows.length} folders`} />
       <p className="text-sm text-[var(--color-text-muted)]">
         Sub-folders sit under the folder they belong to, the way they do in Todoist.
       </p>
