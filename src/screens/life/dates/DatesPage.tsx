@@ -18,15 +18,15 @@ import {
   withKind,
 } from '../../../core/anniversaries.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { scrollToTop } from '../../../ui/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { ANNIVERSARIES_KEY, anniversariesQuery } from './dates-query.ts';
 import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 import { PageHeader } from '../../../ui/PageHeader.tsx';
+import { EmptyState, ListScreen } from '../../../ui/ListScreen.tsx';
 
 const FEED_ARCHIVE_QUESTION =
   'Remove this calendar event from your dates? Google Calendar will not bring it back while the event is still on the calendar.';
@@ -291,30 +291,25 @@ export function DatesPage({
         </div>
       )}
 
-      {dates.isPending ? (
-        <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
-      ) : dates.isError ? (
-        <ErrorLine text={readFailureText(dates.error, 'your dates')} onRetry={() => void dates.refetch()} />
-      ) : list.length === 0 ? (
-        form ? null : (
-          <div className="flex flex-col items-center gap-2 py-10 text-center">
-            <span aria-hidden="true" className="text-4xl">
-              {ANNIVERSARY_KIND_EMOJI.BIRTHDAY}
-            </span>
-            <p className="font-medium text-[var(--color-text-primary)]">No dates yet</p>
-            <p className="max-w-sm text-sm text-[var(--color-text-muted)]">
+      <ListScreen
+        read={dates}
+        what="your dates"
+        count={list.length}
+        empty={
+          form ? null : (
+            <EmptyState mark={ANNIVERSARY_KIND_EMOJI.BIRTHDAY} title="No dates yet">
               Add a birthday and it will appear on Today three weeks before — and never anywhere else until
               then.
-            </p>
-          </div>
-        )
-      ) : (
+            </EmptyState>
+          )
+        }
+      >
         <ul className="flex flex-col gap-2">
           {list.map((d) => (
             <DateRow key={d.id} date={d} onOpen={() => open(formFromAnniversary(d))} />
           ))}
         </ul>
-      )}
+      </ListScreen>
     </div>
   );
 }

@@ -5,13 +5,12 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { type NoteListItem, NoteTagList } from '../../../core/notes.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
 import { notesQuery } from './notes-query.ts';
 import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 import { PageHeader } from '../../../ui/PageHeader.tsx';
+import { EmptyState, ListScreen } from '../../../ui/ListScreen.tsx';
 
 const TAG_CHIPS_SHOWN = 12;
 
@@ -119,25 +118,18 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
         </div>
       ) : null}
 
-      {notes.isPending ? (
-        <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
-      ) : notes.isError ? (
-        <ErrorLine text={readFailureText(notes.error, 'your notes')} onRetry={() => void notes.refetch()} />
-      ) : list.length === 0 ? (
-        <div className="flex flex-col items-center gap-2 py-10 text-center">
-          <span aria-hidden="true" className="text-4xl">
-            📝
-          </span>
-          <p className="font-medium text-[var(--color-text-primary)]">
-            {filtered ? 'Nothing matches' : 'No notes yet'}
-          </p>
-          <p className="max-w-sm text-sm text-[var(--color-text-muted)]">
+      <ListScreen
+        read={notes}
+        what="your notes"
+        count={list.length}
+        empty={
+          <EmptyState mark="📝" title={filtered ? 'Nothing matches' : 'No notes yet'}>
             {filtered
               ? 'Try a different word, or clear the filter.'
               : 'A note is where the URL, the serial number and the reason live. It never becomes a task unless you make one.'}
-          </p>
-        </div>
-      ) : (
+          </EmptyState>
+        }
+      >
         <div className="flex flex-col gap-2">
           {pinned.length > 0 ? (
             <h2 className="text-xs font-semibold uppercase text-[var(--color-text-muted)]">Pinned</h2>
@@ -162,7 +154,7 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
             </ul>
           ) : null}
         </div>
-      )}
+      </ListScreen>
     </div>
   );
 }
