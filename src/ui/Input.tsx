@@ -43,3 +43,27 @@ export function Input({ label, error, hint, id, className, ...rest }: InputProps
   );
 }
 Input.displayName = 'Input';
+
+/** A search box named by its label alone; it hands on the text typed. */
+export function SearchField({
+  label,
+  value,
+  onSearch,
+  className,
+  ...rest
+}: Omit<ComponentProps<'input'>, 'type' | 'onChange' | 'value'> & {
+  label: string;
+  value: string;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <input
+      {...rest}
+      type="search"
+      aria-label={label}
+      value={value}
+      onChange={(e) => onSearch(e.target.value)}
+      className={clsx(FIELD_CLASSES, 'h-11 border-[var(--color-border)]', className)}
+    />
+  );
+}

@@ -199,6 +199,10 @@ export interface SectionAction<A extends string> {
   shown?: boolean;
 }
 
+/** The card actions most cards carry, with their words. */
+export const SAVE_ACTION = { action: 'save', idle: 'Save', running: 'Saving…', variant: 'primary' } as const;
+export const TEST_ACTION = { action: 'test', idle: 'Test connection', running: 'Testing…' } as const;
+
 /** A row of the card's action buttons: each reads its running label while it runs, all wait meanwhile. */
 export function SectionActions<A extends string>({
   section,

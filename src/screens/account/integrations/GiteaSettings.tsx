@@ -10,9 +10,11 @@ import { Textarea } from '../../../ui/Textarea.tsx';
 import { FolderChoice } from '../section.tsx';
 import {
   SecretField,
+  SAVE_ACTION,
   SectionActions,
   SectionLines,
   SettingsSection,
+  TEST_ACTION,
   useFillFromRead,
   useSettingsSection,
 } from '../../../ui/settings-card.tsx';
@@ -21,7 +23,7 @@ import {
   createPromotionRule,
   dryRunRule,
   INTEGRATIONS_KEY,
-  OkReply,
+  testConnection,
   ONLINE,
   type PromotionRule,
   useIntegrations,
@@ -93,19 +95,7 @@ export function GiteaSettings() {
         success: 'Saved — press Test connection, then Pull issues now.',
       },
     );
-  const test = () =>
-    section.run(
-      'test',
-      async () => {
-        const reply = checkReply(
-          OkReply,
-          await apiClient.post<unknown>('/integrations/gitea/test', {}, ONLINE),
-        );
-        if (reply.ok) section.setInfo(reply.detail ?? null);
-        else section.setError(reply.detail || 'The test could not run');
-      },
-      { fallback: 'The test could not run', stale },
-    );
+  const test = () => testConnection(section, 'gitea', stale);
   const pull = () =>
     section.run(
       'pull',
@@ -240,8 +230,8 @@ export function GiteaSettings() {
       <SectionActions
         section={section}
         actions={[
-          { action: 'save', idle: 'Save', running: 'Saving…', onRun: save, variant: 'primary' },
-          { action: 'test', idle: 'Test connection', running: 'Testing…', onRun: test },
+          { ...SAVE_ACTION, onRun: save },
+          { ...TEST_ACTION, onRun: test },
           { action: 'pull', idle: 'Pull issues now', running: 'Pulling…', onRun: pull },
         ]}
       />

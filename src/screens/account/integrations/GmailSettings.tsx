@@ -3,17 +3,18 @@ import { useState } from 'react';
 import { formatDayAtTime } from '../../../core/day-at-time.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
-import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { Input } from '../../../ui/Input.tsx';
 import { SelectField } from '../../../ui/Select.tsx';
 import { FolderChoice } from '../section.tsx';
 import {
   SecretField,
+  SAVE_ACTION,
   SectionActions,
   SectionLines,
   SectionStateLine,
   SettingsSection,
+  TEST_ACTION,
   useFillFromRead,
   useSettingsSection,
 } from '../../../ui/settings-card.tsx';
@@ -21,8 +22,7 @@ import { DUE_DAY_OPTIONS, PRIORITY_CHOICES } from './integration-text.ts';
 import {
   checkGmailNow,
   INTEGRATIONS_KEY,
-  OkReply,
-  ONLINE,
+  testConnection,
   saveGmail,
   useIntegrations,
 } from './integrations-data.ts';
@@ -66,19 +66,7 @@ export function GmailSettings() {
         success: 'Saved — the first check records what is already starred, then new stars become tasks.',
       },
     );
-  const test = () =>
-    section.run(
-      'test',
-      async () => {
-        const reply = checkReply(
-          OkReply,
-          await apiClient.post<unknown>('/integrations/gmail/test', {}, ONLINE),
-        );
-        if (reply.ok) section.setInfo(reply.detail ?? null);
-        else section.setError(reply.detail || 'The test could not run');
-      },
-      { fallback: 'The test could not run', stale },
-    );
+  const test = () => testConnection(section, 'gmail', stale);
   const check = () =>
     section.run(
       'sync',
@@ -190,21 +178,8 @@ export function GmailSettings() {
       <SectionActions
         section={section}
         actions={[
-          {
-            action: 'save',
-            idle: 'Save',
-            running: 'Saving…',
-            onRun: save,
-            variant: 'primary',
-            disabled: !email.trim(),
-          },
-          {
-            action: 'test',
-            idle: 'Test connection',
-            running: 'Testing…',
-            onRun: test,
-            disabled: !configured,
-          },
+          { ...SAVE_ACTION, onRun: save, disabled: !email.trim() },
+          { ...TEST_ACTION, onRun: test, disabled: !configured },
           { action: 'sync', idle: 'Check now', running: 'Checking…', onRun: check, disabled: !configured },
         ]}
       />

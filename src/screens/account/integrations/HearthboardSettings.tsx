@@ -8,16 +8,18 @@ import { Input } from '../../../ui/Input.tsx';
 import {
   SecretField,
   SectionLines,
+  SAVE_ACTION,
   SectionActions,
   SectionStateLine,
   SettingsSection,
+  TEST_ACTION,
   useSettingsSection,
 } from '../../../ui/settings-card.tsx';
 import { BoardMap, KeyBox } from './KeyBox.tsx';
 import {
   INTEGRATIONS_KEY,
+  testConnection,
   issueIngestKey,
-  OkReply,
   ONLINE,
   revokeIngestKey,
   useIntegrations,
@@ -77,18 +79,7 @@ export function HearthboardSettings() {
     });
   };
   const test = () =>
-    section.run(
-      'test',
-      async () => {
-        const reply = checkReply(
-          OkReply,
-          await apiClient.post<unknown>('/integrations/hearthboard/test', {}, ONLINE),
-        );
-        if (reply.ok) section.setInfo('Hearthboard answered — the address and key work.');
-        else section.setError(reply.detail || 'The test could not run');
-      },
-      { fallback: 'The test could not run', stale },
-    );
+    testConnection(section, 'hearthboard', stale, 'Hearthboard answered — the address and key work.');
   const flush = () =>
     section.run(
       'flush',
@@ -154,21 +145,8 @@ export function HearthboardSettings() {
       <SectionActions
         section={section}
         actions={[
-          {
-            action: 'save',
-            idle: 'Save',
-            running: 'Saving…',
-            onRun: save,
-            variant: 'primary',
-            disabled: !address.trim() && !key.trim(),
-          },
-          {
-            action: 'test',
-            idle: 'Test connection',
-            running: 'Testing…',
-            onRun: test,
-            disabled: !hb?.keySet,
-          },
+          { ...SAVE_ACTION, onRun: save, disabled: !address.trim() && !key.trim() },
+          { ...TEST_ACTION, onRun: test, disabled: !hb?.keySet },
           {
             action: 'flush',
             idle: 'Send now',

@@ -6,7 +6,7 @@ import { Link } from 'react-router';
 import { type NoteListItem, NoteTagList } from '../../../core/notes.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { FIELD_CLASSES } from '../../../ui/Input.tsx';
+import { SearchField } from '../../../ui/Input.tsx';
 import { notesQuery } from './notes-query.ts';
 import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 import { PageHeader } from '../../../ui/PageHeader.tsx';
@@ -84,13 +84,12 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
         <PageHeader title="Notes" subtitle="Kept, not scheduled. Nothing here can be late." />
       )}
       <div className="flex gap-2">
-        <input
-          type="search"
-          aria-label="Search notes"
+        <SearchField
+          label="Search notes"
           placeholder="Search notes…"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          className={clsx(FIELD_CLASSES, 'h-11 flex-1 border-[var(--color-border)]')}
+          onSearch={setSearch}
+          className="flex-1"
         />
         <Link
           to="/notes/new"

@@ -8,6 +8,7 @@ import { readFailureText } from '../../../data/failure-text.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { useArchivedFolders, useFolderOverview } from './folder-queries.ts';
 import { PageHeader } from '../../../ui/PageHeader.tsx';
+import { SearchField } from '../../../ui/Input.tsx';
 
 const CHIP =
   'hidden rounded-full border border-[var(--color-border)] px-2 text-[11px] leading-[18px] text-[var(--color-text-muted)] sm:inline';
@@ -69,13 +70,12 @@ export function FoldersPage() {
       <p className="text-sm text-[var(--color-text-muted)]">
         Sub-folders sit under the folder they belong to, the way they do in Todoist.
       </p>
-      <input
-        type="search"
-        aria-label="Filter folders"
+      <SearchField
+        label="Filter folders"
         placeholder="Filter folders…"
         value={filter}
-        onChange={(e) => setFilter(e.target.value)}
-        className="h-11 w-full rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)] focus:border-[var(--color-accent)]"
+        onSearch={setFilter}
+        className="text-sm"
       />
 
       {overview.isPending ? (
