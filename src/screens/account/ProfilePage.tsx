@@ -31,6 +31,7 @@ import { Button } from '../../ui/Button.tsx';
 import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
 import { applyTheme } from '../../ui/theme/index.ts';
 import { ProfileSections } from './ProfileSections.tsx';
+import { ChoicePill } from '../../ui/ChoicePill.tsx';
 
 const DELETE_MESSAGE =
   'All your tasks, projects, check-ins, and account data will be permanently deleted. This cannot be undone. If your session is more than five minutes old you will be asked to sign in again first.';
@@ -88,14 +89,11 @@ export function SkinTile({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <ChoicePill
+      pressed={selected}
       onClick={onClick}
-      className={clsx(
-        'flex items-center gap-3 rounded-[var(--radius-row)] border p-3 text-left',
-        selected ? 'border-[var(--color-accent)]' : 'border-[var(--color-border)]',
-      )}
+      shape="tile"
+      className="flex items-center gap-3 p-3 text-left"
     >
       <span
         aria-hidden="true"
@@ -123,7 +121,7 @@ export function SkinTile({
         </span>
         <span className="text-xs text-[var(--color-text-muted)]">{skin.months}</span>
       </span>
-    </button>
+    </ChoicePill>
   );
 }
 

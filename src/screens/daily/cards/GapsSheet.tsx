@@ -7,7 +7,7 @@ import { Button } from '../../../ui/Button.tsx';
 import { DURATION_CHOICES } from '../../../ui/options.ts';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { type GapItem, GAPS_KEY, CardReply, getReply, readGaps } from './replies.ts';
-import { SheetHeader } from '../../../ui/BottomSheet.tsx';
+import { DialogPanel, SheetBackdrop, SheetHeader } from '../../../ui/BottomSheet.tsx';
 
 export const GAP_LOCATION_OPTIONS: readonly { value: 'home' | 'work' | 'outdoor'; label: string }[] = [
   { value: 'home', label: 'Home' },
@@ -103,19 +103,10 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
     });
 
   return (
-    <div
-      data-testid="gaps-backdrop"
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60 sm:items-center"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div
+    <SheetBackdrop testId="gaps-backdrop" className="sm:items-center" onBackdrop={onClose}>
+      <DialogPanel
         ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
+        labelledBy={headingId}
         className="flex max-h-[90dvh] w-full max-w-lg flex-col rounded-t-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] text-[var(--color-text-primary)] shadow-2xl outline-none sm:rounded-[var(--radius-card)]"
       >
         <header className="border-b border-[var(--color-border-subtle)] px-5 pt-5 pb-3">
@@ -210,7 +201,7 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
             Done
           </Button>
         </footer>
-      </div>
-    </div>
+      </DialogPanel>
+    </SheetBackdrop>
   );
 }

@@ -31,38 +31,14 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { folderPath, useFolder } from './folder-queries.ts';
+import { ChoicePill, type ChoicePillProps } from '../../../ui/ChoicePill.tsx';
 
 const SAVED_MS = 2_500;
 
 const sameForm = (a: FolderForm, b: FolderForm) => JSON.stringify(a) === JSON.stringify(b);
 
-function Choice({
-  pressed,
-  onClick,
-  children,
-  className,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  className?: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={clsx(
-        'rounded-[var(--radius-row)] border px-3 py-2 text-sm',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-        className,
-      )}
-    >
-      {children}
-    </button>
-  );
+function Choice(props: Omit<ChoicePillProps, 'shape'>) {
+  return <ChoicePill {...props} shape="tile" className={clsx('px-3 py-2', props.className)} />;
 }
 
 function Field({
