@@ -10,6 +10,9 @@ export interface InputProps extends ComponentProps<'input'> {
   hint?: string;
 }
 
+/** For addresses, user names and codes: typed as they are, never corrected or capitalised. */
+export const VERBATIM = { spellCheck: false, autoCapitalize: 'off', autoCorrect: 'off' } as const;
+
 /** The id a labelled field takes when it is given none: "Due date" gives "due-date". */
 export function fieldIdFromLabel(label: string): string {
   return label.toLowerCase().replace(/\s+/g, '-');

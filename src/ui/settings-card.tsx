@@ -190,7 +190,8 @@ export function SectionStateLine({ text, children }: { text: ReactNode; children
 export interface SectionAction<A extends string> {
   action: A;
   idle: string;
-  running: string;
+  /** The label while it runs; the idle one where none is given. */
+  running?: string;
   onRun: () => unknown;
   variant?: ButtonVariant;
   /** Refused beyond the card's own busy state. */
@@ -224,7 +225,7 @@ export function SectionActions<A extends string>({
             disabled={section.disabled || a.disabled === true}
             onClick={() => void a.onRun()}
           >
-            {section.label(a.action, a.idle, a.running)}
+            {section.label(a.action, a.idle, a.running ?? a.idle)}
           </Button>
         ))}
     </div>

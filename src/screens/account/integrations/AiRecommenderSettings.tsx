@@ -7,7 +7,7 @@ import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { Input } from '../../../ui/Input.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
 import { SelectField } from '../../../ui/Select.tsx';
 import { SecretField, SettingsSection, useFillFromRead } from '../../../ui/settings-card.tsx';
 import { shortenTestError } from './integration-text.ts';
@@ -173,22 +173,20 @@ export function AiRecommenderSettings() {
       {provider ? (
         <>
           <Input
+            {...VERBATIM}
             label="API URL"
             placeholder="https://api.example.com/v1"
             value={baseUrl}
             onChange={(e) => setBaseUrl(e.target.value)}
             onBlur={() => void write({ baseUrl })}
-            spellCheck={false}
-            autoCapitalize="off"
           />
           <Input
+            {...VERBATIM}
             label="Model"
             placeholder={preset?.model || 'model name'}
             value={model}
             onChange={(e) => setModel(e.target.value)}
             onBlur={() => void write({ model })}
-            spellCheck={false}
-            autoCapitalize="off"
           />
           {needsKey ? (
             <div className="flex flex-col gap-2">

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { Input } from '../../../ui/Input.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
 import { SelectField } from '../../../ui/Select.tsx';
 import { Textarea } from '../../../ui/Textarea.tsx';
 import { FolderChoice } from '../section.tsx';
@@ -193,20 +193,18 @@ export function GiteaSettings() {
       }
     >
       <Input
+        {...VERBATIM}
         label="Server address"
         placeholder="https://gitea.example.org"
         value={baseUrl}
         onChange={(e) => setBaseUrl(e.target.value)}
-        spellCheck={false}
-        autoCapitalize="off"
       />
       <Input
+        {...VERBATIM}
         label="Username"
         placeholder="Your Gitea username (e.g. rkelvo)"
         value={username}
         onChange={(e) => setUsername(e.target.value)}
-        spellCheck={false}
-        autoCapitalize="off"
       />
       <SecretField
         label="Access token"
@@ -290,20 +288,17 @@ export function GiteaSettings() {
                   {
                     action: `dry-${rule.id}`,
                     idle: 'Dry-run',
-                    running: 'Dry-run',
                     onRun: () => dryRun(rule),
                   },
                   {
                     action: `en-${rule.id}`,
                     idle: 'Enable',
-                    running: 'Enable',
                     onRun: () => enable(rule),
                     disabled: rule.enabled || !rule.lastDryRunAt,
                   },
                   {
                     action: `ap-${rule.id}`,
                     idle: 'Apply now',
-                    running: 'Apply now',
                     onRun: () => apply(rule),
                     disabled: !rule.enabled,
                   },

@@ -4,7 +4,7 @@ import { formatDayAtTime } from '../../../core/day-at-time.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { Input } from '../../../ui/Input.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
 import { SelectField } from '../../../ui/Select.tsx';
 import { FolderChoice } from '../section.tsx';
 import {
@@ -122,14 +122,12 @@ export function GmailSettings() {
       }
     >
       <Input
+        {...VERBATIM}
         label="Gmail address"
         type="email"
         placeholder="you@gmail.com"
         value={email}
         onChange={(e) => setEmail(e.target.value)}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
       />
       <SecretField
         label="App password"

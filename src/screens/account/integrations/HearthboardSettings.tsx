@@ -4,7 +4,7 @@ import { formatDayAtTime } from '../../../core/day-at-time.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { Input } from '../../../ui/Input.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
 import {
   SecretField,
   SectionLines,
@@ -113,13 +113,11 @@ export function HearthboardSettings() {
       }
     >
       <Input
+        {...VERBATIM}
         label="Hearthboard address"
         placeholder="https://chores.example.net"
         value={address}
         onChange={(e) => setAddress(e.target.value)}
-        spellCheck={false}
-        autoCapitalize="off"
-        autoCorrect="off"
       />
       <SecretField
         label="Hearthboard key"
