@@ -20,6 +20,21 @@ export function useSavedFlash(ms = SAVED_MS): { saved: boolean; flash: () => voi
   return { saved, flash };
 }
 
+/** The editor's header: the way back, and the save state read out as it changes. */
+export function EditorHeader({ back, status, saved }: { back: ReactNode; status: string; saved: boolean }) {
+  return (
+    <header className="flex items-center justify-between">
+      {back}
+      <span
+        role="status"
+        className={clsx('text-sm', saved ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-muted)]')}
+      >
+        {status}
+      </span>
+    </header>
+  );
+}
+
 export interface EditorSave {
   /** Whether the form differs from the record. */
   differs: boolean;
@@ -50,18 +65,7 @@ export function RecordEditorFrame({
 }) {
   return (
     <div className="flex flex-col gap-5">
-      <header className="flex items-center justify-between">
-        {back}
-        <span
-          role="status"
-          className={clsx(
-            'text-sm',
-            saved && !save.pending ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-tertiary)]',
-          )}
-        >
-          {status}
-        </span>
-      </header>
+      <EditorHeader back={back} status={status} saved={saved && !save.pending} />
       {children}
       {error ? (
         <p role="alert" className="text-sm text-[var(--color-danger)]">

@@ -104,6 +104,15 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
     </Button>
   );
   const label = value.trim();
+  // The bar's first row: what each choice does, the delete apart in the danger colour.
+  const rootActions: readonly { label: string; onClick: () => void; danger?: boolean }[] = [
+    { label: 'Complete', onClick: () => void send('complete', null) },
+    { label: 'Reschedule', onClick: () => open('reschedule') },
+    { label: 'Priority', onClick: () => open('priority') },
+    { label: 'Move', onClick: () => open('move') },
+    { label: 'Label', onClick: () => open('label') },
+    { label: 'Delete', onClick: confirmDelete, danger: true },
+  ];
 
   return (
     <div
@@ -139,49 +148,19 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
 
         {panel === 'none' ? (
           <div className={ROW}>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              onClick={() => void send('complete', null)}
-            >
-              Complete
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              onClick={() => open('reschedule')}
-            >
-              Reschedule
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              onClick={() => open('priority')}
-            >
-              Priority
-            </Button>
-            <Button type="button" size="sm" variant="outline" disabled={busy} onClick={() => open('move')}>
-              Move
-            </Button>
-            <Button type="button" size="sm" variant="outline" disabled={busy} onClick={() => open('label')}>
-              Label
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              onClick={confirmDelete}
-              className="!border-[var(--color-danger)] !text-[var(--color-danger)]"
-            >
-              Delete
-            </Button>
+            {rootActions.map((a) => (
+              <Button
+                key={a.label}
+                type="button"
+                size="sm"
+                variant="outline"
+                disabled={busy}
+                onClick={a.onClick}
+                className={a.danger ? '!border-[var(--color-danger)] !text-[var(--color-danger)]' : undefined}
+              >
+                {a.label}
+              </Button>
+            ))}
           </div>
         ) : null}
 

@@ -32,6 +32,7 @@ import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { folderPath, useFolder } from './folder-queries.ts';
 import { ChoicePill, type ChoicePillProps } from '../../../ui/ChoicePill.tsx';
+import { EditorHeader } from '../../../ui/RecordEditorFrame.tsx';
 
 const SAVED_MS = 2_500;
 
@@ -201,23 +202,18 @@ export function FolderSettingsPage() {
   return (
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 py-6">
       <h1 className="sr-only">Folder settings</h1>
-      <header className="flex items-center justify-between">
-        <Link
-          to={`/projects/${encodeURIComponent(id)}`}
-          className="text-sm text-[var(--color-text-muted)] hover:underline"
-        >
-          ‹ Tasks
-        </Link>
-        <span
-          role="status"
-          className={clsx(
-            'text-sm',
-            saved && !save.isPending ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-muted)]',
-          )}
-        >
-          {status}
-        </span>
-      </header>
+      <EditorHeader
+        back={
+          <Link
+            to={`/projects/${encodeURIComponent(id)}`}
+            className="text-sm text-[var(--color-text-muted)] hover:underline"
+          >
+            ‹ Tasks
+          </Link>
+        }
+        status={status}
+        saved={saved && !save.isPending}
+      />
 
       <section className="flex flex-wrap gap-x-4 gap-y-1 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 text-sm text-[var(--color-text-secondary)]">
         <span>
