@@ -1,5 +1,7 @@
 // Pieces the life screens share: card and chip looks, the form's sections, the write error line.
 import type { ReactNode } from 'react';
+import type { ConvertMode } from '../../core/media.ts';
+import { Button } from '../../ui/Button.tsx';
 
 export const CARD =
   'rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)]';
@@ -46,4 +48,41 @@ export function WriteError({ text }: { text: string | null }) {
       {text}
     </p>
   ) : null;
+}
+
+/** Turning a record into a task: retire the record, or keep it and add the task beside it. */
+export function ConvertChoice({
+  question,
+  retireLabel,
+  keepLabel,
+  convert,
+  onCancel,
+}: {
+  question: string;
+  retireLabel: string;
+  keepLabel: string;
+  convert: { isPending: boolean; variables?: ConvertMode; mutate: (mode: ConvertMode) => void };
+  onCancel: () => void;
+}) {
+  return (
+    <>
+      <p className="text-sm text-[var(--color-text-secondary)]">{question}</p>
+      <div className="flex flex-wrap gap-2">
+        <Button size="sm" disabled={convert.isPending} onClick={() => convert.mutate('retire')}>
+          {convert.isPending && convert.variables === 'retire' ? 'Converting…' : retireLabel}
+        </Button>
+        <Button
+          size="sm"
+          variant="outline"
+          disabled={convert.isPending}
+          onClick={() => convert.mutate('keep')}
+        >
+          {keepLabel}
+        </Button>
+        <Button size="sm" variant="ghost" onClick={onCancel}>
+          Cancel
+        </Button>
+      </div>
+    </>
+  );
 }

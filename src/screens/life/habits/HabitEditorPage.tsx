@@ -17,7 +17,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
-import { CARD, LIFE_CHOICES, Section, SMALL_FIELD } from '../life-ui.tsx';
+import { CARD, ConvertChoice, LIFE_CHOICES, Section, SMALL_FIELD } from '../life-ui.tsx';
 import { type HabitForm, habitFormDiffers, habitPatchOf, seedHabitForm } from './habit-form.ts';
 import { HABITS_KEY, habitPath, useHabits } from '../../../data/habits.ts';
 import { ChoiceGroup, ChoicePill } from '../../../ui/ChoicePill.tsx';
@@ -139,27 +139,13 @@ function HabitEditorPageBody() {
               This is really a task
             </h2>
             {converting ? (
-              <>
-                <p className="text-sm text-[var(--color-text-secondary)]">
-                  Retire the habit, or keep it running and add the task beside it?
-                </p>
-                <div className="flex flex-wrap gap-2">
-                  <Button size="sm" disabled={convert.isPending} onClick={() => convert.mutate('retire')}>
-                    {convert.isPending && convert.variables === 'retire' ? 'Converting…' : 'Retire the habit'}
-                  </Button>
-                  <Button
-                    size="sm"
-                    variant="outline"
-                    disabled={convert.isPending}
-                    onClick={() => convert.mutate('keep')}
-                  >
-                    Keep it, add a task
-                  </Button>
-                  <Button size="sm" variant="ghost" onClick={() => setConverting(false)}>
-                    Cancel
-                  </Button>
-                </div>
-              </>
+              <ConvertChoice
+                question="Retire the habit, or keep it running and add the task beside it?"
+                retireLabel="Retire the habit"
+                keepLabel="Keep it, add a task"
+                convert={convert}
+                onCancel={() => setConverting(false)}
+              />
             ) : (
               <>
                 <p className="text-sm text-[var(--color-text-secondary)]">

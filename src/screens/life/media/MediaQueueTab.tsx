@@ -19,7 +19,7 @@ import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { scrollToTop } from '../../../ui/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { CARD, ConvertChoice, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import { BottomSheet } from '../../../ui/BottomSheet.tsx';
 import { MediaCategoryManager } from './MediaCategoryManager.tsx';
 import {
@@ -165,25 +165,13 @@ function ConvertSheet({ item, onClose }: { item: ListedItem; onClose: () => void
   );
   return (
     <BottomSheet title={item.title} onClose={onClose}>
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Retire it from the queue, or keep it and add the task beside it?
-      </p>
-      <div className="flex flex-wrap gap-2">
-        <Button size="sm" disabled={convert.isPending} onClick={() => convert.mutate('retire')}>
-          {convert.isPending && convert.variables === 'retire' ? 'Converting…' : 'Retire it, add the task'}
-        </Button>
-        <Button
-          size="sm"
-          variant="outline"
-          disabled={convert.isPending}
-          onClick={() => convert.mutate('keep')}
-        >
-          Keep it too
-        </Button>
-        <Button size="sm" variant="ghost" onClick={onClose}>
-          Cancel
-        </Button>
-      </div>
+      <ConvertChoice
+        question="Retire it from the queue, or keep it and add the task beside it?"
+        retireLabel="Retire it, add the task"
+        keepLabel="Keep it too"
+        convert={convert}
+        onCancel={onClose}
+      />
     </BottomSheet>
   );
 }
