@@ -87,8 +87,9 @@ export type ChoiceGroupProps<V> = GroupBase<V> &
         /** The chosen value; a second press on the chosen pill gives null where `clearable`. */
         onChange: (value: V | null) => void;
         clearable?: boolean;
-        /** A last pill that stands for no choice: pressed while the value is null. */
-        noneLabel?: string;
+        /** A pill that stands for no choice (last, or first with `noneFirst`): pressed while the value is null. */
+        noneLabel?: ReactNode;
+        noneFirst?: boolean;
       }
     | { multiple: true; value: readonly V[]; onChange: (value: V[]) => void }
   );
@@ -105,12 +106,28 @@ export function ChoiceGroup<V extends string | number>(props: ChoiceGroupProps<V
       props.onChange(options.map((o) => o.value).filter((o) => chosen.has(o)));
     } else props.onChange(props.value === v && props.clearable ? null : v);
   };
+  const none =
+    !props.multiple && props.noneLabel ? (
+      <ChoicePill
+        pressed={props.value === null}
+        size={size}
+        tone={tone}
+        shape={shape}
+        className={optionClassName}
+        disabled={disabled}
+        onClick={() => props.onChange(null)}
+      >
+        {props.noneLabel}
+      </ChoicePill>
+    ) : null;
+  const noneFirst = !props.multiple && props.noneFirst === true;
   return (
     <div
       role={label ? 'group' : undefined}
       aria-label={label}
       className={className ?? 'flex flex-wrap gap-2'}
     >
+      {noneFirst ? none : null}
       {options.map((o) => (
         <ChoicePill
           key={o.value}
@@ -126,19 +143,7 @@ export function ChoiceGroup<V extends string | number>(props: ChoiceGroupProps<V
           {o.label}
         </ChoicePill>
       ))}
-      {!props.multiple && props.noneLabel ? (
-        <ChoicePill
-          pressed={props.value === null}
-          size={size}
-          tone={tone}
-          shape={shape}
-          className={optionClassName}
-          disabled={disabled}
-          onClick={() => props.onChange(null)}
-        >
-          {props.noneLabel}
-        </ChoicePill>
-      ) : null}
+      {noneFirst ? null : none}
     </div>
   );
 }

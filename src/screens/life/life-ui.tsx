@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import type { ConvertMode } from '../../core/media.ts';
 import { Button } from '../../ui/Button.tsx';
+import { scrollToTop } from '../../ui/scroll.ts';
 
 export const CARD =
   'rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)]';
@@ -84,5 +85,30 @@ export function ConvertChoice({
         </Button>
       </div>
     </>
+  );
+}
+
+/** The button that opens a list's add form, above the list; opening it brings the form into view. */
+export function AddToggle({
+  label,
+  open,
+  onToggle,
+}: {
+  label: string;
+  open: boolean;
+  onToggle: (open: boolean) => void;
+}) {
+  return (
+    <Button
+      size="sm"
+      variant="outline"
+      aria-expanded={open}
+      onClick={() => {
+        if (!open) scrollToTop();
+        onToggle(!open);
+      }}
+    >
+      {label}
+    </Button>
   );
 }

@@ -18,14 +18,13 @@ import {
   typedMinutes,
 } from '../../../core/habits.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { failureText, readFailureText } from '../../../data/failure-text.ts';
-import { scrollToTop } from '../../../ui/scroll.ts';
+import { failureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { AddToggle, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
 import { BottomSheet } from '../../../ui/BottomSheet.tsx';
 import { HABITS_KEY, habitPath, useHabits, useTickHabit } from '../../../data/habits.ts';
 import { HabitsWeekSummary } from './HabitsWeekSummary.tsx';
+import { ListScreen } from '../../../ui/ListScreen.tsx';
 
 function Dot({ state, size = 'sm' }: { state: HabitDayState | null; size?: 'sm' | 'lg' }) {
   return (
@@ -393,17 +392,7 @@ export function HabitsTab({
   return (
     <div className="flex flex-col gap-4">
       <div className="flex justify-end">
-        <Button
-          size="sm"
-          variant="outline"
-          aria-expanded={adding}
-          onClick={() => {
-            if (!adding) scrollToTop();
-            setAdding(!adding);
-          }}
-        >
-          + Habit
-        </Button>
+        <AddToggle label="+ Habit" open={adding} onToggle={setAdding} />
       </div>
       <HabitsWeekSummary />
       {adding ? (
@@ -413,25 +402,24 @@ export function HabitsTab({
           onDone={() => setAdding(false)}
         />
       ) : null}
-      {habits.isPending ? (
-        <div aria-label="Loading habits" className={clsx(CARD, 'h-24 animate-pulse')} />
-      ) : habits.isError ? (
-        <ErrorLine
-          text={readFailureText(habits.error, 'your habits')}
-          onRetry={() => void habits.refetch()}
-        />
-      ) : list.length === 0 ? (
-        <p className="text-sm text-[var(--color-text-secondary)]">
-          No habits yet. Flossing, vitamins, a daily walk — things you want to keep doing, not things you owe
-          anyone.
-        </p>
-      ) : (
+      <ListScreen
+        read={habits}
+        what="your habits"
+        count={list.length}
+        loading={<div aria-label="Loading habits" className={clsx(CARD, 'h-24 animate-pulse')} />}
+        empty={
+          <p className="text-sm text-[var(--color-text-secondary)]">
+            No habits yet. Flossing, vitamins, a daily walk — things you want to keep doing, not things you
+            owe anyone.
+          </p>
+        }
+      >
         <ul className="flex flex-col gap-3">
           {list.map((habit) => (
             <HabitCard key={habit.id} habit={habit} onMinutes={() => setMinutesFor(habit.id)} />
           ))}
         </ul>
-      )}
+      </ListScreen>
       {sheetHabit ? <MinutesSheet habit={sheetHabit} onClose={() => setMinutesFor(null)} /> : null}
     </div>
   );
