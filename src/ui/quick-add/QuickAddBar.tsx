@@ -75,12 +75,10 @@ export function QuickAddBar({ placeholder = QUICK_ADD_PLACEHOLDER }: QuickAddBar
   const {
     ref: fieldRef,
     open: listOpen,
-    options,
     active,
-    setActive,
     detect,
-    choose,
     onKeyDown: completionKeyDown,
+    list,
     close: closeList,
   } = useTokenAutocomplete(text, setText, folders, labels);
   const parsed = useMemo(() => parseQuickAdd(text, { projects: folders, labels }), [text, folders, labels]);
@@ -209,12 +207,9 @@ export function QuickAddBar({ placeholder = QUICK_ADD_PLACEHOLDER }: QuickAddBar
 
       {listOpen ? (
         <AutocompleteList
+          {...list}
           id={listId}
           optionId={optionId}
-          options={options}
-          active={active}
-          onChoose={choose}
-          onHover={setActive}
           className="absolute inset-x-0 top-[calc(100%+4px)] z-20"
         />
       ) : null}

@@ -156,12 +156,10 @@ export default function AddTaskPage() {
   const {
     ref: titleRef,
     open: listOpen,
-    options,
     active,
-    setActive,
     detect,
-    choose,
     onKeyDown: completionKeyDown,
+    list,
   } = useTokenAutocomplete(title, setTitle, folders, labelNames);
   const parse = useMemo(
     () => parseQuickAdd(title, { projects: folders, kindTokens: false }),
@@ -312,16 +310,7 @@ export default function AddTaskPage() {
           onClick={(event) => detect(event.currentTarget)}
           onKeyDown={onTitleKeyDown}
         />
-        {listOpen ? (
-          <AutocompleteList
-            id={listId}
-            optionId={optionId}
-            options={options}
-            active={active}
-            onChoose={choose}
-            onHover={setActive}
-          />
-        ) : null}
+        {listOpen ? <AutocompleteList {...list} id={listId} optionId={optionId} /> : null}
         {parse.matched.length > 0 ? (
           <div className="flex flex-wrap items-center gap-1.5 text-xs text-[var(--color-text-tertiary)]">
             <ul aria-label="Read from the title" className="flex flex-wrap gap-1.5">
