@@ -19,6 +19,12 @@ export const chipState = (on: boolean) =>
 /** How the life screens draw a row of choices: small pills whose pressed one reads in the accent. */
 export const LIFE_CHOICES = { size: 'xs', tone: 'accent', className: 'flex flex-wrap gap-1.5' } as const;
 
+/** A minimum's period, as the habit forms offer it. */
+export const PERIOD_OPTIONS = [
+  { value: 'DAY', label: 'per day' },
+  { value: 'WEEK', label: 'per week' },
+] as const;
+
 export const SMALL_FIELD =
   'h-10 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 ' +
   'text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)] ' +

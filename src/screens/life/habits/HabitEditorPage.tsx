@@ -17,7 +17,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
-import { CARD, ConvertChoice, LIFE_CHOICES, Section, SMALL_FIELD } from '../life-ui.tsx';
+import { CARD, ConvertChoice, LIFE_CHOICES, PERIOD_OPTIONS, Section, SMALL_FIELD } from '../life-ui.tsx';
 import { type HabitForm, habitFormDiffers, habitPatchOf, seedHabitForm } from './habit-form.ts';
 import { HABITS_KEY, habitPath, useHabits } from '../../../data/habits.ts';
 import { ChoiceGroup, ChoicePill } from '../../../ui/ChoicePill.tsx';
@@ -278,24 +278,12 @@ function HabitEditorPageBody() {
           />
           min
           {form.minimum !== '' ? (
-            <>
-              <ChoicePill
-                size="xs"
-                tone="accent"
-                pressed={form.period === 'DAY'}
-                onClick={() => set({ period: 'DAY' })}
-              >
-                per day
-              </ChoicePill>
-              <ChoicePill
-                size="xs"
-                tone="accent"
-                pressed={form.period === 'WEEK'}
-                onClick={() => set({ period: 'WEEK' })}
-              >
-                per week
-              </ChoicePill>
-            </>
+            <ChoiceGroup
+              {...LIFE_CHOICES}
+              value={form.period}
+              onChange={(period) => period && set({ period })}
+              options={PERIOD_OPTIONS}
+            />
           ) : null}
         </div>
       </Section>
