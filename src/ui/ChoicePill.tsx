@@ -94,17 +94,14 @@ export type ChoiceGroupProps<V> = GroupBase<V> &
     | { multiple: true; value: readonly V[]; onChange: (value: V[]) => void }
   );
 
-/** A labelled row of pills: one chosen at most, or (`multiple`) any number, in the options' order. */
+/** A labelled row of pills: one chosen at most, or (`multiple`) any number, in the order they were pressed. */
 export function ChoiceGroup<V extends string | number>(props: ChoiceGroupProps<V>) {
   const { label, options, size, tone, shape, disabled, className, optionClassName } = props;
   const isOn = (v: V) => (props.multiple ? props.value.includes(v) : props.value === v);
   const press = (v: V) => {
-    if (props.multiple) {
-      const chosen = new Set(props.value);
-      if (chosen.has(v)) chosen.delete(v);
-      else chosen.add(v);
-      props.onChange(options.map((o) => o.value).filter((o) => chosen.has(o)));
-    } else props.onChange(props.value === v && props.clearable ? null : v);
+    if (props.multiple)
+      props.onChange(props.value.includes(v) ? props.value.filter((o) => o !== v) : [...props.value, v]);
+    else props.onChange(props.value === v && props.clearable ? null : v);
   };
   const none =
     !props.multiple && props.noneLabel ? (

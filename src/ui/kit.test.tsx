@@ -77,12 +77,12 @@ describe('ChoiceGroup', () => {
     expect(pressed('None')).toBe('true');
   });
 
-  it('holds several choices in the options’ order, whatever the order they were pressed in', async () => {
+  it('holds several choices in the order they were pressed, and lets one go on a second press', async () => {
     const user = userEvent.setup();
     render(<Many />);
     await user.click(screen.getByRole('button', { name: 'Large' }));
     await user.click(screen.getByRole('button', { name: 'Small' }));
-    expect(screen.getByRole('status')).toHaveTextContent('s,l');
+    expect(screen.getByRole('status')).toHaveTextContent('l,s');
     await user.click(screen.getByRole('button', { name: 'Large' }));
     expect(screen.getByRole('status')).toHaveTextContent(/^s$/);
   });
