@@ -47,6 +47,7 @@ import { useTokenAutocomplete } from '../../../ui/quick-add/useTokenAutocomplete
 import { type AddTaskForm, buildAddTaskBody } from './add-task-body.ts';
 import { SharedSourceBanner } from './SharedSourceBanner.tsx';
 import { ChoicePill } from '../../../ui/ChoicePill.tsx';
+import { BackButton, PAGE_TITLE } from '../../../ui/PageHeader.tsx';
 
 const DUE_PRESETS: readonly { label: string; days: number }[] = [
   { label: 'Today', days: 0 },
@@ -239,17 +240,8 @@ export default function AddTaskPage() {
   return (
     <div className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
       <header className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => void navigate(-1)}
-          className="flex size-10 items-center justify-center rounded-full border border-[var(--color-border)] text-lg text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]"
-        >
-          ←
-        </button>
-        <h1 className="text-xl font-semibold text-[var(--color-text-primary)]">
-          {parent ? 'New subtask' : 'New task'}
-        </h1>
+        <BackButton onBack={() => void navigate(-1)} />
+        <h1 className={PAGE_TITLE}>{parent ? 'New subtask' : 'New task'}</h1>
       </header>
 
       {share ? <SharedSourceBanner share={share} /> : null}

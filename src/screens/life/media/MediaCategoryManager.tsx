@@ -58,6 +58,9 @@ export function MediaCategoryManager({
     }
   };
 
+  const setArchived = (id: string, archived: boolean) =>
+    void run(() => apiClient.patch(categoryPath(id), { archived }).then(() => undefined));
+
   const move = (category: MediaCategory, by: -1 | 1) => {
     const index = active.findIndex((c) => c.id === category.id);
     const neighbour = active[index + by];
@@ -157,16 +160,7 @@ export function MediaCategoryManager({
                 </span>
               )}
               {c.archived ? (
-                <Button
-                  size="sm"
-                  variant="ghost"
-                  disabled={busy}
-                  onClick={() =>
-                    void run(() =>
-                      apiClient.patch(categoryPath(c.id), { archived: false }).then(() => undefined),
-                    )
-                  }
-                >
+                <Button size="sm" variant="ghost" disabled={busy} onClick={() => setArchived(c.id, false)}>
                   Restore
                 </Button>
               ) : (
@@ -199,16 +193,7 @@ export function MediaCategoryManager({
                       ✎
                     </Button>
                   )}
-                  <Button
-                    size="sm"
-                    variant="ghost"
-                    disabled={busy}
-                    onClick={() =>
-                      void run(() =>
-                        apiClient.patch(categoryPath(c.id), { archived: true }).then(() => undefined),
-                      )
-                    }
-                  >
+                  <Button size="sm" variant="ghost" disabled={busy} onClick={() => setArchived(c.id, true)}>
                     Archive
                   </Button>
                 </>
