@@ -33,6 +33,7 @@ import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { folderPath, useFolder } from './folder-queries.ts';
 import { ChoicePill, type ChoicePillProps } from '../../../ui/ChoicePill.tsx';
 import { EditorHeader } from '../../../ui/RecordEditorFrame.tsx';
+import { Field as FormField } from '../../../ui/Field.tsx';
 
 const SAVED_MS = 2_500;
 
@@ -108,7 +109,6 @@ export function FolderSettingsPage() {
   const codeId = useId();
   const nameId = useId();
   const areaId = useId();
-  const parentId = useId();
 
   useEffect(() => {
     if (!saved) return;
@@ -414,20 +414,16 @@ export function FolderSettingsPage() {
           </section>
         ) : null}
 
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={parentId} className={LABEL_CLASSES}>
-            Sits inside
-          </label>
-          <FolderPicker
-            id={parentId}
-            projects={parents}
-            value={form.parentId}
-            onChange={(p) => update({ parentId: p })}
-          />
-          <p className="text-xs text-[var(--color-text-muted)]">
-            It cannot be moved inside itself or one of its own sub-folders.
-          </p>
-        </div>
+        <FormField label="Sits inside" hint="It cannot be moved inside itself or one of its own sub-folders.">
+          {(control) => (
+            <FolderPicker
+              id={control.id}
+              projects={parents}
+              value={form.parentId}
+              onChange={(p) => update({ parentId: p })}
+            />
+          )}
+        </FormField>
 
         {[
           { query: folders, what: 'the folders to choose from' },
