@@ -1,5 +1,5 @@
 import { clsx } from 'clsx';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, KeyboardEvent } from 'react';
 import { Field, joinControl } from './Field.tsx';
 
 export interface InputProps extends ComponentProps<'input'> {
@@ -69,4 +69,14 @@ export function SearchField({
       className={clsx(FIELD_CLASSES, 'h-11 border-[var(--color-border)]', className)}
     />
   );
+}
+
+/** A one-line field that edits in place: Enter keeps what was typed, Escape leaves it. */
+export function enterOrEscape(onEnter: () => void, onEscape: () => void) {
+  return (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' && event.key !== 'Escape') return;
+    event.preventDefault();
+    if (event.key === 'Enter') onEnter();
+    else onEscape();
+  };
 }

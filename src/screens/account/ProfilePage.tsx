@@ -2,7 +2,7 @@
 // settings section in its fixed order.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type KeyboardEvent, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import {
   avatarInitial,
@@ -32,6 +32,7 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog.tsx';
 import { applyTheme } from '../../ui/theme/index.ts';
 import { ProfileSections } from './ProfileSections.tsx';
 import { ChoicePill } from '../../ui/ChoicePill.tsx';
+import { enterOrEscape } from '../../ui/Input.tsx';
 
 const DELETE_MESSAGE =
   'All your tasks, projects, check-ins, and account data will be permanently deleted. This cannot be undone. If your session is more than five minutes old you will be asked to sign in again first.';
@@ -146,15 +147,10 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
       setSaving(false);
     }
   };
-  const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      void save();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      setEditing(false);
-    }
-  };
+  const onKey = enterOrEscape(
+    () => void save(),
+    () => setEditing(false),
+  );
 
   return (
     <header className="flex flex-col items-center gap-2 text-center">

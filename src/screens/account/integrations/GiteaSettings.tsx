@@ -28,6 +28,7 @@ import {
   type PromotionRule,
   useIntegrations,
   useRules,
+  servicesRead,
 } from './integrations-data.ts';
 
 /** The server address before a stored one arrives; a build setting. */
@@ -180,10 +181,7 @@ export function GiteaSettings() {
   return (
     <SettingsSection
       title="Gitea / Project Vantrel issues"
-      reads={[
-        { query: status, what: 'the connected services' },
-        { query: rules, what: 'the promotion rules' },
-      ]}
+      reads={[servicesRead(status), { query: rules, what: 'the promotion rules' }]}
       intro={
         <>
           Issues assigned to you, or that mention you, in the repositories below come into the signals inbox

@@ -25,6 +25,7 @@ import {
   testConnection,
   saveGmail,
   useIntegrations,
+  servicesRead,
 } from './integrations-data.ts';
 
 const DUE_CHOICES = DUE_DAY_OPTIONS.map((o) => ({ value: o.value, label: `Due ${o.label.toLowerCase()}` }));
@@ -111,7 +112,7 @@ export function GmailSettings() {
   return (
     <SettingsSection
       title="Gmail"
-      reads={[{ query: status, what: 'the connected services' }]}
+      reads={[servicesRead(status)]}
       intro={
         <>
           Star a message in your Gmail inbox and it becomes a task — P2, in the folder you choose, due

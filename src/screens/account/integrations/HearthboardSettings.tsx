@@ -23,6 +23,7 @@ import {
   ONLINE,
   revokeIngestKey,
   useIntegrations,
+  servicesRead,
 } from './integrations-data.ts';
 import { z } from 'zod';
 
@@ -103,7 +104,7 @@ export function HearthboardSettings() {
   return (
     <SettingsSection
       title="Hearthboard"
-      reads={[{ query: status, what: 'the connected services' }]}
+      reads={[servicesRead(status)]}
       intro={
         <>
           Chores you claim there — or that someone assigns to you — arrive here as ordinary tasks, in the

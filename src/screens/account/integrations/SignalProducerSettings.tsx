@@ -17,7 +17,13 @@ import {
   useSettingsSection,
 } from '../../../ui/settings-card.tsx';
 import { describeLastUse } from './integration-text.ts';
-import { INTEGRATIONS_KEY, issueIngestKey, revokeIngestKey, useIntegrations } from './integrations-data.ts';
+import {
+  INTEGRATIONS_KEY,
+  issueIngestKey,
+  revokeIngestKey,
+  useIntegrations,
+  servicesRead,
+} from './integrations-data.ts';
 
 const ROUTE_SOURCE = 'orvik-homelab';
 const ROUTES_KEY = ['signals', 'routes'] as const;
@@ -104,10 +110,7 @@ export function SignalProducerSettings() {
   return (
     <SettingsSection
       title="Signal producers"
-      reads={[
-        { query: status, what: 'the connected services' },
-        { query: routes, what: 'the signal routes' },
-      ]}
+      reads={[servicesRead(status), { query: routes, what: 'the signal routes' }]}
       intro={
         <>
           Orvik cron checks (backups, pools) file failure signals into Inbox → Signals using one key issued

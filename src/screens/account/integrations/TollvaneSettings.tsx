@@ -3,7 +3,13 @@ import { useState } from 'react';
 import { apiClient } from '../../../data/api-client.ts';
 import { SectionLines, SettingsSection, useSettingsSection } from '../../../ui/settings-card.tsx';
 import { BoardMap, KeyBox } from './KeyBox.tsx';
-import { INTEGRATIONS_KEY, issueIngestKey, revokeIngestKey, useIntegrations } from './integrations-data.ts';
+import {
+  INTEGRATIONS_KEY,
+  issueIngestKey,
+  revokeIngestKey,
+  useIntegrations,
+  servicesRead,
+} from './integrations-data.ts';
 
 export function TollvaneSettings() {
   const section = useSettingsSection<'key' | 'folder'>();
@@ -29,7 +35,7 @@ export function TollvaneSettings() {
   return (
     <SettingsSection
       title="Tollvane"
-      reads={[{ query: status, what: 'the connected services' }]}
+      reads={[servicesRead(status)]}
       intro={
         <>
           A scheduled bill that is waiting for you arrives here as a task — the amount, who it is for and the

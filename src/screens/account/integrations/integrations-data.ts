@@ -1,6 +1,6 @@
 // Reads and actions of the integration, back-sync, token and backup sections. Secrets, keys and
 // one-shot actions are online-only: nothing of them is ever queued, cached or kept on the device.
-import { type QueryKey, useQuery } from '@tanstack/react-query';
+import { type QueryKey, type UseQueryResult, useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 import { apiClient, type ApiCallOptions } from '../../../data/api-client.ts';
 import { useAuthStore } from '../../../data/auth-store.ts';
@@ -87,6 +87,9 @@ export function useIntegrations() {
     select: (reply) => checkReply(IntegrationsStatusSchema, reply),
   });
 }
+
+/** The connected services' read, as a card names it in its error line. */
+export const servicesRead = (query: UseQueryResult<unknown>) => ({ query, what: 'the connected services' });
 
 /** A new key's reply: the only time the key is sent. */
 const KeyReply = z.looseObject({ key: z.string().optional() });

@@ -1,7 +1,7 @@
 // The user's saved views as chips: apply one, delete one, or save the screen's current view by name.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type KeyboardEvent, useState } from 'react';
+import { useState } from 'react';
 import { type SavedView, type SavedViewQuery } from '../../../core/task-filter.ts';
 import { SavedViewsReply } from '../../../core/task-search.ts';
 import { apiClient } from '../../../data/api-client.ts';
@@ -9,6 +9,7 @@ import { failureText, isPendingReply, QUEUED_NOTICE, readFailureText } from '../
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { toast } from '../../../ui/toast.tsx';
+import { enterOrEscape } from '../../../ui/Input.tsx';
 
 export const VIEWS_KEY = ['views'] as const;
 export { isPendingReply, QUEUED_NOTICE } from '../../../data/failure-text.ts';
@@ -64,15 +65,10 @@ export function SavedViewsBar({ viewQuery, currentName, onApply }: SavedViewsBar
     }
   };
 
-  const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      void save();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-    }
-  };
+  const onKey = enterOrEscape(
+    () => void save(),
+    () => close(),
+  );
 
   const list = views.data ?? [];
   return (
