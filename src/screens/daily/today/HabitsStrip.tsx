@@ -1,6 +1,6 @@
 import { clsx } from 'clsx';
 import { useNavigate } from 'react-router';
-import { useHabits, useTickHabit } from '../../life/habits/habits-data.ts';
+import { useHabits, useTickHabit } from '../../../data/habits.ts';
 
 const SHOWN = 8;
 

@@ -1,9 +1,9 @@
 // The shared habits read and the tick of today, used by the habits tab, the hub's counts, the habit
 // editor and the Today strip.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { type HabitsReply, HabitsReply as HabitsReplySchema, withTick } from '../../../core/habits.ts';
-import { apiClient } from '../../../data/api-client.ts';
-import { checkReply } from '../../../data/reply-shape.ts';
+import { type HabitsReply, HabitsReply as HabitsReplySchema, withTick } from '../core/habits.ts';
+import { apiClient } from './api-client.ts';
+import { checkReply } from './reply-shape.ts';
 
 export const HABITS_KEY = ['habits'] as const;
 
