@@ -37,6 +37,43 @@ export default tseslint.config(
       '@typescript-eslint/unbound-method': 'off',
     },
   },
+  // Imports point downward: a screen group uses ui, data and core, never another group's files,
+  // and nothing below the shell reaches up into it.
+  ...['daily', 'tasks', 'life', 'account'].map((group) => ({
+    files: [`src/screens/${group}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `(^|/)(shell|screens/(?!${group}/)[^/]+|\\.\\./(?!${group}/)(daily|tasks|life|account))/`,
+              message:
+                'A screen uses src/ui, src/data and src/core; move what two groups share below the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['src/{core,data,ui}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(shell|screens)/',
+              message: 'core, data and ui sit below the shell and the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['src/sw.ts'],
     languageOptions: { parserOptions: { projectService: false, project: './tsconfig.sw.json' } },

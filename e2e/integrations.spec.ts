@@ -161,7 +161,9 @@ test('offline, a folder choice waits and arrives once, while an online-only acti
   await expect(everythingElse.locator('option')).not.toHaveCount(1);
   await context.setOffline(true);
   await everythingElse.selectOption({ index: 1 });
-  await expect(bills.getByText('Everything else now lands in that folder.')).toBeVisible();
+  // Only queued: the line says it waits, never that it is done.
+  await expect(bills.getByText('Queued — will apply when you’re back online.')).toBeVisible();
+  await expect(bills.getByText('Everything else now lands in that folder.')).toHaveCount(0);
   const chores = section(page, 'Hearthboard');
   await chores.getByRole('button', { name: 'Send now' }).click();
   await expect(chores.getByText('Could not send — check your connection.')).toBeVisible();

@@ -124,10 +124,3 @@ export const FocusTaskReply = z.looseObject({
   project: z.nullish(z.looseObject({ name: z.nullish(z.string()) })),
 });
 export type FocusTask = z.infer<typeof FocusTaskReply>;
-
-/** One task's recorded time. */
-export const TaskTimeReply = z.looseObject({
-  totalMinutes: z.nullish(z.number()),
-  estimateMinutes: z.nullish(z.number()),
-  sessions: z.nullish(z.number()),
-});

@@ -38,6 +38,8 @@ export function readFailureText(error: unknown, what: string): string {
 
 /** A settings action's error line: the server's reason, the connection wording, or the fallback. */
 export function sectionFailureText(error: unknown, fallback: string): string {
+  // The connection was fine: the answer was not one this screen can read.
+  if (error instanceof UnreadableReplyError) return `${fallback} — the server's reply could not be read.`;
   if (isNetworkFailure(error)) return `${fallback} — check your connection.`;
   return failureText(error, fallback);
 }

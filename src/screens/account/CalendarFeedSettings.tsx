@@ -19,13 +19,13 @@ import { PROFILE_SETTINGS_KEY, saveProfile } from '../../data/profile.ts';
 import { checkReply } from '../../data/reply-shape.ts';
 import { Button } from '../../ui/Button.tsx';
 import { Input } from '../../ui/Input.tsx';
+import { useProfileSettings } from './section.tsx';
 import {
   SectionLines,
   SectionReadError,
   SettingsSection,
-  useProfileSettings,
   useSettingsSection,
-} from './section.tsx';
+} from '../../ui/settings-card.tsx';
 
 const ONLINE_ONLY = { offline: 'fail' } as const;
 const ANNIVERSARIES_KEY = ['anniversaries'];

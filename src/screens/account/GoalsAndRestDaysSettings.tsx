@@ -10,14 +10,14 @@ import { PROFILE_SETTINGS_KEY, saveProfile } from '../../data/profile.ts';
 import { Button } from '../../ui/Button.tsx';
 import { Input } from '../../ui/Input.tsx';
 import { Switch } from './NotificationSettings.tsx';
+import { useProfileSettings } from './section.tsx';
 import {
   SectionLines,
   SectionReadError,
   SettingsSection,
   useFillFromRead,
-  useProfileSettings,
   useSettingsSection,
-} from './section.tsx';
+} from '../../ui/settings-card.tsx';
 
 const PRODUCTIVITY_SUMMARY_KEY = ['productivity-summary'];
 

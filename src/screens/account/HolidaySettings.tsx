@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button.tsx';
 import { ErrorLine } from '../../ui/ErrorLine.tsx';
 import { Input } from '../../ui/Input.tsx';
 import { toast } from '../../ui/toast.tsx';
-import { SettingsSection } from './section.tsx';
+import { SettingsSection } from '../../ui/settings-card.tsx';
 
 const NO_HOLIDAY: HolidayRange = { from: null, to: null };
 

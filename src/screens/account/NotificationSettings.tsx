@@ -14,7 +14,8 @@ import {
 } from '../../data/push.ts';
 import { pushManagerSeam } from '../../data/platform/push-manager.ts';
 import { Button } from '../../ui/Button.tsx';
-import { SectionReadError, SettingsSection, useProfileSettings } from './section.tsx';
+import { useProfileSettings } from './section.tsx';
+import { SectionReadError, SettingsSection } from '../../ui/settings-card.tsx';
 
 export function Switch({
   checked,

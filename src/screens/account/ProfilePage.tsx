@@ -33,6 +33,8 @@ import { ErrorLine } from '../../ui/ErrorLine.tsx';
 import { Spinner } from '../../ui/Spinner.tsx';
 import { applyTheme } from '../../ui/theme/index.ts';
 import { ProfileSections } from './ProfileSections.tsx';
+import { ChoicePill } from '../../ui/ChoicePill.tsx';
+import { enterOrEscape } from '../../ui/Input.tsx';
 
 const DELETE_MESSAGE =
   'All your tasks, projects, check-ins, and account data will be permanently deleted. This cannot be undone. If your session is more than five minutes old you will be asked to sign in again first.';
@@ -90,14 +92,11 @@ export function SkinTile({
   onClick: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
+    <ChoicePill
+      pressed={selected}
       onClick={onClick}
-      className={clsx(
-        'flex items-center gap-3 rounded-[var(--radius-row)] border p-3 text-left',
-        selected ? 'border-[var(--color-accent)]' : 'border-[var(--color-border)]',
-      )}
+      shape="tile"
+      className="flex items-center gap-3 p-3 text-left"
     >
       <span
         aria-hidden="true"
@@ -125,7 +124,7 @@ export function SkinTile({
         </span>
         <span className="text-xs text-[var(--color-text-muted)]">{skin.months}</span>
       </span>
-    </button>
+    </ChoicePill>
   );
 }
 
@@ -165,15 +164,8 @@ function NameHeader({ user }: { user: Pick<User, 'name' | 'email' | 'avatar'> })
       setSaving(false);
     }
   };
-  const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      void save();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-    }
-  };
+  // Built when a key arrives: the closing touches the refocus mark, never during drawing.
+  const onKey = (event: KeyboardEvent<HTMLInputElement>) => enterOrEscape(() => void save(), close)(event);
 
   return (
     <header className="flex flex-col items-center gap-2 text-center">

@@ -7,7 +7,8 @@ import {
   type RecurrenceAnchor,
 } from '../../core/profile-settings.ts';
 import { PROFILE_SETTINGS_KEY, saveProfile } from '../../data/profile.ts';
-import { SectionReadError, SettingsSection, useProfileSettings } from './section.tsx';
+import { useProfileSettings } from './section.tsx';
+import { SectionReadError, SettingsSection } from '../../ui/settings-card.tsx';
 
 export function RecurrenceSettings() {
   const queryClient = useQueryClient();

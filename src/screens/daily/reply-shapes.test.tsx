@@ -9,7 +9,7 @@ import { resetDataLayer, signIn, stayOnPage } from '../../test/data-layer.ts';
 import { server } from '../../test/standin.ts';
 import InboxPage from './inbox/InboxPage.tsx';
 import { SignalsTab } from './signals/SignalsTab.tsx';
-import { renderScreen } from './testing.tsx';
+import { renderScreen } from '../../test/daily-screen.tsx';
 import TodayPage from './today/TodayPage.tsx';
 
 beforeEach(async () => {

@@ -1,7 +1,8 @@
-// Pieces the life screens share: card and chip looks, the bottom sheet, the write error line.
-import { clsx } from 'clsx';
-import { type KeyboardEvent, type ReactNode, useId, useRef } from 'react';
-import { useDialogFocus } from '../../ui/use-dialog-focus.ts';
+// Pieces the life screens share: card and chip looks, the form's sections, the write error line.
+import type { ReactNode } from 'react';
+import type { ConvertMode } from '../../core/media.ts';
+import { Button } from '../../ui/Button.tsx';
+import { scrollToTop } from '../../ui/scroll.ts';
 
 export const CARD =
   'rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)]';
@@ -14,6 +15,15 @@ export const chipState = (on: boolean) =>
   on
     ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-accent)]'
     : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]';
+
+/** How the life screens draw a row of choices: small pills whose pressed one reads in the accent. */
+export const LIFE_CHOICES = { size: 'xs', tone: 'accent', className: 'flex flex-wrap gap-1.5' } as const;
+
+/** A minimum's period, as the habit forms offer it. */
+export const PERIOD_OPTIONS = [
+  { value: 'DAY', label: 'per day' },
+  { value: 'WEEK', label: 'per week' },
+] as const;
 
 export const SMALL_FIELD =
   'h-10 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 ' +
@@ -31,6 +41,16 @@ export const RECEDED = 'border-dashed bg-transparent';
 
 export const SECTION_LABEL = 'text-xs font-medium uppercase tracking-wide text-[var(--color-text-tertiary)]';
 
+/** One labelled part of an editor's form. */
+export function Section({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="flex flex-col gap-2">
+      <p className={SECTION_LABEL}>{label}</p>
+      {children}
+    </div>
+  );
+}
+
 /** A write's failure, kept beside the form that made it. */
 export function WriteError({ text }: { text: string | null }) {
   return text ? (
@@ -40,64 +60,64 @@ export function WriteError({ text }: { text: string | null }) {
   ) : null;
 }
 
-const FOCUSABLE =
-  'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), a[href], [tabindex="0"]';
-
-/** Tab and Shift+Tab go round the sheet's own controls rather than out to the page behind it. */
-function keepTabInside(event: KeyboardEvent, panel: HTMLElement | null): void {
-  if (event.key !== 'Tab' || !panel) return;
-  const items = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)];
-  const first = items[0];
-  const last = items[items.length - 1];
-  if (!first || !last) return;
-  const active = document.activeElement;
-  if (event.shiftKey && (active === first || active === panel)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && active === last) {
-    event.preventDefault();
-    first.focus();
-  }
+/** Turning a record into a task: retire the record, or keep it and add the task beside it. */
+export function ConvertChoice({
+  question,
+  retireLabel,
+  keepLabel,
+  convert,
+  onCancel,
+}: {
+  question: string;
+  retireLabel: string;
+  keepLabel: string;
+  convert: { isPending: boolean; variables?: ConvertMode; mutate: (mode: ConvertMode) => void };
+  onCancel: () => void;
+}) {
+  return (
+    <>
+      <p className="text-sm text-[var(--color-text-secondary)]">{question}</p>
+      <div className="flex flex-wrap gap-2">
+        <Button size="sm" disabled={convert.isPending} onClick={() => convert.mutate('retire')}>
+          {convert.isPending && convert.variables === 'retire' ? 'Converting…' : retireLabel}
+        </Button>
+        <Button
+          size="sm"
+          variant="outline"
+          disabled={convert.isPending}
+          onClick={() => convert.mutate('keep')}
+        >
+          {keepLabel}
+        </Button>
+        <Button size="sm" variant="ghost" onClick={onCancel}>
+          Cancel
+        </Button>
+      </div>
+    </>
+  );
 }
 
-/** A sheet at the bottom over a dimmed backdrop; a tap on the backdrop closes it. */
-export function BottomSheet({
-  title,
-  onClose,
-  children,
+/** The button that opens a list's add form, above the list; opening it brings the form into view. */
+export function AddToggle({
+  label,
+  open,
+  onToggle,
 }: {
-  title: string;
-  onClose: () => void;
-  children: ReactNode;
+  label: string;
+  open: boolean;
+  onToggle: (open: boolean) => void;
 }) {
-  const panel = useRef<HTMLDivElement>(null);
-  const headingId = useId();
-  useDialogFocus(true, panel, onClose);
   return (
-    <div
-      data-testid="sheet-backdrop"
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
+    <Button
+      size="sm"
+      variant="outline"
+      aria-expanded={open}
+      onClick={() => {
+        if (!open) scrollToTop();
+        onToggle(!open);
       }}
     >
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
-        onKeyDown={(event) => keepTabInside(event, panel.current)}
-        className={clsx(
-          'flex w-full max-w-lg flex-col gap-3 rounded-t-[var(--radius-card)] border border-[var(--color-border)]',
-          'bg-[var(--color-bg-panel)] p-5 text-[var(--color-text-primary)] shadow-2xl outline-none',
-        )}
-      >
-        <h2 id={headingId} className="text-lg font-medium">
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
+      {label}
+    </Button>
   );
 }

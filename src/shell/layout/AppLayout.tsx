@@ -25,9 +25,10 @@ import {
   SIDEBAR_NAV_ITEMS,
 } from './nav.ts';
 import { RunningTimerBar } from './RunningTimerBar.tsx';
-import { APP_SCROLL_ID, scrollToTop } from './scroll.ts';
+import { APP_SCROLL_ID, scrollToTop } from '../../ui/scroll.ts';
 import { UndoToast } from './UndoToast.tsx';
 import { PULL_HOLD, pullText, usePullToRefresh } from './use-pull-to-refresh.ts';
+import { SheetHeader } from '../../ui/BottomSheet.tsx';
 
 const INBOX_PATH = '/inbox';
 
@@ -153,19 +154,13 @@ function MenuSheet({ onClose }: { onClose: () => void }) {
         aria-labelledby="app-menu-title"
         className="absolute inset-x-0 bottom-0 rounded-t-[var(--radius-card)] border-t border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 pb-[calc(env(safe-area-inset-bottom,0px)+1rem)] shadow-2xl"
       >
-        <div className="mb-2 flex items-center">
-          <h2 id="app-menu-title" className="flex-1 font-display text-xl">
-            Menu
-          </h2>
-          <button
-            type="button"
-            aria-label="Close menu"
-            onClick={onClose}
-            className="flex size-8 items-center justify-center rounded-full text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
-          >
-            ✕
-          </button>
-        </div>
+        <SheetHeader
+          className="mb-2"
+          title="Menu"
+          titleId="app-menu-title"
+          onClose={onClose}
+          closeLabel="Close menu"
+        />
         <nav aria-label="Menu">
           <ul className="flex flex-col gap-0.5">
             {MENU_NAV_ITEMS.map((item) => (

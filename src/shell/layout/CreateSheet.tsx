@@ -2,6 +2,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { keepFocusInside } from '../../ui/use-dialog-focus.ts';
 import { CONSUME_CHOICES, CREATE_CHOICES } from './nav.ts';
+import { SheetHeader } from '../../ui/BottomSheet.tsx';
 
 export interface CreateSheetProps {
   open: boolean;
@@ -81,29 +82,12 @@ function CreateSheetBody({ onClose, onPick }: Omit<CreateSheetProps, 'open'>) {
         aria-label="What do you want to create?"
         className="w-full max-w-md rounded-t-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 pb-[calc(env(safe-area-inset-bottom,0px)+1rem)] shadow-2xl sm:rounded-[var(--radius-card)] sm:pb-4"
       >
-        <div className="mb-3 flex items-center gap-2">
-          {step === 'consume' && (
-            <button
-              type="button"
-              aria-label="Back"
-              onClick={() => setStep('root')}
-              className="flex size-8 items-center justify-center rounded-full text-lg text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
-            >
-              ‹
-            </button>
-          )}
-          <h2 className="flex-1 font-display text-xl text-[var(--color-text-primary)]">
-            {step === 'root' ? 'New…' : 'Watch or read'}
-          </h2>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="flex size-8 items-center justify-center rounded-full text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
-          >
-            ✕
-          </button>
-        </div>
+        <SheetHeader
+          className="mb-3"
+          title={step === 'root' ? 'New…' : 'Watch or read'}
+          onClose={onClose}
+          onBack={step === 'consume' ? () => setStep('root') : undefined}
+        />
         <ul className="flex flex-col gap-1">
           {choices.map((choice, i) => (
             <li key={choice.key}>

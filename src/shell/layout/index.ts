@@ -11,6 +11,6 @@ export {
   SIDEBAR_NAV_ITEMS,
 } from './nav.ts';
 export { RunningTimerBar } from './RunningTimerBar.tsx';
-export { APP_SCROLL_ID, scrollToTop } from './scroll.ts';
+export { APP_SCROLL_ID, scrollToTop } from '../../ui/scroll.ts';
 export { UndoToast } from './UndoToast.tsx';
 export { usePullToRefresh } from './use-pull-to-refresh.ts';

@@ -7,6 +7,7 @@ import { MonthCalendar } from './MonthCalendar.tsx';
 import { useDialogFocus } from '../use-dialog-focus.ts';
 import { TapButton } from './TapButton.tsx';
 import { __lastTap, TAP_DEBUG } from './useTap.ts';
+import { DialogPanel, SheetBackdrop } from '../BottomSheet.tsx';
 
 /** The tap that opened the sheet may send its click onto the backdrop; clicks this early are ignored. */
 const BACKDROP_GRACE_MS = 400;
@@ -70,22 +71,17 @@ export function WhenSheet({ open, title, onClose, onPick, onSkip, skipLabel }: W
     });
 
   return (
-    <div
-      data-testid="when-backdrop"
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60"
-      onClick={(event) => {
-        if (event.target !== event.currentTarget) return;
+    <SheetBackdrop
+      testId="when-backdrop"
+      onBackdrop={() => {
         if (Date.now() - openedAt.current <= BACKDROP_GRACE_MS) return;
         suppressGhostClicks();
         onClose();
       }}
     >
-      <div
+      <DialogPanel
         ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
+        labelledBy={headingId}
         className="max-h-[90dvh] w-full max-w-md overflow-y-auto rounded-t-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-5 pb-[max(1.25rem,env(safe-area-inset-bottom))] text-[var(--color-text-primary)] shadow-2xl outline-none"
       >
         <h2 id={headingId} className="font-display text-2xl">
@@ -128,7 +124,7 @@ export function WhenSheet({ open, title, onClose, onPick, onSkip, skipLabel }: W
             debug: {debugText ?? 'tap an option'}
           </p>
         ) : null}
-      </div>
-    </div>
+      </DialogPanel>
+    </SheetBackdrop>
   );
 }

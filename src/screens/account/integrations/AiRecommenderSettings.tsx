@@ -7,9 +7,9 @@ import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
-import { SecretField, SectionReadError, SettingsSection, useFillFromRead } from '../section.tsx';
-import { SELECT_CLASSES } from './GmailSettings.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
+import { SelectField } from '../../../ui/Select.tsx';
+import { SecretField, SettingsSection, useFillFromRead } from '../../../ui/settings-card.tsx';
 import { shortenTestError } from './integration-text.ts';
 import { type AiSettings, AiSettingsSchema, type AiToggleKey, ONLINE } from './integrations-data.ts';
 
@@ -54,7 +54,7 @@ export function AiRecommenderSettings() {
   const [tokenError, setTokenError] = useState<string | null>(null);
   // Switch changes sent but not yet read back, so a quick second switch keeps the first.
   const [pending, setPending] = useState<Partial<Record<AiToggleKey, boolean>>>({});
-  const ids = { provider: useId(), token: useId() };
+  const tokenId = useId();
 
   useFillFromRead(ai, (a) => {
     setProvider(a.provider ?? '');
@@ -146,61 +146,54 @@ export function AiRecommenderSettings() {
   };
 
   return (
-    <SettingsSection title="AI recommender">
-      <SectionReadError query={settings} what="the AI settings" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Your own provider and key — not the agent's. Used for the backlog ranking, the one-line heads-up on
-        Today, and the insights page.
-      </p>
+    <SettingsSection
+      title="AI recommender"
+      reads={[{ query: settings, what: 'the AI settings' }]}
+      intro={
+        <>
+          Your own provider and key — not the agent's. Used for the backlog ranking, the one-line heads-up on
+          Today, and the insights page.
+        </>
+      }
+    >
       {ai && !canStore ? (
         <p className="text-sm text-[var(--color-danger)]">
           This server cannot store credentials (AI_SECRET_KEY is not set), so a token cannot be saved.
         </p>
       ) : null}
-      <div className="flex flex-col gap-1.5">
-        <label htmlFor={ids.provider} className={LABEL_CLASSES}>
-          Provider
-        </label>
-        <select
-          id={ids.provider}
-          className={SELECT_CLASSES}
-          value={provider}
-          onChange={(e) => choose(e.target.value)}
-        >
-          <option value="">Not configured</option>
-          {presets.map((p) => (
-            <option key={p.key} value={p.key}>
-              {p.note ? `${p.label} — ${p.note}` : p.label}
-            </option>
-          ))}
-        </select>
-      </div>
+      <SelectField
+        label="Provider"
+        value={provider}
+        onChange={(e) => choose(e.target.value)}
+        options={[
+          { value: '', label: 'Not configured' },
+          ...presets.map((p) => ({ value: p.key, label: p.note ? `${p.label} — ${p.note}` : p.label })),
+        ]}
+      />
       {provider ? (
         <>
           <Input
+            {...VERBATIM}
             label="API URL"
             placeholder="https://api.example.com/v1"
             value={baseUrl}
             onChange={(e) => setBaseUrl(e.target.value)}
             onBlur={() => void write({ baseUrl })}
-            spellCheck={false}
-            autoCapitalize="off"
           />
           <Input
+            {...VERBATIM}
             label="Model"
             placeholder={preset?.model || 'model name'}
             value={model}
             onChange={(e) => setModel(e.target.value)}
             onBlur={() => void write({ model })}
-            spellCheck={false}
-            autoCapitalize="off"
           />
           {needsKey ? (
             <div className="flex flex-col gap-2">
               <div className="flex flex-wrap items-end gap-2">
                 <div className="min-w-60 flex-1">
                   <SecretField
-                    id={ids.token}
+                    id={tokenId}
                     label={`Token${tokenSet ? ' · stored, encrypted' : ''}`}
                     placeholder={tokenSet ? 'Replace the stored token' : 'paste the provider token'}
                     value={token}

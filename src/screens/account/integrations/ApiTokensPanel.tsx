@@ -8,7 +8,7 @@ import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { Input } from '../../../ui/Input.tsx';
-import { SectionReadError, SettingsSection } from '../section.tsx';
+import { SectionReadError, SettingsSection } from '../../../ui/settings-card.tsx';
 import { type ApiToken, ApiTokensReply, ONLINE } from './integrations-data.ts';
 
 const TOKENS_KEY = ['api-tokens'] as const;

@@ -8,7 +8,7 @@ import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { Input } from '../../../ui/Input.tsx';
-import { SectionLines, SectionReadError, SettingsSection } from '../section.tsx';
+import { SectionLines, SectionReadError, SettingsSection } from '../../../ui/settings-card.tsx';
 import { backupCollectionLabel, formatBytes } from './integration-text.ts';
 import {
   type BackupPreview,

@@ -1,33 +1,34 @@
 // The code host: assigned and mentioning issues come in as signals; rules promote them to tasks.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { Button } from '../../../ui/Button.tsx';
-import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
-import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
+import { SelectField } from '../../../ui/Select.tsx';
 import { Textarea } from '../../../ui/Textarea.tsx';
+import { FolderChoice } from '../section.tsx';
 import {
-  FolderSelect,
   SecretField,
+  SAVE_ACTION,
+  SectionActions,
   SectionLines,
-  SectionReadError,
   SettingsSection,
+  TEST_ACTION,
   useFillFromRead,
   useSettingsSection,
-} from '../section.tsx';
-import { SELECT_CLASSES } from './GmailSettings.tsx';
-import { parseRepoList } from './integration-text.ts';
+} from '../../../ui/settings-card.tsx';
+import { PRIORITY_CHOICES, parseRepoList } from './integration-text.ts';
 import {
   createPromotionRule,
   dryRunRule,
   INTEGRATIONS_KEY,
-  OkReply,
+  testConnection,
   ONLINE,
   type PromotionRule,
   useIntegrations,
   useRules,
+  servicesRead,
 } from './integrations-data.ts';
 
 /** The server address before a stored one arrives; a build setting. */
@@ -62,7 +63,6 @@ export function GiteaSettings() {
   const [ruleFolder, setRuleFolder] = useState('');
   const [rulePriority, setRulePriority] = useState('P2');
   const [dryRuns, setDryRuns] = useState<Record<string, string>>({});
-  const ids = { folder: useId(), priority: useId() };
   const stale = [INTEGRATIONS_KEY, ['rules'], ['signals']];
 
   useFillFromRead(gitea, (g) => {
@@ -96,19 +96,7 @@ export function GiteaSettings() {
         success: 'Saved — press Test connection, then Pull issues now.',
       },
     );
-  const test = () =>
-    section.run(
-      'test',
-      async () => {
-        const reply = checkReply(
-          OkReply,
-          await apiClient.post<unknown>('/integrations/gitea/test', {}, ONLINE),
-        );
-        if (reply.ok) section.setInfo(reply.detail ?? null);
-        else section.setError(reply.detail || 'The test could not run');
-      },
-      { fallback: 'The test could not run', stale },
-    );
+  const test = () => testConnection(section, 'gitea', stale);
   const pull = () =>
     section.run(
       'pull',
@@ -191,29 +179,30 @@ export function GiteaSettings() {
 
   const giteaRules = (rules.data ?? []).filter((r) => r.sourceKey === 'gitea');
   return (
-    <SettingsSection title="Gitea / Project Vantrel issues">
-      <SectionReadError query={status} what="the connected services" />
-      <SectionReadError query={rules} what="the promotion rules" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Issues assigned to you, or that mention you, in the repositories below come into the signals inbox as
-        candidates. Nothing becomes a task until a rule promotes it, and completing a promoted task closes the
-        issue.
-      </p>
+    <SettingsSection
+      title="Gitea / Project Vantrel issues"
+      reads={[servicesRead(status), { query: rules, what: 'the promotion rules' }]}
+      intro={
+        <>
+          Issues assigned to you, or that mention you, in the repositories below come into the signals inbox
+          as candidates. Nothing becomes a task until a rule promotes it, and completing a promoted task
+          closes the issue.
+        </>
+      }
+    >
       <Input
+        {...VERBATIM}
         label="Server address"
         placeholder="https://gitea.example.org"
         value={baseUrl}
         onChange={(e) => setBaseUrl(e.target.value)}
-        spellCheck={false}
-        autoCapitalize="off"
       />
       <Input
+        {...VERBATIM}
         label="Username"
         placeholder="Your Gitea username (e.g. rkelvo)"
         value={username}
         onChange={(e) => setUsername(e.target.value)}
-        spellCheck={false}
-        autoCapitalize="off"
       />
       <SecretField
         label="Access token"
@@ -234,29 +223,14 @@ export function GiteaSettings() {
         onChange={(e) => setRepos(e.target.value)}
         spellCheck={false}
       />
-      <div className="flex flex-wrap gap-2">
-        <Button type="button" size="sm" disabled={section.disabled} onClick={() => void save()}>
-          {section.label('save', 'Save', 'Saving…')}
-        </Button>
-        <Button
-          type="button"
-          size="sm"
-          variant="outline"
-          disabled={section.disabled}
-          onClick={() => void test()}
-        >
-          {section.label('test', 'Test connection', 'Testing…')}
-        </Button>
-        <Button
-          type="button"
-          size="sm"
-          variant="outline"
-          disabled={section.disabled}
-          onClick={() => void pull()}
-        >
-          {section.label('pull', 'Pull issues now', 'Pulling…')}
-        </Button>
-      </div>
+      <SectionActions
+        section={section}
+        actions={[
+          { ...SAVE_ACTION, onRun: save },
+          { ...TEST_ACTION, onRun: test },
+          { action: 'pull', idle: 'Pull issues now', running: 'Pulling…', onRun: pull },
+        ]}
+      />
       {gitea?.lastError ? <p className="text-sm text-[var(--color-p1)]">{gitea.lastError}</p> : null}
       <SectionLines info={section.info} error={null} tone="muted" />
       {section.error ? (
@@ -280,39 +254,25 @@ export function GiteaSettings() {
         spellCheck={false}
       />
       <div className="grid gap-3 sm:grid-cols-2">
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={ids.folder} className={LABEL_CLASSES}>
-            Folder
-          </label>
-          <FolderSelect
-            id={ids.folder}
-            className={SELECT_CLASSES}
-            value={ruleFolder || null}
-            onChange={(folder) => setRuleFolder(folder ?? '')}
-            inboxLabel="Inbox (no folder)"
-          />
-        </div>
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={ids.priority} className={LABEL_CLASSES}>
-            Priority
-          </label>
-          <select
-            id={ids.priority}
-            className={SELECT_CLASSES}
-            value={rulePriority}
-            onChange={(e) => setRulePriority(e.target.value)}
-          >
-            {PRIORITY_OPTIONS.map(({ value: p }) => (
-              <option key={p}>{p}</option>
-            ))}
-          </select>
-        </div>
+        <FolderChoice
+          label="Folder"
+          value={ruleFolder || null}
+          onChange={(folder) => setRuleFolder(folder ?? '')}
+          inboxLabel="Inbox (no folder)"
+        />
+        <SelectField
+          label="Priority"
+          value={rulePriority}
+          onChange={(e) => setRulePriority(e.target.value)}
+          options={PRIORITY_CHOICES}
+        />
       </div>
-      <div>
-        <Button type="button" size="sm" disabled={section.disabled} onClick={create}>
-          {section.label('create', 'Create rule', 'Creating…')}
-        </Button>
-      </div>
+      <SectionActions
+        section={section}
+        actions={[
+          { action: 'create', idle: 'Create rule', running: 'Creating…', onRun: create, variant: 'primary' },
+        ]}
+      />
       <ul className="flex flex-col gap-3">
         {giteaRules.map((rule) => (
           <li key={rule.id} className="flex flex-col gap-1.5 text-sm">
@@ -320,33 +280,28 @@ export function GiteaSettings() {
               {rule.name} · {rule.enabled ? 'enabled' : 'disabled'}
             </p>
             <div className="flex flex-wrap items-center gap-2">
-              <Button
-                type="button"
-                size="sm"
-                variant="outline"
-                disabled={section.disabled}
-                onClick={() => void dryRun(rule)}
-              >
-                Dry-run
-              </Button>
-              <Button
-                type="button"
-                size="sm"
-                variant="outline"
-                disabled={section.disabled || rule.enabled || !rule.lastDryRunAt}
-                onClick={() => void enable(rule)}
-              >
-                Enable
-              </Button>
-              <Button
-                type="button"
-                size="sm"
-                variant="outline"
-                disabled={section.disabled || !rule.enabled}
-                onClick={() => void apply(rule)}
-              >
-                Apply now
-              </Button>
+              <SectionActions
+                section={section}
+                actions={[
+                  {
+                    action: `dry-${rule.id}`,
+                    idle: 'Dry-run',
+                    onRun: () => dryRun(rule),
+                  },
+                  {
+                    action: `en-${rule.id}`,
+                    idle: 'Enable',
+                    onRun: () => enable(rule),
+                    disabled: rule.enabled || !rule.lastDryRunAt,
+                  },
+                  {
+                    action: `ap-${rule.id}`,
+                    idle: 'Apply now',
+                    onRun: () => apply(rule),
+                    disabled: !rule.enabled,
+                  },
+                ]}
+              />
               {!rule.lastDryRunAt ? (
                 <span className="text-[var(--color-text-secondary)]">Run a dry-run first</span>
               ) : null}

@@ -1,33 +1,34 @@
 // The mailbox: a newly starred message becomes a task.
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { formatDayAtTime } from '../../../core/day-at-time.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
-import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
-import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
+import { SelectField } from '../../../ui/Select.tsx';
+import { FolderChoice } from '../section.tsx';
 import {
-  FolderSelect,
   SecretField,
+  SAVE_ACTION,
+  SectionActions,
   SectionLines,
-  SectionReadError,
+  SectionStateLine,
   SettingsSection,
+  TEST_ACTION,
   useFillFromRead,
   useSettingsSection,
-} from '../section.tsx';
-import { DUE_DAY_OPTIONS } from './integration-text.ts';
+} from '../../../ui/settings-card.tsx';
+import { DUE_DAY_OPTIONS, PRIORITY_CHOICES } from './integration-text.ts';
 import {
   checkGmailNow,
   INTEGRATIONS_KEY,
-  OkReply,
-  ONLINE,
+  testConnection,
   saveGmail,
   useIntegrations,
+  servicesRead,
 } from './integrations-data.ts';
 
-export const SELECT_CLASSES =
-  'h-11 w-full rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 text-[var(--color-text-primary)] disabled:opacity-50';
+const DUE_CHOICES = DUE_DAY_OPTIONS.map((o) => ({ value: o.value, label: `Due ${o.label.toLowerCase()}` }));
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
@@ -41,7 +42,6 @@ export function GmailSettings() {
   const [dueDays, setDueDays] = useState(1);
   const [folderId, setFolderId] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const ids = { folder: useId(), priority: useId(), due: useId() };
   const stale = [INTEGRATIONS_KEY, ['projects']];
 
   useFillFromRead(gmail, (g) => {
@@ -67,19 +67,7 @@ export function GmailSettings() {
         success: 'Saved — the first check records what is already starred, then new stars become tasks.',
       },
     );
-  const test = () =>
-    section.run(
-      'test',
-      async () => {
-        const reply = checkReply(
-          OkReply,
-          await apiClient.post<unknown>('/integrations/gmail/test', {}, ONLINE),
-        );
-        if (reply.ok) section.setInfo(reply.detail ?? null);
-        else section.setError(reply.detail || 'The test could not run');
-      },
-      { fallback: 'The test could not run', stale },
-    );
+  const test = () => testConnection(section, 'gmail', stale);
   const check = () =>
     section.run(
       'sync',
@@ -122,23 +110,25 @@ export function GmailSettings() {
       : 'Off — nothing is read';
 
   return (
-    <SettingsSection title="Gmail">
-      <SectionReadError query={status} what="the connected services" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Star a message in your Gmail inbox and it becomes a task — P2, in the folder you choose, due tomorrow
-        unless you pick otherwise. The server reads Gmail itself with the app password you paste here, keeps
-        it encrypted and never shows it again. The first check only records what is already starred and
-        creates nothing.
-      </p>
+    <SettingsSection
+      title="Gmail"
+      reads={[servicesRead(status)]}
+      intro={
+        <>
+          Star a message in your Gmail inbox and it becomes a task — P2, in the folder you choose, due
+          tomorrow unless you pick otherwise. The server reads Gmail itself with the app password you paste
+          here, keeps it encrypted and never shows it again. The first check only records what is already
+          starred and creates nothing.
+        </>
+      }
+    >
       <Input
+        {...VERBATIM}
         label="Gmail address"
         type="email"
         placeholder="you@gmail.com"
         value={email}
         onChange={(e) => setEmail(e.target.value)}
-        autoCapitalize="off"
-        autoCorrect="off"
-        spellCheck={false}
       />
       <SecretField
         label="App password"
@@ -151,53 +141,26 @@ export function GmailSettings() {
         onChange={(e) => setAppPassword(e.target.value)}
       />
       <div className="grid gap-3 sm:grid-cols-3">
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={ids.folder} className={LABEL_CLASSES}>
-            Folder for new tasks
-          </label>
-          <FolderSelect
-            id={ids.folder}
-            className={SELECT_CLASSES}
-            value={folderId || null}
-            onChange={(folder) => setFolderId(folder ?? '')}
-            inboxLabel="Inbox (default)"
-          />
-        </div>
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={ids.priority} className={LABEL_CLASSES}>
-            Priority for new tasks
-          </label>
-          <select
-            id={ids.priority}
-            className={SELECT_CLASSES}
-            value={priority}
-            onChange={(e) => setPriority(e.target.value)}
-          >
-            {PRIORITY_OPTIONS.map(({ value: p }) => (
-              <option key={p}>{p}</option>
-            ))}
-          </select>
-        </div>
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={ids.due} className={LABEL_CLASSES}>
-            Due date for new tasks
-          </label>
-          <select
-            id={ids.due}
-            className={SELECT_CLASSES}
-            value={dueDays}
-            onChange={(e) => setDueDays(Number(e.target.value))}
-          >
-            {DUE_DAY_OPTIONS.map((o) => (
-              <option key={o.value} value={o.value}>
-                Due {o.label.toLowerCase()}
-              </option>
-            ))}
-          </select>
-        </div>
+        <FolderChoice
+          label="Folder for new tasks"
+          value={folderId || null}
+          onChange={(folder) => setFolderId(folder ?? '')}
+          inboxLabel="Inbox (default)"
+        />
+        <SelectField
+          label="Priority for new tasks"
+          value={priority}
+          onChange={(e) => setPriority(e.target.value)}
+          options={PRIORITY_CHOICES}
+        />
+        <SelectField
+          label="Due date for new tasks"
+          value={dueDays}
+          onChange={(e) => setDueDays(Number(e.target.value))}
+          options={DUE_CHOICES}
+        />
       </div>
-      <div className="flex flex-wrap items-center gap-3 text-sm">
-        <span className="flex-1">{statusLine}</span>
+      <SectionStateLine text={statusLine}>
         <Button
           type="button"
           size="sm"
@@ -207,45 +170,28 @@ export function GmailSettings() {
         >
           {enabled ? 'Switch off' : 'Switch on'}
         </Button>
-      </div>
+      </SectionStateLine>
       {gmail?.lastError ? (
         <p className="text-sm text-[var(--color-danger)]">Last error: {gmail.lastError}</p>
       ) : null}
-      <div className="flex flex-wrap gap-2">
-        <Button
-          type="button"
-          size="sm"
-          disabled={section.disabled || !email.trim()}
-          onClick={() => void save()}
-        >
-          {section.label('save', 'Save', 'Saving…')}
-        </Button>
-        <Button
-          type="button"
-          size="sm"
-          variant="outline"
-          disabled={section.disabled || !configured}
-          onClick={() => void test()}
-        >
-          {section.label('test', 'Test connection', 'Testing…')}
-        </Button>
-        <Button
-          type="button"
-          size="sm"
-          variant="outline"
-          disabled={section.disabled || !configured}
-          onClick={() => void check()}
-        >
-          {section.label('sync', 'Check now', 'Checking…')}
-        </Button>
-      </div>
+      <SectionActions
+        section={section}
+        actions={[
+          { ...SAVE_ACTION, onRun: save, disabled: !email.trim() },
+          { ...TEST_ACTION, onRun: test, disabled: !configured },
+          { action: 'sync', idle: 'Check now', running: 'Checking…', onRun: check, disabled: !configured },
+        ]}
+      />
       {configured ? (
-        <div className="flex flex-wrap items-center gap-3 text-sm">
-          <span className="flex-1 text-[var(--color-text-secondary)]">
-            {gmail?.baselinedAt
-              ? `${plural(gmail.seenCount ?? 0, 'starred message')} already accounted for`
-              : 'Baseline pending — the next check records what is already starred'}
-          </span>
+        <SectionStateLine
+          text={
+            <span className="text-[var(--color-text-secondary)]">
+              {gmail?.baselinedAt
+                ? `${plural(gmail.seenCount ?? 0, 'starred message')} already accounted for`
+                : 'Baseline pending — the next check records what is already starred'}
+            </span>
+          }
+        >
           {confirming ? (
             <>
               <Button
@@ -272,7 +218,7 @@ export function GmailSettings() {
               Disconnect
             </Button>
           )}
-        </div>
+        </SectionStateLine>
       ) : null}
       <SectionLines info={section.info} error={section.error} />
     </SettingsSection>

@@ -4,22 +4,26 @@ import { formatDayAtTime } from '../../../core/day-at-time.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { Input } from '../../../ui/Input.tsx';
+import { Input, VERBATIM } from '../../../ui/Input.tsx';
 import {
   SecretField,
   SectionLines,
-  SectionReadError,
+  SAVE_ACTION,
+  SectionActions,
+  SectionStateLine,
   SettingsSection,
+  TEST_ACTION,
   useSettingsSection,
-} from '../section.tsx';
+} from '../../../ui/settings-card.tsx';
 import { BoardMap, KeyBox } from './KeyBox.tsx';
 import {
   INTEGRATIONS_KEY,
+  testConnection,
   issueIngestKey,
-  OkReply,
   ONLINE,
   revokeIngestKey,
   useIntegrations,
+  servicesRead,
 } from './integrations-data.ts';
 import { z } from 'zod/mini';
 
@@ -76,18 +80,7 @@ export function HearthboardSettings() {
     });
   };
   const test = () =>
-    section.run(
-      'test',
-      async () => {
-        const reply = checkReply(
-          OkReply,
-          await apiClient.post<unknown>('/integrations/hearthboard/test', {}, ONLINE),
-        );
-        if (reply.ok) section.setInfo('Hearthboard answered — the address and key work.');
-        else section.setError(reply.detail || 'The test could not run');
-      },
-      { fallback: 'The test could not run', stale },
-    );
+    testConnection(section, 'hearthboard', stale, 'Hearthboard answered — the address and key work.');
   const flush = () =>
     section.run(
       'flush',
@@ -109,21 +102,23 @@ export function HearthboardSettings() {
   const on = hb?.enabled === true;
   const lastOk = formatDayAtTime(hb?.lastOkAt);
   return (
-    <SettingsSection title="Hearthboard">
-      <SectionReadError query={status} what="the connected services" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Chores you claim there — or that someone assigns to you — arrive here as ordinary tasks, in the folder
-        their board points at. Finishing one here marks it done there, with the points and the family
-        notification. Unclaimed chores never arrive.
-      </p>
+    <SettingsSection
+      title="Hearthboard"
+      reads={[servicesRead(status)]}
+      intro={
+        <>
+          Chores you claim there — or that someone assigns to you — arrive here as ordinary tasks, in the
+          folder their board points at. Finishing one here marks it done there, with the points and the family
+          notification. Unclaimed chores never arrive.
+        </>
+      }
+    >
       <Input
+        {...VERBATIM}
         label="Hearthboard address"
         placeholder="https://chores.example.net"
         value={address}
         onChange={(e) => setAddress(e.target.value)}
-        spellCheck={false}
-        autoCapitalize="off"
-        autoCorrect="off"
       />
       <SecretField
         label="Hearthboard key"
@@ -133,11 +128,9 @@ export function HearthboardSettings() {
         value={key}
         onChange={(e) => setKey(e.target.value)}
       />
-      <div className="flex flex-wrap items-center gap-3 text-sm">
-        <span className="flex-1">
-          Connection {on ? 'on' : 'off'}
-          {on ? ' — chores in, completions out' : ' — nothing moves in either direction'}
-        </span>
+      <SectionStateLine
+        text={`Connection ${on ? 'on — chores in, completions out' : 'off — nothing moves in either direction'}`}
+      >
         <Button
           type="button"
           size="sm"
@@ -147,37 +140,21 @@ export function HearthboardSettings() {
         >
           {on ? 'Switch off' : 'Switch on'}
         </Button>
-      </div>
-      <div className="flex flex-wrap gap-2">
-        <Button
-          type="button"
-          size="sm"
-          disabled={section.disabled || (!address.trim() && !key.trim())}
-          onClick={() => void save()}
-        >
-          {section.label('save', 'Save', 'Saving…')}
-        </Button>
-        <Button
-          type="button"
-          size="sm"
-          variant="outline"
-          disabled={section.disabled || !hb?.keySet}
-          onClick={() => void test()}
-        >
-          {section.label('test', 'Test connection', 'Testing…')}
-        </Button>
-        {pending + failed > 0 ? (
-          <Button
-            type="button"
-            size="sm"
-            variant="outline"
-            disabled={section.disabled}
-            onClick={() => void flush()}
-          >
-            {section.label('flush', 'Send now', 'Sending…')}
-          </Button>
-        ) : null}
-      </div>
+      </SectionStateLine>
+      <SectionActions
+        section={section}
+        actions={[
+          { ...SAVE_ACTION, onRun: save, disabled: !address.trim() && !key.trim() },
+          { ...TEST_ACTION, onRun: test, disabled: !hb?.keySet },
+          {
+            action: 'flush',
+            idle: 'Send now',
+            running: 'Sending…',
+            onRun: flush,
+            shown: pending + failed > 0,
+          },
+        ]}
+      />
       <KeyBox
         title="Key Hearthboard uses to send chores here"
         name="Hearthboard"

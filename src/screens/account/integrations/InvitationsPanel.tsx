@@ -1,17 +1,18 @@
 // Invite codes, for the server's owner only: each code is shown once, with its sign-up link.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { readFailureText, sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { Input, LABEL_CLASSES } from '../../../ui/Input.tsx';
-import { SettingsSection } from '../section.tsx';
+import { Input } from '../../../ui/Input.tsx';
+import { SettingsSection } from '../../../ui/settings-card.tsx';
 import { inviteLink, plural } from './integration-text.ts';
 import { ONLINE } from './integrations-data.ts';
+import { SelectField } from '../../../ui/Select.tsx';
 
 const INVITES_KEY = ['admin-invites'] as const;
 const EXPIRY_CHOICES = [1, 3, 7, 14, 30];
@@ -53,7 +54,6 @@ export function InvitationsPanel() {
   const [created, setCreated] = useState<{ code: string; label: string | null } | null>(null);
   const [copied, setCopied] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const expiryId = useId();
 
   // Anyone but the owner is refused the list: then there is no card at all. Once the list has been
   // read, a later failure keeps the card and what it holds (a code not yet copied among it).
@@ -121,23 +121,12 @@ export function InvitationsPanel() {
           value={label}
           onChange={(e) => setLabel(e.target.value)}
         />
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={expiryId} className={LABEL_CLASSES}>
-            Expires in
-          </label>
-          <select
-            id={expiryId}
-            value={expiry}
-            onChange={(e) => setExpiry(Number(e.target.value))}
-            className="h-11 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3"
-          >
-            {EXPIRY_CHOICES.map((n) => (
-              <option key={n} value={n}>
-                {days(n)}
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectField
+          label="Expires in"
+          value={expiry}
+          onChange={(e) => setExpiry(Number(e.target.value))}
+          options={EXPIRY_CHOICES.map((n) => ({ value: n, label: days(n) }))}
+        />
         <Button type="button" disabled={creating} onClick={() => void create()}>
           {creating ? 'Creating…' : 'Create invite'}
         </Button>

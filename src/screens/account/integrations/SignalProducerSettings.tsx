@@ -1,23 +1,29 @@
 // The scheduled-check agent's ingest key and where its promoted signals land.
 import { useQuery } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
-import { LABEL_CLASSES } from '../../../ui/Input.tsx';
+import { SelectField } from '../../../ui/Select.tsx';
+import { useAllFolders } from '../section.tsx';
 import {
   SectionLines,
-  SectionReadError,
+  SectionActions,
   SettingsSection,
-  useAllFolders,
   useFillFromRead,
   useSettingsSection,
-} from '../section.tsx';
+} from '../../../ui/settings-card.tsx';
 import { describeLastUse } from './integration-text.ts';
-import { INTEGRATIONS_KEY, issueIngestKey, revokeIngestKey, useIntegrations } from './integrations-data.ts';
+import {
+  INTEGRATIONS_KEY,
+  issueIngestKey,
+  revokeIngestKey,
+  useIntegrations,
+  servicesRead,
+} from './integrations-data.ts';
 
 const ROUTE_SOURCE = 'orvik-homelab';
 const ROUTES_KEY = ['signals', 'routes'] as const;
@@ -34,9 +40,6 @@ const RoutesReply = z.catch(
   [],
 );
 
-const SELECT =
-  'h-11 rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-3 text-[var(--color-text-primary)]';
-
 export function SignalProducerSettings() {
   const section = useSettingsSection<'issue' | 'revoke' | 'route'>();
   const status = useIntegrations();
@@ -50,8 +53,6 @@ export function SignalProducerSettings() {
   const [copied, setCopied] = useState(false);
   const [folderId, setFolderId] = useState('');
   const [priority, setPriority] = useState('P2');
-  const folderFieldId = useId();
-  const priorityFieldId = useId();
 
   const route = routes.data?.find((r) => r.sourceKey === ROUTE_SOURCE);
   useFillFromRead(route, (r) => {
@@ -109,14 +110,17 @@ export function SignalProducerSettings() {
   };
 
   return (
-    <SettingsSection title="Signal producers">
-      <SectionReadError query={status} what="the connected services" />
-      <SectionReadError query={routes} what="the signal routes" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Orvik cron checks (backups, pools) file failure signals into Inbox → Signals using one key issued
-        here. Signals are not tasks until you promote them. The key is shown once and stored hashed — no
-        shared secret lives in the server's environment.
-      </p>
+    <SettingsSection
+      title="Signal producers"
+      reads={[servicesRead(status), { query: routes, what: 'the signal routes' }]}
+      intro={
+        <>
+          Orvik cron checks (backups, pools) file failure signals into Inbox → Signals using one key issued
+          here. Signals are not tasks until you promote them. The key is shown once and stored hashed — no
+          shared secret lives in the server's environment.
+        </>
+      }
+    >
       <div className="flex items-center gap-2 text-sm">
         <span
           aria-hidden="true"
@@ -145,71 +149,43 @@ export function SignalProducerSettings() {
           </div>
         </div>
       ) : null}
-      <div className="flex flex-wrap gap-2">
-        <Button type="button" size="sm" disabled={section.disabled} onClick={() => void issue()}>
-          {section.label('issue', keySet ? 'Rotate key' : 'Issue Orvik key', 'Issuing…')}
-        </Button>
-        {keySet ? (
-          <Button
-            type="button"
-            size="sm"
-            variant="outline"
-            disabled={section.disabled}
-            onClick={() => void revoke()}
-          >
-            {section.label('revoke', 'Revoke', 'Revoking…')}
-          </Button>
-        ) : null}
-      </div>
+      <SectionActions
+        section={section}
+        actions={[
+          {
+            action: 'issue',
+            idle: keySet ? 'Rotate key' : 'Issue Orvik key',
+            running: 'Issuing…',
+            onRun: issue,
+            variant: 'primary',
+          },
+          { action: 'revoke', idle: 'Revoke', running: 'Revoking…', onRun: revoke, shown: keySet },
+        ]}
+      />
       <h3 className="text-sm font-semibold">Where Orvik promotions land</h3>
       <div className="grid gap-3 sm:grid-cols-2">
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={folderFieldId} className={LABEL_CLASSES}>
-            Folder
-          </label>
-          <select
-            id={folderFieldId}
-            className={SELECT}
-            value={folderId}
-            onChange={(e) => setFolderId(e.target.value)}
-          >
-            <option value="">Choose a folder…</option>
-            {(folders.data ?? []).map((f) => (
-              <option key={f.id} value={f.id}>
-                {f.name}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={priorityFieldId} className={LABEL_CLASSES}>
-            Priority
-          </label>
-          <select
-            id={priorityFieldId}
-            className={SELECT}
-            value={priority}
-            onChange={(e) => setPriority(e.target.value)}
-          >
-            {PRIORITY_OPTIONS.map(({ value: p }) => (
-              <option key={p} value={p}>
-                {p} default
-              </option>
-            ))}
-          </select>
-        </div>
+        <SelectField
+          label="Folder"
+          value={folderId}
+          onChange={(e) => setFolderId(e.target.value)}
+          options={[
+            { value: '', label: 'Choose a folder…' },
+            ...(folders.data ?? []).map((f) => ({ value: f.id, label: f.name })),
+          ]}
+        />
+        <SelectField
+          label="Priority"
+          value={priority}
+          onChange={(e) => setPriority(e.target.value)}
+          options={PRIORITY_OPTIONS.map(({ value }) => ({ value, label: `${value} default` }))}
+        />
       </div>
-      <div>
-        <Button
-          type="button"
-          size="sm"
-          variant="outline"
-          disabled={section.disabled || !folderId}
-          onClick={() => void saveRoute()}
-        >
-          {section.label('route', 'Save route', 'Saving…')}
-        </Button>
-      </div>
+      <SectionActions
+        section={section}
+        actions={[
+          { action: 'route', idle: 'Save route', running: 'Saving…', onRun: saveRoute, disabled: !folderId },
+        ]}
+      />
       <SectionLines info={section.info} error={section.error} />
     </SettingsSection>
   );

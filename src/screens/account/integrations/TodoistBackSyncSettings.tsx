@@ -2,11 +2,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { z } from 'zod/mini';
-import { apiClient } from '../../../data/api-client.ts';
+import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
+import { sectionFailureText } from '../../../data/failure-text.ts';
+import { QUEUED_WORDS } from '../../../data/queued-writes.ts';
 import { saveProfile } from '../../../data/profile.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { SectionReadError, SettingsSection } from '../section.tsx';
+import { SectionLines, SettingsSection, trackQueued } from '../../../ui/settings-card.tsx';
 import { describeLastSent } from './integration-text.ts';
 import { BackSyncStatusSchema, ONLINE } from './integrations-data.ts';
 
@@ -32,8 +34,8 @@ export function TodoistBackSyncSettings() {
 
   const toggle = async () => {
     try {
-      await saveProfile({ backSyncEnabled: !on });
-      setMessage(null);
+      const { queued } = await trackQueued(() => saveProfile({ backSyncEnabled: !on }));
+      setMessage(queued ? QUEUED_WORDS : null);
       void queryClient.invalidateQueries({ queryKey: STATUS_KEY });
     } catch {
       setMessage('That switch could not be saved.');
@@ -48,16 +50,19 @@ export function TodoistBackSyncSettings() {
         sent > 0 ? `Sent ${sent} ${sent === 1 ? 'change' : 'changes'} to Todoist.` : 'Nothing to send.',
       );
       void queryClient.invalidateQueries({ queryKey: STATUS_KEY });
-    } catch {
-      setMessage('The push failed — the queue is still holding the changes.');
+    } catch (failure) {
+      setMessage(
+        isNetworkFailure(failure)
+          ? sectionFailureText(failure, 'The push failed')
+          : 'The push failed — the queue is still holding the changes.',
+      );
     } finally {
       setSending(false);
     }
   };
 
   return (
-    <SettingsSection title="Todoist">
-      <SectionReadError query={status} what="the back-sync status" />
+    <SettingsSection title="Todoist" reads={[{ query: status, what: 'the back-sync status' }]}>
       <div className="flex items-start gap-3">
         <div className="flex-1">
           <h3 className="font-medium">Back-sync to Todoist</h3>
@@ -105,11 +110,7 @@ export function TodoistBackSyncSettings() {
           Otherwise the queue drains on its own within a minute.
         </span>
       </div>
-      {message ? (
-        <p role="status" className="text-sm text-[var(--color-text-muted)]">
-          {message}
-        </p>
-      ) : null}
+      <SectionLines info={message} error={null} tone="muted" />
     </SettingsSection>
   );
 }

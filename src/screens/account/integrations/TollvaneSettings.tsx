@@ -1,9 +1,15 @@
 // The bills app: its ingest key and where scheduled bills land.
 import { useState } from 'react';
 import { apiClient } from '../../../data/api-client.ts';
-import { SectionLines, SectionReadError, SettingsSection, useSettingsSection } from '../section.tsx';
+import { SectionLines, SettingsSection, useSettingsSection } from '../../../ui/settings-card.tsx';
 import { BoardMap, KeyBox } from './KeyBox.tsx';
-import { INTEGRATIONS_KEY, issueIngestKey, revokeIngestKey, useIntegrations } from './integrations-data.ts';
+import {
+  INTEGRATIONS_KEY,
+  issueIngestKey,
+  revokeIngestKey,
+  useIntegrations,
+  servicesRead,
+} from './integrations-data.ts';
 
 export function TollvaneSettings() {
   const section = useSettingsSection<'key' | 'folder'>();
@@ -27,12 +33,16 @@ export function TollvaneSettings() {
   }
 
   return (
-    <SettingsSection title="Tollvane">
-      <SectionReadError query={status} what="the connected services" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        A scheduled bill that is waiting for you arrives here as a task — the amount, who it is for and the
-        date it is due. Bills Tollvane registers by itself do not travel: they need nothing from you.
-      </p>
+    <SettingsSection
+      title="Tollvane"
+      reads={[servicesRead(status)]}
+      intro={
+        <>
+          A scheduled bill that is waiting for you arrives here as a task — the amount, who it is for and the
+          date it is due. Bills Tollvane registers by itself do not travel: they need nothing from you.
+        </>
+      }
+    >
       <KeyBox
         title="Key Tollvane uses to send bills here"
         name="Tollvane"

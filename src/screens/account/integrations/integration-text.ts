@@ -1,6 +1,10 @@
 // Wording and small rules of the integration, back-sync, token and backup sections.
 import { formatShortDate } from '../../../core/dates.ts';
 import { publicAppOrigin } from '../../../data/env.ts';
+import { PRIORITY_OPTIONS } from '../../../ui/options.ts';
+
+/** The priorities a section's select offers, by their codes alone. */
+export const PRIORITY_CHOICES = PRIORITY_OPTIONS.map(({ value }) => ({ value, label: value }));
 
 const sameLocalDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

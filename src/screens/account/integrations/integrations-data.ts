@@ -1,10 +1,11 @@
 // Reads and actions of the integration, back-sync, token and backup sections. Secrets, keys and
 // one-shot actions are online-only: nothing of them is ever queued, cached or kept on the device.
-import { useQuery } from '@tanstack/react-query';
+import { type QueryKey, type UseQueryResult, useQuery } from '@tanstack/react-query';
 import { z } from 'zod/mini';
 import { apiClient, type ApiCallOptions } from '../../../data/api-client.ts';
 import { ApiError, isNetworkFailure, NetworkError } from '../../../data/errors.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
+import type { SettingsSectionState } from '../../../ui/settings-card.tsx';
 import { backupFileName, formatBytes, MAX_BACKUP_BYTES } from './integration-text.ts';
 
 /** Never queued: without a network the action fails at once. */
@@ -85,6 +86,9 @@ export function useIntegrations() {
   });
 }
 
+/** The connected services' read, as a card names it in its error line. */
+export const servicesRead = (query: UseQueryResult<unknown>) => ({ query, what: 'the connected services' });
+
 /** A new key's reply: the only time the key is sent. */
 const KeyReply = z.looseObject({ key: z.optional(z.string()) });
 export async function issueIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): Promise<string | null> {
@@ -102,6 +106,30 @@ export const OkReply = z.looseObject({
   ok: z.catch(z.boolean(), false),
   detail: z.optional(z.nullable(z.string())),
 });
+
+/**
+ * A card's "Test connection": never queued; the server's word on success (or `okText`) in the info
+ * line, its reason on a refusal in the error line.
+ */
+export function testConnection(
+  section: Pick<SettingsSectionState<'test'>, 'run' | 'setInfo' | 'setError'>,
+  service: string,
+  stale: readonly QueryKey[],
+  okText?: string,
+) {
+  return section.run(
+    'test',
+    async () => {
+      const reply = checkReply(
+        OkReply,
+        await apiClient.post<unknown>(`/integrations/${service}/test`, {}, ONLINE),
+      );
+      if (reply.ok) section.setInfo(okText ?? reply.detail ?? null);
+      else section.setError(reply.detail || 'The test could not run');
+    },
+    { fallback: 'The test could not run', stale },
+  );
+}
 
 // Mail.
 

@@ -337,6 +337,29 @@ describe('GmailSettings switch, test and disconnect', () => {
   });
 });
 
+describe('offline words of the integration cards', () => {
+  it('a queued disconnect says it waits, and an offline push asks for the connection', async () => {
+    renderScreen(
+      <>
+        <GmailSettings />
+        <TodoistBackSyncSettings />
+      </>,
+    );
+    const gmail = await screen.findByRole('region', { name: 'Gmail' });
+    await userEvent.click(await within(gmail).findByRole('button', { name: 'Disconnect' }));
+    deviceOffline();
+    await userEvent.click(within(gmail).getByRole('button', { name: 'Yes, disconnect' }));
+    expect(
+      await within(gmail).findByText('Queued — will apply when you’re back online.'),
+    ).toBeInTheDocument();
+    expect(within(gmail).queryByText(/the app password is gone/)).not.toBeInTheDocument();
+
+    const todoist = screen.getByRole('region', { name: 'Todoist' });
+    await userEvent.click(within(todoist).getByRole('button', { name: 'Send now' }));
+    expect(await within(todoist).findByText('The push failed — check your connection.')).toBeInTheDocument();
+  });
+});
+
 describe('GiteaSettings', () => {
   it('saves clone addresses as owner/repo, sends an empty match for blank scope, and shows three samples', async () => {
     const patches = sentBodies('PATCH', /^\/integrations\/gitea$/);

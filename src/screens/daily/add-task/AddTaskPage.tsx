@@ -1,7 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import {
-  type CSSProperties,
   type KeyboardEvent,
   type RefObject,
   type ReactNode,
@@ -44,11 +43,13 @@ import { Textarea } from '../../../ui/Textarea.tsx';
 import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
 import { failureText } from '../../../data/failure-text.ts';
-import { AutocompleteList } from '../quick-add/AutocompleteList.tsx';
-import { useFolderList, useLabelNames } from '../quick-add/reads.ts';
-import { useTokenAutocomplete } from '../quick-add/useTokenAutocomplete.ts';
+import { AutocompleteList } from '../../../ui/quick-add/AutocompleteList.tsx';
+import { useFolderList, useLabelNames } from '../../../data/sources.ts';
+import { useTokenAutocomplete } from '../../../ui/quick-add/useTokenAutocomplete.ts';
 import { type AddTaskForm, buildAddTaskBody } from './add-task-body.ts';
 import { SharedSourceBanner } from './SharedSourceBanner.tsx';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
+import { BackButton, PAGE_TITLE } from '../../../ui/PageHeader.tsx';
 
 const DUE_PRESETS: readonly { label: string; days: number }[] = [
   { label: 'Today', days: 0 },
@@ -60,42 +61,6 @@ const HELP_TOKENS = ['p1', 'tom', 'sat 9am', 'every monday', '#folder', '@person
 const SAVE_FAILED = 'Could not save the task';
 
 type FieldWithError = 'title' | 'notes' | 'duration';
-
-function ChoiceButton({
-  pressed,
-  onClick,
-  children,
-  label,
-  className,
-  style,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  label?: string;
-  className?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      aria-label={label}
-      onClick={onClick}
-      style={style}
-      className={clsx(
-        'inline-flex h-9 items-center justify-center gap-1.5 rounded-full border px-3 text-sm transition-colors',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent)]/15 text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-        className,
-      )}
-    >
-      {children}
-    </button>
-  );
-}
 
 function Group({
   legend,
@@ -194,12 +159,10 @@ export default function AddTaskPage() {
   const {
     ref: titleRef,
     open: listOpen,
-    options,
     active,
-    setActive,
     detect,
-    choose,
     onKeyDown: completionKeyDown,
+    list,
   } = useTokenAutocomplete(title, setTitle, folders, labelNames);
   const parse = useMemo(
     () => parseQuickAdd(title, { projects: folders, kindTokens: false }),
@@ -285,17 +248,8 @@ export default function AddTaskPage() {
   return (
     <div className="mx-auto flex w-full max-w-xl flex-col gap-6 px-4 pb-16 pt-4">
       <header className="flex items-center gap-3">
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => void navigate(-1)}
-          className="flex size-10 items-center justify-center rounded-full border border-[var(--color-border)] text-lg text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]"
-        >
-          ←
-        </button>
-        <h1 className="text-xl font-semibold text-[var(--color-text-primary)]">
-          {parent ? 'New subtask' : 'New task'}
-        </h1>
+        <BackButton onBack={() => void navigate(-1)} />
+        <h1 className={PAGE_TITLE}>{parent ? 'New subtask' : 'New task'}</h1>
       </header>
 
       {share ? <SharedSourceBanner share={share} /> : null}
@@ -356,16 +310,7 @@ export default function AddTaskPage() {
           onClick={(event) => detect(event.currentTarget)}
           onKeyDown={onTitleKeyDown}
         />
-        {listOpen ? (
-          <AutocompleteList
-            id={listId}
-            optionId={optionId}
-            options={options}
-            active={active}
-            onChoose={choose}
-            onHover={setActive}
-          />
-        ) : null}
+        {listOpen ? <AutocompleteList {...list} id={listId} optionId={optionId} /> : null}
         {parse.matched.length > 0 ? (
           <div className="flex flex-wrap items-center gap-1.5 text-xs text-[var(--color-text-tertiary)]">
             <ul aria-label="Read from the title" className="flex flex-wrap gap-1.5">
@@ -398,22 +343,26 @@ export default function AddTaskPage() {
 
       <Group legend="Priority">
         {PRIORITY_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
-            label={option.label}
+            aria-label={option.label}
             pressed={priority === option.value}
             onClick={() => setPriority(option.value)}
             style={priority === option.value ? { borderColor: option.color, color: option.color } : undefined}
           >
             <Dot color={option.color} />
             {option.value}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Energy required">
         {ENERGY_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={energy === option.value}
             onClick={() => setEnergy(option.value)}
@@ -422,49 +371,55 @@ export default function AddTaskPage() {
               {option.dot}
             </span>
             {option.label}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Context">
         {CONTEXT_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={contextTags.includes(option.value)}
             onClick={() => toggleContext(option.value)}
           >
             {option.label}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Where?">
-        <ChoiceButton pressed={place === null} onClick={() => setPlace(null)}>
+        <ChoicePill size="lg" tone="tint" pressed={place === null} onClick={() => setPlace(null)}>
           Anywhere
-        </ChoiceButton>
+        </ChoicePill>
         {LOCATION_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={place === option.value}
             onClick={() => setPlace(place === option.value ? null : option.value)}
           >
             {`${option.emoji} ${option.label}`}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
       <Group legend="Best time?">
-        <ChoiceButton pressed={timeOfDay === null} onClick={() => setTimeOfDay(null)}>
+        <ChoicePill size="lg" tone="tint" pressed={timeOfDay === null} onClick={() => setTimeOfDay(null)}>
           Anytime
-        </ChoiceButton>
+        </ChoicePill>
         {TIME_OF_DAY_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={timeOfDay === option.value}
             onClick={() => setTimeOfDay(timeOfDay === option.value ? null : option.value)}
           >
             {`${option.emoji} ${option.label}`}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 
@@ -487,7 +442,9 @@ export default function AddTaskPage() {
         />
         <div role="group" aria-label="Quick durations" className="flex flex-wrap gap-2">
           {DURATION_CHOICES.map((minutes) => (
-            <ChoiceButton
+            <ChoicePill
+              size="lg"
+              tone="tint"
               key={minutes}
               pressed={duration.trim() !== '' && Number(duration) === minutes}
               onClick={() => {
@@ -496,7 +453,7 @@ export default function AddTaskPage() {
               }}
             >
               {`${minutes}m`}
-            </ChoiceButton>
+            </ChoicePill>
           ))}
         </div>
       </div>
@@ -532,13 +489,15 @@ export default function AddTaskPage() {
           {DUE_PRESETS.map(({ label, days }) => {
             const day = addDaysToKey(today, days);
             return (
-              <ChoiceButton
+              <ChoicePill
+                size="lg"
+                tone="tint"
                 key={label}
                 pressed={dueDay === day}
                 onClick={() => setDueDay(addDaysToKey(toLocalDateKey(), days))}
               >
                 {label}
-              </ChoiceButton>
+              </ChoicePill>
             );
           })}
         </div>
@@ -589,13 +548,15 @@ export default function AddTaskPage() {
 
       <Group legend="Recurrence" className="grid grid-cols-4">
         {ADD_TASK_REPEAT_OPTIONS.map((option) => (
-          <ChoiceButton
+          <ChoicePill
+            size="lg"
+            tone="tint"
             key={option.value}
             pressed={repeat === option.value}
             onClick={() => setRepeat(option.value)}
           >
             {option.label}
-          </ChoiceButton>
+          </ChoicePill>
         ))}
       </Group>
 

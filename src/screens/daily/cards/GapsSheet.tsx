@@ -7,6 +7,7 @@ import { Button } from '../../../ui/Button.tsx';
 import { DURATION_CHOICES } from '../../../ui/options.ts';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { type GapItem, GAPS_KEY, CardReply, getReply, readGaps } from './replies.ts';
+import { DialogPanel, SheetBackdrop, SheetHeader } from '../../../ui/BottomSheet.tsx';
 
 export const GAP_LOCATION_OPTIONS: readonly { value: 'home' | 'work' | 'outdoor'; label: string }[] = [
   { value: 'home', label: 'Home' },
@@ -102,42 +103,28 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
     });
 
   return (
-    <div
-      data-testid="gaps-backdrop"
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/60 sm:items-center"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div
+    <SheetBackdrop testId="gaps-backdrop" className="sm:items-center" onBackdrop={onClose}>
+      <DialogPanel
         ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={headingId}
-        tabIndex={-1}
+        labelledBy={headingId}
         className="flex max-h-[90dvh] w-full max-w-lg flex-col rounded-t-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] text-[var(--color-text-primary)] shadow-2xl outline-none sm:rounded-[var(--radius-card)]"
       >
-        <header className="flex items-start gap-3 border-b border-[var(--color-border-subtle)] px-5 pt-5 pb-3">
-          <div className="flex-1">
-            <h2 id={headingId} className="font-display text-2xl">
-              What these tasks cost
-            </h2>
-            <p className="mt-1 text-sm text-[var(--color-text-muted)]">
-              {gaps.isPending
+        <header className="border-b border-[var(--color-border-subtle)] px-5 pt-5 pb-3">
+          <SheetHeader
+            className="items-start gap-3"
+            title="What these tasks cost"
+            titleId={headingId}
+            titleClassName="font-display text-2xl"
+            subtitle={
+              gaps.isPending
                 ? 'Counting…'
                 : gaps.isError && !gaps.data
                   ? ''
-                  : `${shown.length} of today's tasks have no duration or place. Every answer makes the pick sharper.`}
-            </p>
-          </div>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="size-8 rounded-full text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
-          >
-            ×
-          </button>
+                  : `${shown.length} of today's tasks have no duration or place. Every answer makes the pick sharper.`
+            }
+            onClose={onClose}
+            closeMark="×"
+          />
         </header>
 
         <div className="flex-1 overflow-y-auto px-5 py-3">
@@ -214,7 +201,7 @@ export function GapsSheet({ open, onClose }: GapsSheetProps) {
             Done
           </Button>
         </footer>
-      </div>
-    </div>
+      </DialogPanel>
+    </SheetBackdrop>
   );
 }

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { server, standin } from '../../../test/standin.ts';
-import { renderScreen, testQueryClient } from '../testing.tsx';
+import { renderScreen, testQueryClient } from '../../../test/daily-screen.tsx';
 import { formatEventTime, formatMinutesFree } from './format.ts';
 import { GapsSheet } from './GapsSheet.tsx';
 import { HeadsUpCard } from './HeadsUpCard.tsx';

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderScreen } from '../testing.tsx';
+import { renderScreen } from '../../../test/daily-screen.tsx';
 import { ContextStrip } from './ContextStrip.tsx';
 
 describe('ContextStrip', () => {

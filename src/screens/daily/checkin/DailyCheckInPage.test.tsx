@@ -7,7 +7,7 @@ import { browserGeolocation, geolocationSeam } from '../../../data/platform/geol
 import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { server, standin } from '../../../test/standin.ts';
 import { contextView, todaysContext } from '../../../../standin/handlers/daily.ts';
-import { renderScreen } from '../testing.tsx';
+import { renderScreen } from '../../../test/daily-screen.tsx';
 import DailyCheckInPage from './DailyCheckInPage.tsx';
 
 const FORECAST = 'https://api.open-meteo.com/v1/forecast';

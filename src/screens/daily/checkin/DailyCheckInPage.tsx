@@ -1,7 +1,6 @@
 // The daily check-in: mood, energy, place and sleep, sent with the local weather, so that the
 // server can build the day's list around them. Every visit starts empty.
 import { useQueryClient } from '@tanstack/react-query';
-import { clsx } from 'clsx';
 import { type ReactNode, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { toast } from '../../../ui/toast.tsx';
@@ -9,6 +8,7 @@ import type { CheckInLocation, Energy } from '../../../core/records.ts';
 import { ApiError, apiClient } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { Button } from '../../../ui/Button.tsx';
+import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
 import {
   CHECKIN_ENERGY_OPTIONS,
   CHECKIN_MOOD_OPTIONS,
@@ -43,14 +43,6 @@ function Section({ title, optional, children }: { title: string; optional?: bool
     </section>
   );
 }
-
-const CHOICE =
-  'rounded-[var(--radius-row)] border text-sm transition-colors focus-visible:outline-2 ' +
-  'focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]';
-const choiceState = (chosen: boolean) =>
-  chosen
-    ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-    : 'border-[var(--color-border)] bg-[var(--color-bg-panel)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]';
 
 export default function DailyCheckInPage() {
   const navigate = useNavigate();
@@ -115,96 +107,87 @@ export default function DailyCheckInPage() {
         </div>
 
         <Section title="Mood">
-          <div className="grid grid-cols-5 gap-2">
-            {CHECKIN_MOOD_OPTIONS.map((o) => (
-              <button
-                key={o.value}
-                type="button"
-                aria-pressed={mood === o.value}
-                onClick={() => setMood(o.value)}
-                className={clsx(
-                  CHOICE,
-                  choiceState(mood === o.value),
-                  'flex flex-col items-center gap-1 py-3',
-                )}
-              >
-                <span aria-hidden="true" className="text-2xl">
-                  {o.emoji}
-                </span>
-                <span className="text-xs">{o.label}</span>
-              </button>
-            ))}
-          </div>
+          <ChoiceGroup
+            shape="tile"
+            className="grid grid-cols-5 gap-2"
+            optionClassName="flex flex-col items-center gap-1 py-3"
+            value={mood}
+            onChange={(v) => v && setMood(v)}
+            options={CHECKIN_MOOD_OPTIONS.map((o) => ({
+              value: o.value,
+              label: (
+                <>
+                  <span aria-hidden="true" className="text-2xl">
+                    {o.emoji}
+                  </span>
+                  <span className="text-xs">{o.label}</span>
+                </>
+              ),
+            }))}
+          />
         </Section>
 
         <Section title="Energy level">
-          <div className="flex flex-col gap-2">
-            {CHECKIN_ENERGY_OPTIONS.map((o) => (
-              <button
-                key={o.value}
-                type="button"
-                aria-pressed={energy === o.value}
-                onClick={() => setEnergy(o.value)}
-                className={clsx(
-                  CHOICE,
-                  choiceState(energy === o.value),
-                  'flex items-center gap-3 px-4 py-3 text-left',
-                )}
-              >
-                <span aria-hidden="true" className="text-lg" style={{ color: o.color }}>
-                  {o.dot}
-                </span>
-                <span className="flex-1">
-                  <span className="block font-medium text-[var(--color-text-primary)]">{o.label}</span>
-                  <span className="block text-xs text-[var(--color-text-muted)]">{o.description}</span>
-                </span>
-                {energy === o.value ? (
-                  <span aria-hidden="true" className="text-[var(--color-accent)]">
-                    ✓
+          <ChoiceGroup
+            shape="tile"
+            className="flex flex-col gap-2"
+            optionClassName="flex items-center gap-3 px-4 py-3 text-left"
+            value={energy}
+            onChange={(v) => v && setEnergy(v)}
+            options={CHECKIN_ENERGY_OPTIONS.map((o) => ({
+              value: o.value,
+              label: (
+                <>
+                  <span aria-hidden="true" className="text-lg" style={{ color: o.color }}>
+                    {o.dot}
                   </span>
-                ) : null}
-              </button>
-            ))}
-          </div>
+                  <span className="flex-1">
+                    <span className="block font-medium text-[var(--color-text-primary)]">{o.label}</span>
+                    <span className="block text-xs text-[var(--color-text-muted)]">{o.description}</span>
+                  </span>
+                  {energy === o.value ? (
+                    <span aria-hidden="true" className="text-[var(--color-accent)]">
+                      ✓
+                    </span>
+                  ) : null}
+                </>
+              ),
+            }))}
+          />
         </Section>
 
         <Section title="Where are you?" optional>
-          <div className="grid grid-cols-3 gap-2">
-            {CHECKIN_PLACE_OPTIONS.map((o) => (
-              <button
-                key={o.value}
-                type="button"
-                aria-pressed={place === o.value}
-                onClick={() => setPlace(place === o.value ? null : o.value)}
-                className={clsx(
-                  CHOICE,
-                  choiceState(place === o.value),
-                  'flex flex-col items-center gap-1 px-1 py-3',
-                )}
-              >
-                <span aria-hidden="true" className="text-xl">
-                  {o.emoji}
-                </span>
-                <span className="text-xs">{o.label}</span>
-              </button>
-            ))}
-          </div>
+          <ChoiceGroup
+            shape="tile"
+            clearable
+            className="grid grid-cols-3 gap-2"
+            optionClassName="flex flex-col items-center gap-1 px-1 py-3"
+            value={place}
+            onChange={setPlace}
+            options={CHECKIN_PLACE_OPTIONS.map((o) => ({
+              value: o.value,
+              label: (
+                <>
+                  <span aria-hidden="true" className="text-xl">
+                    {o.emoji}
+                  </span>
+                  <span className="text-xs">{o.label}</span>
+                </>
+              ),
+            }))}
+          />
         </Section>
 
         <Section title="Hours slept" optional>
-          <div className="grid grid-cols-6 gap-2">
-            {CHECKIN_SLEEP_OPTIONS.map((o) => (
-              <button
-                key={o.label}
-                type="button"
-                aria-pressed={sleep === o.hours}
-                onClick={() => setSleep(sleep === o.hours ? null : o.hours)}
-                className={clsx(CHOICE, choiceState(sleep === o.hours), 'h-11 tabular-nums')}
-              >
-                {o.label}
-              </button>
-            ))}
-          </div>
+          <ChoiceGroup
+            shape="tile"
+            clearable
+            className="grid grid-cols-6 gap-2"
+            optionClassName="h-11 tabular-nums"
+            value={sleep}
+            onChange={setSleep}
+            options={CHECKIN_SLEEP_OPTIONS.map((o) => ({ value: o.hours, label: o.label }))}
+          />
         </Section>
 
         {error ? (

@@ -23,6 +23,7 @@ import { MonthCalendar } from '../../../ui/when/MonthCalendar.tsx';
 import { SignalsTab } from '../signals/SignalsTab.tsx';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { formatAge, getLocalMidnightIso } from './inbox-format.ts';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 
 /** A task of the queue; one answered from the outbox may lack what only the server fills in. */
 export type InboxTask = Pick<Task, 'id' | 'title'> & Partial<Omit<Task, 'id' | 'title'>>;
@@ -58,36 +59,6 @@ const grouped = new Intl.NumberFormat('en-GB');
 
 function contextLabel(tag: string): string {
   return [...CONTEXT_CHOICES, ...EXTRA_CONTEXT_TAGS].find((o) => o.value === tag)?.label ?? tag;
-}
-
-function Chip({
-  pressed,
-  onClick,
-  children,
-  disabled,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  disabled?: boolean;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      disabled={disabled}
-      onClick={onClick}
-      className={clsx(
-        'rounded-full border px-3 py-1.5 text-sm transition-colors disabled:opacity-50',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-      )}
-    >
-      {children}
-    </button>
-  );
 }
 
 function StepHeader({ title, onBack }: { title: string; onBack: () => void }) {
@@ -418,17 +389,17 @@ export default function InboxPage() {
 
       {counts.length > 1 ? (
         <div role="group" aria-label="Folders" className="flex flex-wrap gap-2">
-          <Chip pressed={folder === null} onClick={() => chooseFolder(null)}>
+          <ChoicePill pressed={folder === null} onClick={() => chooseFolder(null)}>
             {`All ${grouped.format(total)}`}
-          </Chip>
+          </ChoicePill>
           {counts.slice(0, FOLDER_CHIPS_SHOWN).map((entry) => (
-            <Chip
+            <ChoicePill
               key={entry.projectId ?? 'none'}
               pressed={folder !== null && folder === entry.projectId}
               onClick={() => chooseFolder(entry.projectId ?? null)}
             >
               {`${entry.name} ${grouped.format(entry.count)}`}
-            </Chip>
+            </ChoicePill>
           ))}
         </div>
       ) : null}
@@ -491,7 +462,7 @@ export default function InboxPage() {
           <div className="flex flex-col gap-3">
             <StepHeader title="When must it happen?" onBack={resetForm} />
             <div className="flex flex-wrap gap-2">
-              <Chip
+              <ChoicePill
                 pressed={dateChoice === 'today'}
                 onClick={() => {
                   setMustDate(getLocalMidnightIso(0));
@@ -500,8 +471,8 @@ export default function InboxPage() {
                 }}
               >
                 Today
-              </Chip>
-              <Chip
+              </ChoicePill>
+              <ChoicePill
                 pressed={dateChoice === 'tomorrow'}
                 onClick={() => {
                   setMustDate(getLocalMidnightIso(1));
@@ -510,13 +481,13 @@ export default function InboxPage() {
                 }}
               >
                 Tomorrow
-              </Chip>
-              <Chip
+              </ChoicePill>
+              <ChoicePill
                 pressed={dateChoice === 'picked' || calendarOpen}
                 onClick={() => setCalendarOpen((o) => !o)}
               >
                 {pickedLabel}
-              </Chip>
+              </ChoicePill>
             </div>
             {calendarOpen ? (
               <MonthCalendar
@@ -530,13 +501,13 @@ export default function InboxPage() {
             <h3 className="text-sm font-medium text-[var(--color-text-secondary)]">Does it repeat?</h3>
             <div role="group" aria-label="Does it repeat?" className="flex flex-wrap gap-2">
               {TRIAGE_REPEAT_OPTIONS.map((option) => (
-                <Chip
+                <ChoicePill
                   key={option.value}
                   pressed={repeat === option.value}
                   onClick={() => setRepeat(option.value)}
                 >
                   {option.label}
-                </Chip>
+                </ChoicePill>
               ))}
             </div>
             <Button size="lg" disabled={!mustDate || saving} onClick={saveMust}>
@@ -550,21 +521,21 @@ export default function InboxPage() {
             <StepHeader title="How long, and when can it be done?" onBack={resetForm} />
             <div role="group" aria-label="How long" className="flex flex-wrap gap-2">
               {DURATION_CHOICES.map((minutes) => (
-                <Chip key={minutes} pressed={duration === minutes} onClick={() => setDuration(minutes)}>
+                <ChoicePill key={minutes} pressed={duration === minutes} onClick={() => setDuration(minutes)}>
                   {`${minutes}′`}
-                </Chip>
+                </ChoicePill>
               ))}
             </div>
             <div role="group" aria-label="Context" className="flex flex-wrap gap-2">
               {[...CONTEXT_CHOICES, ...extraOffered].map((option) => (
-                <Chip
+                <ChoicePill
                   key={option.value}
                   pressed={context === option.value}
                   onClick={() => setContext((c) => (c === option.value ? null : option.value))}
                 >
                   <span aria-hidden="true">{option.emoji} </span>
                   {option.label}
-                </Chip>
+                </ChoicePill>
               ))}
             </div>
             <Button size="lg" disabled={duration === null || context === null || saving} onClick={saveRest}>

@@ -17,36 +17,10 @@ import {
   STARTER_FOLDERS,
   saveOnboardingStep,
 } from './onboarding-steps.ts';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 
 const LAST_STEP = 5;
 const STEP_COUNT = LAST_STEP + 1;
-
-function Chip({
-  pressed,
-  onClick,
-  children,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={clsx(
-        'inline-flex items-center gap-2 rounded-full border px-4 py-2 text-sm transition-colors',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-      )}
-    >
-      {children}
-    </button>
-  );
-}
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -171,7 +145,8 @@ export default function OnboardingPage() {
           </p>
           <div role="group" aria-label="Starter folders" className="flex flex-wrap gap-2">
             {STARTER_FOLDERS.map((folder) => (
-              <Chip
+              <ChoicePill
+                size="xl"
                 key={folder.name}
                 pressed={folders.includes(folder.name)}
                 onClick={() => toggleFolder(folder.name)}
@@ -182,7 +157,7 @@ export default function OnboardingPage() {
                   style={{ backgroundColor: folder.color }}
                 />
                 {folder.name}
-              </Chip>
+              </ChoicePill>
             ))}
           </div>
         </>
@@ -196,17 +171,17 @@ export default function OnboardingPage() {
           <h2 className="text-sm font-medium text-[var(--color-text-secondary)]">Mood</h2>
           <div role="group" aria-label="Mood" className="flex flex-wrap gap-2">
             {ONBOARDING_MOODS.map((value) => (
-              <Chip key={value} pressed={mood === value} onClick={() => setMood(value)}>
+              <ChoicePill size="xl" key={value} pressed={mood === value} onClick={() => setMood(value)}>
                 {onboardingLabel(value)}
-              </Chip>
+              </ChoicePill>
             ))}
           </div>
           <h2 className="text-sm font-medium text-[var(--color-text-secondary)]">Energy</h2>
           <div role="group" aria-label="Energy" className="flex flex-wrap gap-2">
             {ONBOARDING_ENERGY_LEVELS.map((value) => (
-              <Chip key={value} pressed={energy === value} onClick={() => setEnergy(value)}>
+              <ChoicePill size="xl" key={value} pressed={energy === value} onClick={() => setEnergy(value)}>
                 {onboardingLabel(value)}
-              </Chip>
+              </ChoicePill>
             ))}
           </div>
           <Input

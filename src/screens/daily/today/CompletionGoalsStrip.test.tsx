@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
 import { server } from '../../../test/standin.ts';
-import { renderScreen, testQueryClient } from '../testing.tsx';
+import { renderScreen, testQueryClient } from '../../../test/daily-screen.tsx';
 import { CompletionGoalsStrip } from './CompletionGoalsStrip.tsx';
 
 const reached = {

@@ -2,7 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { apiClient } from '../../../data/api-client.ts';
-import { MEDIA_KEY, MEDIA_STATUS_LABELS, mediaPath, useMedia } from '../../life/media/media-data.ts';
+import { MEDIA_KEY, MEDIA_STATUS_LABELS, mediaPath, useMedia } from '../../../data/media.ts';
 
 export function useMediaAction() {
   const queryClient = useQueryClient();

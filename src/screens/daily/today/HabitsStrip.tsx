@@ -1,13 +1,14 @@
 import { clsx } from 'clsx';
 import { useNavigate } from 'react-router';
-import { useHabits, useTickHabit } from '../../life/habits/habits-data.ts';
+import { useHabits, useTickHabit } from '../../../data/habits.ts';
+import { toast } from '../../../ui/toast.tsx';
 
 const SHOWN = 8;
 
 export function HabitsStrip() {
   const navigate = useNavigate();
   const habits = useHabits();
-  const tick = useTickHabit();
+  const tick = useTickHabit(toast.error);
   if (!habits.data) return null;
   const active = habits.data.habits.filter((h) => !h.pausedAt);
   if (active.length === 0)

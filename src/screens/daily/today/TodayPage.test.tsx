@@ -10,7 +10,7 @@ import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts'
 import { server, standin } from '../../../test/standin.ts';
 import { suppressGhostClicks } from '../../../ui/when/ghost-click.ts';
 import { liveTasks } from '../../../../standin/records.ts';
-import { renderScreen } from '../testing.tsx';
+import { renderScreen } from '../../../test/daily-screen.tsx';
 import TodayPage from './TodayPage.tsx';
 
 const tierSection = (label: RegExp) => screen.getByRole('region', { name: label });

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Task } from '../../../core/records.ts';
 import { server } from '../../../test/standin.ts';
-import { renderScreen } from '../testing.tsx';
+import { renderScreen } from '../../../test/daily-screen.tsx';
 import { TodayTaskCard, type TodayTaskCardProps } from './TodayTaskCard.tsx';
 
 // Wednesday 4 March 2026, 09:00 on the device, whatever its zone.

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiError, NetworkError, SessionExpiredError } from '../../../data/errors.ts';
-import { renderScreen } from '../testing.tsx';
+import { renderScreen } from '../../../test/daily-screen.tsx';
 import { AnniversariesLine } from './AnniversariesLine.tsx';
 import { type DayAnniversary, formatEstimate, readDayPlan, readSuggestions } from './day-plan.ts';
 import { getGreeting, greetingLine } from './greeting.ts';
 import { ReasonChip } from './ReasonChip.tsx';
-import { formatTaskActionError } from './task-action-error.ts';
+import { formatTaskActionError } from '../../../ui/task-actions/task-action-error.ts';
 import { TipCard, TODAY_TIPS } from './TipCard.tsx';
 
 describe('getGreeting', () => {

@@ -19,13 +19,15 @@ import {
 } from '../../../core/anniversaries.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
-import { failureText, readFailureText } from '../../../data/failure-text.ts';
+import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { scrollToTop } from '../../../shell/layout/scroll.ts';
+import { scrollToTop } from '../../../ui/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { ANNIVERSARIES_KEY, anniversariesQuery } from './dates-query.ts';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
+import { EmptyState, ListScreen } from '../../../ui/ListScreen.tsx';
 
 const FEED_ARCHIVE_QUESTION =
   'Remove this calendar event from your dates? Google Calendar will not bring it back while the event is still on the calendar.';
@@ -42,33 +44,6 @@ export interface DatesPageProps {
   initialTitle?: string;
   /** The day ("YYYY-MM-DD") the opened form starts with, such as one typed in the quick-add bar. */
   initialDate?: string;
-}
-
-function Choice({
-  pressed,
-  onClick,
-  children,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={clsx(
-        'rounded-full border px-3 py-1.5 text-sm transition-colors',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-      )}
-    >
-      {children}
-    </button>
-  );
 }
 
 function DateRow({ date, onOpen }: { date: Anniversary; onOpen: () => void }) {
@@ -208,12 +183,7 @@ export function DatesPage({
   return (
     <div className={clsx('flex flex-col gap-4', !embedded && 'mx-auto w-full max-w-2xl px-4 py-6')}>
       {embedded ? null : (
-        <header>
-          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Dates</h1>
-          <p className="text-sm text-[var(--color-text-muted)]">
-            Birthdays and anniversaries — never tasks, never late.
-          </p>
-        </header>
+        <PageHeader title="Dates" subtitle="Birthdays and anniversaries — never tasks, never late." />
       )}
       {info ? (
         <p role="status" className="text-sm text-[var(--color-text-secondary)]">
@@ -239,13 +209,13 @@ export function DatesPage({
           />
           <div role="group" aria-label="Kind" className="flex flex-wrap gap-2">
             {ANNIVERSARY_KIND_OPTIONS.map((o) => (
-              <Choice
+              <ChoicePill
                 key={o.value}
                 pressed={form.kind === o.value}
                 onClick={() => setForm((f) => (f ? withKind(f, o.value) : f))}
               >
                 {`${ANNIVERSARY_KIND_EMOJI[o.value]} ${o.label}`}
-              </Choice>
+              </ChoicePill>
             ))}
           </div>
           <div className="flex flex-col gap-2">
@@ -271,13 +241,13 @@ export function DatesPage({
           <div role="group" aria-label="Tell me" className="flex flex-wrap items-center gap-2">
             <span className={LABEL_CLASSES}>Tell me</span>
             {ANNIVERSARY_LEAD_DAY_OPTIONS.map((o) => (
-              <Choice
+              <ChoicePill
                 key={o.value}
                 pressed={form.leadDays === o.value}
                 onClick={() => change({ leadDays: o.value })}
               >
                 {o.label}
-              </Choice>
+              </ChoicePill>
             ))}
           </div>
           <textarea
@@ -327,30 +297,25 @@ export function DatesPage({
         </div>
       )}
 
-      {dates.isPending ? (
-        <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
-      ) : dates.isError ? (
-        <ErrorLine text={readFailureText(dates.error, 'your dates')} onRetry={() => void dates.refetch()} />
-      ) : list.length === 0 ? (
-        form ? null : (
-          <div className="flex flex-col items-center gap-2 py-10 text-center">
-            <span aria-hidden="true" className="text-4xl">
-              {ANNIVERSARY_KIND_EMOJI.BIRTHDAY}
-            </span>
-            <p className="font-medium text-[var(--color-text-primary)]">No dates yet</p>
-            <p className="max-w-sm text-sm text-[var(--color-text-muted)]">
+      <ListScreen
+        read={dates}
+        what="your dates"
+        count={list.length}
+        empty={
+          form ? null : (
+            <EmptyState mark={ANNIVERSARY_KIND_EMOJI.BIRTHDAY} title="No dates yet">
               Add a birthday and it will appear on Today three weeks before — and never anywhere else until
               then.
-            </p>
-          </div>
-        )
-      ) : (
+            </EmptyState>
+          )
+        }
+      >
         <ul className="flex flex-col gap-2">
           {list.map((d) => (
             <DateRow key={d.id} date={d} onOpen={() => open(formFromAnniversary(d))} />
           ))}
         </ul>
-      )}
+      </ListScreen>
     </div>
   );
 }

@@ -4,26 +4,25 @@ import { readFailureText } from '../../../data/failure-text.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { ActiveProjectsPanel, LifeAreaCard, WeekAtAGlance } from './goals-parts.tsx';
 import { useGoalsTree } from './goals-query.ts';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 export function GoalsPage() {
   const goals = useGoalsTree();
   const dimensions = goals.data?.dimensions ?? [];
   return (
     <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 px-4 py-6">
-      <header className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Life Goals</h1>
-          <p className="text-sm text-[var(--color-text-muted)]">
-            The nine life areas, their objectives, and every key result measured against its target.
-          </p>
-        </div>
-        <Link
-          to="/goals/edit"
-          className="rounded-full border border-[var(--color-border)] px-4 py-2 text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)]"
-        >
-          Set up goals
-        </Link>
-      </header>
+      <PageHeader
+        title="Life Goals"
+        subtitle="The nine life areas, their objectives, and every key result measured against its target."
+        actions={
+          <Link
+            to="/goals/edit"
+            className="rounded-full border border-[var(--color-border)] px-4 py-2 text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)]"
+          >
+            Set up goals
+          </Link>
+        }
+      />
       {goals.isPending ? (
         <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
       ) : goals.isError ? (

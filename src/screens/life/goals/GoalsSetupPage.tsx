@@ -20,6 +20,7 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FIELD_CLASSES } from '../../../ui/Input.tsx';
 import { toast } from '../../../ui/toast.tsx';
 import { GOALS_KEY, useGoalsTree } from './goals-query.ts';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 export const COMPACT_FIELD_STYLE = clsx(FIELD_CLASSES, 'h-9 border-[var(--color-border)] px-3 text-sm');
 
@@ -480,17 +481,15 @@ export function GoalsSetupPage() {
   const onSaved = useAfterSave();
   return (
     <div className="mx-auto flex w-full max-w-4xl flex-col gap-4 px-4 py-6">
-      <header className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Set up goals</h1>
-          <p className="text-sm text-[var(--color-text-muted)]">
-            Objectives, confidence and key results for the nine life areas. Edits are explicit — press Save.
-          </p>
-        </div>
-        <Link to="/goals" className="text-sm text-[var(--color-accent)] underline underline-offset-2">
-          Back to goals
-        </Link>
-      </header>
+      <PageHeader
+        title="Set up goals"
+        subtitle="Objectives, confidence and key results for the nine life areas. Edits are explicit — press Save."
+        actions={
+          <Link to="/goals" className="text-sm text-[var(--color-accent)] underline underline-offset-2">
+            Back to goals
+          </Link>
+        }
+      />
       {goals.isPending ? (
         <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
       ) : goals.isError ? (

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import {
   HABIT_ANCHOR_OPTIONS,
@@ -20,7 +20,15 @@ import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
-import { CARD, CHIP, chipState, LIFE_SCREEN, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import {
+  CARD,
+  ConvertChoice,
+  LIFE_CHOICES,
+  LIFE_SCREEN,
+  PERIOD_OPTIONS,
+  Section,
+  SMALL_FIELD,
+} from '../life-ui.tsx';
 import {
   type HabitForm,
   habitFormDiffers,
@@ -28,43 +36,11 @@ import {
   habitPatchOf,
   seedHabitForm,
 } from './habit-form.ts';
-import { HABITS_KEY, habitPath, useHabits } from './habits-data.ts';
+import { HABITS_KEY, habitPath, useHabits } from '../../../data/habits.ts';
+import { ChoiceGroup, ChoicePill } from '../../../ui/ChoicePill.tsx';
+import { ConfirmRow, RecordEditorFrame, useSavedFlash } from '../../../ui/RecordEditorFrame.tsx';
 
-const SAVED_MS = 2_500;
 const HABITS_TAB = '/life?tab=habits';
-
-function Section({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-2">
-      <p className={SECTION_LABEL}>{label}</p>
-      {children}
-    </div>
-  );
-}
-
-function Choice({
-  on,
-  onClick,
-  children,
-  label,
-}: {
-  on: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  label?: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={on}
-      aria-label={label}
-      className={clsx(CHIP, chipState(on))}
-      onClick={onClick}
-    >
-      {children}
-    </button>
-  );
-}
 
 function HabitEditorPageBody() {
   const { id = '' } = useParams();
@@ -76,18 +52,15 @@ function HabitEditorPageBody() {
   const [form, setForm] = useState<HabitForm | null>(null);
   const [seededFor, setSeededFor] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [saved, setSaved] = useState(false);
+  const { saved, flash } = useSavedFlash();
   const waiting = useWritesWaiting(id ? habitPath(id) : null);
   const [converting, setConverting] = useState(false);
-  const [askArchive, setAskArchive] = useState(false);
-  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   // Seeded once per habit: later reads of the list leave the fields as they are.
   if (habit && seededFor !== id) {
     setSeededFor(id);
     setForm(seedHabitForm(habit));
   }
-  useEffect(() => () => clearTimeout(savedTimer.current), []);
   // What was last sent: the list read after a save catches up a moment later.
   const [sentForm, setSentForm] = useState<string | null>(null);
   const guard = useLeaveGuard(
@@ -106,9 +79,7 @@ function HabitEditorPageBody() {
     onSuccess: (_reply, f) => {
       setSentForm(JSON.stringify(f));
       setError(null);
-      setSaved(true);
-      clearTimeout(savedTimer.current);
-      savedTimer.current = setTimeout(() => setSaved(false), SAVED_MS);
+      flash();
       void stale();
     },
     onError: (e) => setError(failureText(e, 'Could not save the habit')),
@@ -174,32 +145,77 @@ function HabitEditorPageBody() {
       : paused
         ? 'Paused'
         : `Streak ${habit.streak ?? '—'}`;
-  const toggleDay = (day: number) =>
-    set({
-      weekdays: form.weekdays.includes(day)
-        ? form.weekdays.filter((d) => d !== day)
-        : [...form.weekdays, day],
-    });
 
   return (
-    <div className="flex flex-col gap-5">
-      <header className="flex items-center justify-between">
+    <RecordEditorFrame
+      back={
         <Link
           to={HABITS_TAB}
           className="text-sm text-[var(--color-text-secondary)] hover:text-[var(--color-text-primary)]"
         >
           ‹ Habits
         </Link>
-        <span
-          role="status"
-          className={clsx(
-            'text-sm',
-            saved && !save.isPending ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-tertiary)]',
-          )}
-        >
-          {status}
-        </span>
-      </header>
+      }
+      status={status}
+      saved={saved}
+      error={error}
+      save={{
+        differs,
+        pending: save.isPending,
+        blocked: !form.name.trim(),
+        onSave: () => {
+          if (problem) setError(problem);
+          else save.mutate(form);
+        },
+      }}
+      footer={
+        <>
+          <section className={clsx(CARD, 'flex flex-col gap-2 p-4')} aria-labelledby="habit-task-heading">
+            <h2 id="habit-task-heading" className="font-medium text-[var(--color-text-primary)]">
+              This is really a task
+            </h2>
+            {converting ? (
+              <ConvertChoice
+                question="Retire the habit, or keep it running and add the task beside it?"
+                retireLabel="Retire the habit"
+                keepLabel="Keep it, add a task"
+                convert={convert}
+                onCancel={() => setConverting(false)}
+              />
+            ) : (
+              <>
+                <p className="text-sm text-[var(--color-text-secondary)]">
+                  One piece of work came out of this habit, and it belongs on the list.
+                </p>
+                <div>
+                  <Button size="sm" variant="outline" onClick={() => setConverting(true)}>
+                    Turn into a task
+                  </Button>
+                </div>
+              </>
+            )}
+          </section>
+          <ConfirmRow
+            lead={
+              <Button
+                size="sm"
+                variant="outline"
+                disabled={pause.isPending}
+                onClick={() => pause.mutate(paused ? 'resume' : 'pause')}
+              >
+                {paused ? 'Resume habit' : 'Pause habit'}
+              </Button>
+            }
+            action="Archive"
+            question="Archive it?"
+            pending={archive.isPending}
+            onConfirm={() => archive.mutate()}
+            note="Archiving keeps every day you did it; the habit leaves Today and this list."
+          />
+          {guard.dialog}
+        </>
+      }
+    >
       <Section label="Name">
         <input
           aria-label="Name"
@@ -211,14 +227,16 @@ function HabitEditorPageBody() {
       <Section label="Icon">
         <div className="flex flex-wrap gap-1.5">
           {HABIT_EMOJIS.map((emoji) => (
-            <Choice
+            <ChoicePill
+              size="xs"
+              tone="accent"
               key={emoji}
-              on={form.icon === emoji}
-              label={`Use ${emoji}`}
+              pressed={form.icon === emoji}
+              aria-label={`Use ${emoji}`}
               onClick={() => set({ icon: emoji, iconPicked: true })}
             >
               {emoji}
-            </Choice>
+            </ChoicePill>
           ))}
         </div>
         <p className="text-xs text-[var(--color-text-tertiary)]">
@@ -230,21 +248,21 @@ function HabitEditorPageBody() {
         </p>
       </Section>
       <Section label="How often">
-        <div className="flex flex-wrap gap-1.5">
-          {HABIT_CADENCE_OPTIONS.map((o) => (
-            <Choice key={o.value} on={form.cadence === o.value} onClick={() => set({ cadence: o.value })}>
-              {o.label}
-            </Choice>
-          ))}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          value={form.cadence}
+          onChange={(cadence) => cadence && set({ cadence })}
+          options={HABIT_CADENCE_OPTIONS}
+        />
         {form.cadence === 'WEEKLY_DAYS' ? (
-          <div className="flex flex-wrap gap-1.5" role="group" aria-label="Days">
-            {HABIT_WEEKDAY_OPTIONS.map((o) => (
-              <Choice key={o.value} on={form.weekdays.includes(o.value)} onClick={() => toggleDay(o.value)}>
-                {o.label}
-              </Choice>
-            ))}
-          </div>
+          <ChoiceGroup
+            {...LIFE_CHOICES}
+            label="Days"
+            multiple
+            value={form.weekdays}
+            onChange={(weekdays) => set({ weekdays })}
+            options={HABIT_WEEKDAY_OPTIONS}
+          />
         ) : null}
         {form.cadence === 'EVERY_N_DAYS' ? (
           <label className="flex items-center gap-2 text-sm text-[var(--color-text-secondary)]">
@@ -264,25 +282,21 @@ function HabitEditorPageBody() {
         ) : null}
       </Section>
       <Section label="When">
-        <div className="flex flex-wrap gap-1.5">
-          {HABIT_ANCHOR_OPTIONS.map((o) => (
-            <Choice key={o.value} on={form.anchor === o.value} onClick={() => set({ anchor: o.value })}>
-              {o.label}
-            </Choice>
-          ))}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          value={form.anchor}
+          onChange={(anchor) => anchor && set({ anchor })}
+          options={HABIT_ANCHOR_OPTIONS}
+        />
       </Section>
       <Section label="How long">
-        <div className="flex flex-wrap gap-1.5">
-          {HABIT_DURATION_OPTIONS.map((o) => (
-            <Choice key={o.value} on={form.duration === o.value} onClick={() => set({ duration: o.value })}>
-              {o.label}
-            </Choice>
-          ))}
-          <Choice on={form.duration === null} onClick={() => set({ duration: null })}>
-            None
-          </Choice>
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          value={form.duration}
+          onChange={(duration) => set({ duration })}
+          options={HABIT_DURATION_OPTIONS}
+          noneLabel="None"
+        />
       </Section>
       <Section label="What counts">
         <p className="text-xs text-[var(--color-text-tertiary)]">
@@ -302,14 +316,12 @@ function HabitEditorPageBody() {
           />
           min
           {form.minimum !== '' ? (
-            <>
-              <Choice on={form.period === 'DAY'} onClick={() => set({ period: 'DAY' })}>
-                per day
-              </Choice>
-              <Choice on={form.period === 'WEEK'} onClick={() => set({ period: 'WEEK' })}>
-                per week
-              </Choice>
-            </>
+            <ChoiceGroup
+              {...LIFE_CHOICES}
+              value={form.period}
+              onChange={(period) => period && set({ period })}
+              options={PERIOD_OPTIONS}
+            />
           ) : null}
         </div>
       </Section>
@@ -321,96 +333,7 @@ function HabitEditorPageBody() {
         onChange={(keyResultId) => set({ keyResultId: keyResultId ?? '' })}
         title={form.name}
       />
-      <WriteError text={error} />
-      <div>
-        <Button
-          disabled={!differs || !form.name.trim() || save.isPending}
-          onClick={() => {
-            if (problem) setError(problem);
-            else save.mutate(form);
-          }}
-        >
-          {save.isPending ? 'Saving…' : differs ? 'Save changes' : 'No changes'}
-        </Button>
-      </div>
-      <section className={clsx(CARD, 'flex flex-col gap-2 p-4')} aria-labelledby="habit-task-heading">
-        <h2 id="habit-task-heading" className="font-medium text-[var(--color-text-primary)]">
-          This is really a task
-        </h2>
-        {converting ? (
-          <>
-            <p className="text-sm text-[var(--color-text-secondary)]">
-              Retire the habit, or keep it running and add the task beside it?
-            </p>
-            <div className="flex flex-wrap gap-2">
-              <Button size="sm" disabled={convert.isPending} onClick={() => convert.mutate('retire')}>
-                {convert.isPending && convert.variables === 'retire' ? 'Converting…' : 'Retire the habit'}
-              </Button>
-              <Button
-                size="sm"
-                variant="outline"
-                disabled={convert.isPending}
-                onClick={() => convert.mutate('keep')}
-              >
-                Keep it, add a task
-              </Button>
-              <Button size="sm" variant="ghost" onClick={() => setConverting(false)}>
-                Cancel
-              </Button>
-            </div>
-          </>
-        ) : (
-          <>
-            <p className="text-sm text-[var(--color-text-secondary)]">
-              One piece of work came out of this habit, and it belongs on the list.
-            </p>
-            <div>
-              <Button size="sm" variant="outline" onClick={() => setConverting(true)}>
-                Turn into a task
-              </Button>
-            </div>
-          </>
-        )}
-      </section>
-      <div className="flex flex-col gap-2">
-        <div className="flex flex-wrap items-center justify-between gap-2">
-          <Button
-            size="sm"
-            variant="outline"
-            disabled={pause.isPending}
-            onClick={() => pause.mutate(paused ? 'resume' : 'pause')}
-          >
-            {paused ? 'Resume habit' : 'Pause habit'}
-          </Button>
-          {askArchive ? (
-            <span className="flex items-center gap-2 text-sm text-[var(--color-text-secondary)]">
-              Archive it?
-              <Button
-                size="sm"
-                variant="danger"
-                disabled={archive.isPending}
-                onClick={() => archive.mutate()}
-              >
-                Yes
-              </Button>
-              <Button size="sm" variant="ghost" onClick={() => setAskArchive(false)}>
-                No
-              </Button>
-            </span>
-          ) : (
-            <Button size="sm" variant="ghost" onClick={() => setAskArchive(true)}>
-              Archive
-            </Button>
-          )}
-        </div>
-        {askArchive ? (
-          <p className="text-xs text-[var(--color-text-tertiary)]">
-            Archiving keeps every day you did it; the habit leaves Today and this list.
-          </p>
-        ) : null}
-      </div>
-      {guard.dialog}
-    </div>
+    </RecordEditorFrame>
   );
 }
 

@@ -20,13 +20,25 @@ import {
   typedMinutes,
 } from '../../../core/habits.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { failureText, readFailureText } from '../../../data/failure-text.ts';
-import { scrollToTop } from '../../../shell/layout/scroll.ts';
+import { failureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { BottomSheet, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
-import { HABITS_KEY, habitPath, useHabits, useTickHabit } from './habits-data.ts';
+import {
+  AddToggle,
+  CARD,
+  CHIP,
+  LIFE_CHOICES,
+  PERIOD_OPTIONS,
+  RECEDED,
+  SMALL_FIELD,
+  WriteError,
+  chipState,
+} from '../life-ui.tsx';
+import { BottomSheet } from '../../../ui/BottomSheet.tsx';
+import { HABITS_KEY, habitPath, useHabits, useTickHabit } from '../../../data/habits.ts';
+import { toast } from '../../../ui/toast.tsx';
 import { HabitsWeekSummary } from './HabitsWeekSummary.tsx';
+import { ListScreen } from '../../../ui/ListScreen.tsx';
+import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
 
 function Dot({ state, size = 'sm' }: { state: HabitDayState | null; size?: 'sm' | 'lg' }) {
   return (
@@ -56,7 +68,7 @@ function tickName(habit: Habit): string {
 
 function HabitCard({ habit, onMinutes }: { habit: Habit; onMinutes: () => void }) {
   const queryClient = useQueryClient();
-  const tick = useTickHabit();
+  const tick = useTickHabit(toast.error);
   const paused = Boolean(habit.pausedAt);
   const toggle = () => tick.mutate({ id: habit.id, done: habit.stateToday !== 'DONE' });
   const action = useMutation({
@@ -140,7 +152,7 @@ function HabitCard({ habit, onMinutes }: { habit: Habit; onMinutes: () => void }
 }
 
 function MinutesSheet({ habit, onClose }: { habit: Habit; onClose: () => void }) {
-  const tick = useTickHabit();
+  const tick = useTickHabit(toast.error);
   const [other, setOther] = useState('');
   const log = (minutes: number) => {
     tick.mutate({ id: habit.id, done: true, minutes });
@@ -252,8 +264,7 @@ function AddHabitForm({
   const setMinimum = (v: string) => onDraft({ minimum: v });
   const setPeriod = (v: MinimumPeriod) => onDraft({ period: v });
   const setAnchor = (v: HabitAnchor) => onDraft({ anchor: v });
-  const toggleDay = (day: number) =>
-    onDraft({ weekdays: weekdays.includes(day) ? weekdays.filter((d) => d !== day) : [...weekdays, day] });
+  const setWeekdays = (v: number[]) => onDraft({ weekdays: v });
   const [error, setError] = useState<string | null>(null);
   const nameRef = useRef<HTMLInputElement>(null);
   useEffect(() => nameRef.current?.focus(), []);
@@ -289,36 +300,22 @@ function AddHabitForm({
         onChange={(e) => setName(e.target.value)}
         className={SMALL_FIELD}
       />
-      <div className="flex flex-wrap gap-1.5" role="group" aria-label="How often">
-        {HABIT_CADENCE_OPTIONS.map((o) => (
-          <button
-            key={o.value}
-            type="button"
-            aria-pressed={cadence === o.value}
-            className={clsx(CHIP, chipState(cadence === o.value))}
-            onClick={() => setCadence(o.value)}
-          >
-            {o.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceGroup
+        {...LIFE_CHOICES}
+        label="How often"
+        value={cadence}
+        onChange={(v) => v && setCadence(v)}
+        options={HABIT_CADENCE_OPTIONS}
+      />
       {cadence === 'WEEKLY_DAYS' ? (
-        <div className="flex flex-wrap gap-1.5" role="group" aria-label="Days">
-          {HABIT_WEEKDAY_OPTIONS.map((o) => {
-            const on = weekdays.includes(o.value);
-            return (
-              <button
-                key={o.value}
-                type="button"
-                aria-pressed={on}
-                className={clsx(CHIP, chipState(on))}
-                onClick={() => toggleDay(o.value)}
-              >
-                {o.label}
-              </button>
-            );
-          })}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          label="Days"
+          multiple
+          value={weekdays}
+          onChange={setWeekdays}
+          options={HABIT_WEEKDAY_OPTIONS}
+        />
       ) : null}
       {cadence === 'EVERY_N_DAYS' ? (
         <label className="flex items-center gap-2 text-sm text-[var(--color-text-secondary)]">
@@ -351,39 +348,21 @@ function AddHabitForm({
           min
         </label>
         {minimum !== '' ? (
-          <>
-            <button
-              type="button"
-              aria-pressed={period === 'DAY'}
-              className={clsx(CHIP, chipState(period === 'DAY'))}
-              onClick={() => setPeriod('DAY')}
-            >
-              per day
-            </button>
-            <button
-              type="button"
-              aria-pressed={period === 'WEEK'}
-              className={clsx(CHIP, chipState(period === 'WEEK'))}
-              onClick={() => setPeriod('WEEK')}
-            >
-              per week
-            </button>
-          </>
+          <ChoiceGroup
+            {...LIFE_CHOICES}
+            value={period}
+            onChange={(v) => v && setPeriod(v)}
+            options={PERIOD_OPTIONS}
+          />
         ) : null}
       </div>
-      <div className="flex flex-wrap gap-1.5" role="group" aria-label="When">
-        {HABIT_ANCHOR_OPTIONS.map((o) => (
-          <button
-            key={o.value}
-            type="button"
-            aria-pressed={anchor === o.value}
-            className={clsx(CHIP, chipState(anchor === o.value))}
-            onClick={() => setAnchor(o.value)}
-          >
-            {o.label}
-          </button>
-        ))}
-      </div>
+      <ChoiceGroup
+        {...LIFE_CHOICES}
+        label="When"
+        value={anchor}
+        onChange={(v) => v && setAnchor(v)}
+        options={HABIT_ANCHOR_OPTIONS}
+      />
       <WriteError text={error} />
       <div>
         <Button type="submit" size="sm" disabled={!name.trim() || add.isPending}>
@@ -410,17 +389,7 @@ export function HabitsTab({
   return (
     <div className="flex flex-col gap-4">
       <div className="flex justify-end">
-        <Button
-          size="sm"
-          variant="outline"
-          aria-expanded={adding}
-          onClick={() => {
-            if (!adding) scrollToTop();
-            setAdding(!adding);
-          }}
-        >
-          + Habit
-        </Button>
+        <AddToggle label="+ Habit" open={adding} onToggle={setAdding} />
       </div>
       <HabitsWeekSummary />
       {adding ? (
@@ -430,25 +399,24 @@ export function HabitsTab({
           onDone={() => setAdding(false)}
         />
       ) : null}
-      {habits.isPending ? (
-        <div aria-label="Loading habits" className={clsx(CARD, 'h-24 animate-pulse')} />
-      ) : habits.isError ? (
-        <ErrorLine
-          text={readFailureText(habits.error, 'your habits')}
-          onRetry={() => void habits.refetch()}
-        />
-      ) : list.length === 0 ? (
-        <p className="text-sm text-[var(--color-text-secondary)]">
-          No habits yet. Flossing, vitamins, a daily walk — things you want to keep doing, not things you owe
-          anyone.
-        </p>
-      ) : (
+      <ListScreen
+        read={habits}
+        what="your habits"
+        count={list.length}
+        loading={<div aria-label="Loading habits" className={clsx(CARD, 'h-24 animate-pulse')} />}
+        empty={
+          <p className="text-sm text-[var(--color-text-secondary)]">
+            No habits yet. Flossing, vitamins, a daily walk — things you want to keep doing, not things you
+            owe anyone.
+          </p>
+        }
+      >
         <ul className="flex flex-col gap-3">
           {list.map((habit) => (
             <HabitCard key={habit.id} habit={habit} onMinutes={() => setMinutesFor(habit.id)} />
           ))}
         </ul>
-      )}
+      </ListScreen>
       {sheetHabit ? <MinutesSheet habit={sheetHabit} onClose={() => setMinutesFor(null)} /> : null}
     </div>
   );

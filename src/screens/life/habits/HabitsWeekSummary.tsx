@@ -4,7 +4,7 @@ import { HabitsSummary, todayStatusText, weekBar } from '../../../core/habits.ts
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { CARD } from '../life-ui.tsx';
-import { habitPath } from './habits-data.ts';
+import { habitPath } from '../../../data/habits.ts';
 
 export function HabitsWeekSummary() {
   const navigate = useNavigate();

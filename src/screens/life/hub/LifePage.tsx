@@ -3,9 +3,9 @@ import { clsx } from 'clsx';
 import { useSearchParams } from 'react-router';
 import { domainCount } from '../../../core/media.ts';
 import { HabitsTab } from '../habits/HabitsTab.tsx';
-import { useHabits } from '../habits/habits-data.ts';
+import { useHabits } from '../../../data/habits.ts';
 import { MediaQueueTab } from '../media/MediaQueueTab.tsx';
-import { useMedia, useMediaCategories } from '../media/media-data.ts';
+import { useMedia, useMediaCategories } from '../../../data/media.ts';
 import { anniversariesQuery } from '../dates/dates-query.ts';
 import { notesQuery } from '../notes/notes-query.ts';
 import { LIFE_SCREEN } from '../life-ui.tsx';
@@ -20,6 +20,7 @@ import {
   TABS_WITH_ADD_FORM,
 } from './life-tabs.ts';
 import { WeeklyCheckInTab } from './WeeklyCheckInTab.tsx';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 function useCounts(): Record<LifeTab, string | null> {
   const habits = useHabits();
@@ -52,14 +53,7 @@ export function LifePage({ initialTab = 'habits' }: { initialTab?: LifeTab }) {
 
   return (
     <div className={clsx(LIFE_SCREEN, 'gap-5')}>
-      <header>
-        <h1 className="font-[family-name:var(--font-display)] text-3xl text-[var(--color-text-primary)]">
-          Life
-        </h1>
-        <p className="text-sm text-[var(--color-text-secondary)]">
-          None of this is a task — nothing here can be late.
-        </p>
-      </header>
+      <PageHeader title="Life" subtitle="None of this is a task — nothing here can be late." />
       <nav aria-label="Life areas" className="-mx-1 flex gap-1 overflow-x-auto px-1">
         {LIFE_TABS.map((t) => {
           const current = t.value === tab;

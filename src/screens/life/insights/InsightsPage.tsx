@@ -15,6 +15,7 @@ import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 export function InsightsPage() {
   const [period, setPeriod] = useState<InsightPeriod>('YESTERDAY');
@@ -27,17 +28,15 @@ export function InsightsPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6">
-      <header className="flex flex-col gap-1">
-        <div className="flex items-center justify-between gap-3">
-          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Insights</h1>
+      <PageHeader
+        title="Insights"
+        subtitle="Written from your own completed tasks. The numbers under the prose are the facts it was given."
+        actions={
           <Button type="button" variant="outline" size="sm" onClick={() => setRewrites((n) => n + 1)}>
             Rewrite
           </Button>
-        </div>
-        <p className="text-sm text-[var(--color-text-muted)]">
-          Written from your own completed tasks. The numbers under the prose are the facts it was given.
-        </p>
-      </header>
+        }
+      />
       <div className="flex flex-wrap gap-4">
         {INSIGHT_PERIOD_GROUPS.map((group) => (
           <div key={group.title} role="group" aria-label={group.title} className="flex flex-col gap-1.5">

@@ -13,8 +13,9 @@ import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { CARD, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
-import { MEDIA_CATEGORIES_KEY, MEDIA_KEY, useMediaCategories } from './media-data.ts';
+import { CARD, LIFE_CHOICES, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { MEDIA_CATEGORIES_KEY, MEDIA_KEY, useMediaCategories } from '../../../data/media.ts';
+import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
 
 const categoryPath = (id: string) => `/media/categories/${encodeURIComponent(id)}`;
 
@@ -56,6 +57,9 @@ export function MediaCategoryManager({
       setBusy(false);
     }
   };
+
+  const setArchived = (id: string, archived: boolean) =>
+    void run(() => apiClient.patch(categoryPath(id), { archived }).then(() => undefined));
 
   const move = (category: MediaCategory, by: -1 | 1) => {
     const index = active.findIndex((c) => c.id === category.id);
@@ -156,16 +160,7 @@ export function MediaCategoryManager({
                 </span>
               )}
               {c.archived ? (
-                <Button
-                  size="sm"
-                  variant="ghost"
-                  disabled={busy}
-                  onClick={() =>
-                    void run(() =>
-                      apiClient.patch(categoryPath(c.id), { archived: false }).then(() => undefined),
-                    )
-                  }
-                >
+                <Button size="sm" variant="ghost" disabled={busy} onClick={() => setArchived(c.id, false)}>
                   Restore
                 </Button>
               ) : (
@@ -198,16 +193,7 @@ export function MediaCategoryManager({
                       ✎
                     </Button>
                   )}
-                  <Button
-                    size="sm"
-                    variant="ghost"
-                    disabled={busy}
-                    onClick={() =>
-                      void run(() =>
-                        apiClient.patch(categoryPath(c.id), { archived: true }).then(() => undefined),
-                      )
-                    }
-                  >
+                  <Button size="sm" variant="ghost" disabled={busy} onClick={() => setArchived(c.id, true)}>
                     Archive
                   </Button>
                 </>
@@ -242,32 +228,20 @@ export function MediaCategoryManager({
             className={clsx(SMALL_FIELD, 'w-36')}
           />
         </div>
-        <div className="flex flex-wrap gap-1.5" role="group" aria-label="Domain">
-          {MEDIA_DOMAIN_OPTIONS.map((o) => (
-            <button
-              key={o.value}
-              type="button"
-              aria-pressed={domain === o.value}
-              className={clsx(CHIP, chipState(domain === o.value))}
-              onClick={() => setDomain(o.value)}
-            >
-              {o.label}
-            </button>
-          ))}
-        </div>
-        <div className="flex flex-wrap gap-1.5" role="group" aria-label="Mechanics">
-          {MEDIA_MECHANICS_OPTIONS.map((o) => (
-            <button
-              key={o.value}
-              type="button"
-              aria-pressed={mechanics === o.value}
-              className={clsx(CHIP, chipState(mechanics === o.value))}
-              onClick={() => setMechanics(o.value)}
-            >
-              {o.label}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          label="Domain"
+          value={domain}
+          onChange={(v) => v && setDomain(v)}
+          options={MEDIA_DOMAIN_OPTIONS}
+        />
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          label="Mechanics"
+          value={mechanics}
+          onChange={(v) => v && setMechanics(v)}
+          options={MEDIA_MECHANICS_OPTIONS}
+        />
         <WriteError text={error} />
         <div>
           <Button type="submit" size="sm" disabled={busy}>

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import {
   categoryLabel,
@@ -14,13 +14,12 @@ import { apiClient } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { useLeaveGuard } from '../../../ui/use-leave-guard.tsx';
 import { useFolders } from '../folders.ts';
 import { KeyResultField } from '../KeyResultField.tsx';
-import { CARD, CHIP, chipState, LIFE_SCREEN, SECTION_LABEL, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import { CARD, LIFE_CHOICES, LIFE_SCREEN, Section, SMALL_FIELD } from '../life-ui.tsx';
 import {
   backAddressOf,
   currentCategory,
@@ -31,26 +30,9 @@ import {
   mediaPatchOf,
   seedMediaForm,
 } from './media-form.ts';
-import { MEDIA_KEY, mediaPath, useMediaCategories } from './media-data.ts';
-
-const SAVED_MS = 2_500;
-
-function Section({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-2">
-      <p className={SECTION_LABEL}>{label}</p>
-      {children}
-    </div>
-  );
-}
-
-function Choice({ on, onClick, children }: { on: boolean; onClick: () => void; children: ReactNode }) {
-  return (
-    <button type="button" aria-pressed={on} className={clsx(CHIP, chipState(on))} onClick={onClick}>
-      {children}
-    </button>
-  );
-}
+import { MEDIA_KEY, mediaPath, useMediaCategories } from '../../../data/media.ts';
+import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
+import { ConfirmRow, RecordEditorFrame, useSavedFlash } from '../../../ui/RecordEditorFrame.tsx';
 
 function NumberField({
   label,
@@ -91,11 +73,8 @@ function MediaEditorPageBody() {
   const item = read.data;
   const [form, setForm] = useState<MediaForm | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [saved, setSaved] = useState(false);
+  const { saved, flash } = useSavedFlash();
   const waiting = useWritesWaiting(id ? mediaPath(id) : null);
-  const [askDelete, setAskDelete] = useState(false);
-  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(savedTimer.current), []);
 
   // Seeded the first time the item arrives; later reads leave the fields alone.
   if (item && !form) setForm(seedMediaForm(item));
@@ -125,9 +104,7 @@ function MediaEditorPageBody() {
       setSentForm(JSON.stringify(f));
       void stale();
       setError(null);
-      setSaved(true);
-      clearTimeout(savedTimer.current);
-      savedTimer.current = setTimeout(() => setSaved(false), SAVED_MS);
+      flash();
     },
     onError: (e) => setError(failureText(e, 'Could not save the item')),
   });
@@ -171,19 +148,37 @@ function MediaEditorPageBody() {
       : statusLabel(form.status);
 
   return (
-    <div className="flex flex-col gap-5">
-      <header className="flex items-center justify-between">
-        {backLink}
-        <span
-          role="status"
-          className={clsx(
-            'text-sm',
-            saved && !save.isPending ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-tertiary)]',
-          )}
-        >
-          {status}
-        </span>
-      </header>
+    <RecordEditorFrame
+      back={backLink}
+      status={status}
+      saved={saved}
+      error={error}
+      save={{
+        differs,
+        pending: save.isPending,
+        blocked: !form.title.trim(),
+        onSave: () => save.mutate(form),
+      }}
+      footer={
+        <>
+          <ConfirmRow
+            className={clsx(CARD, 'p-4')}
+            lead={<span>{item.project ? `In ${item.project.name}` : 'Not in a folder'}</span>}
+            action="Delete"
+            question="Remove it?"
+            pending={remove.isPending}
+            onConfirm={() => remove.mutate()}
+            note={
+              <>
+                Deleting removes the item from the queue. The task it came from stays archived, so its
+                comments and files remain.
+              </>
+            }
+          />
+          {guard.dialog}
+        </>
+      }
+    >
       <Section label="Title">
         <input
           aria-label="Title"
@@ -193,22 +188,20 @@ function MediaEditorPageBody() {
         />
       </Section>
       <Section label="Category">
-        <div className="flex flex-wrap gap-1.5">
-          {offered.map((c) => (
-            <Choice key={c.id} on={form.categoryId === c.id} onClick={() => set({ categoryId: c.id })}>
-              {categoryLabel(c)}
-            </Choice>
-          ))}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          value={form.categoryId}
+          onChange={(categoryId) => categoryId && set({ categoryId })}
+          options={offered.map((c) => ({ value: c.id, label: categoryLabel(c) }))}
+        />
       </Section>
       <Section label="State">
-        <div className="flex flex-wrap gap-1.5">
-          {MEDIA_STATUSES.map((s) => (
-            <Choice key={s} on={form.status === s} onClick={() => set({ status: s })}>
-              {statusLabel(s)}
-            </Choice>
-          ))}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          value={form.status}
+          onChange={(status) => status && set({ status })}
+          options={MEDIA_STATUSES.map((value) => ({ value, label: statusLabel(value) }))}
+        />
         <p className="text-xs text-[var(--color-text-tertiary)]">
           Only unstarted, active and paused are offered in the queue. Finished and dropped stay out.
         </p>
@@ -226,16 +219,13 @@ function MediaEditorPageBody() {
         </Section>
       ) : null}
       <Section label="One sitting">
-        <div className="flex flex-wrap gap-1.5">
-          {TYPICAL_MINUTES_OPTIONS.map((n) => (
-            <Choice key={n} on={form.minutes === n} onClick={() => set({ minutes: n })}>
-              {n}′
-            </Choice>
-          ))}
-          <Choice on={form.minutes === null} onClick={() => set({ minutes: null })}>
-            None
-          </Choice>
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          value={form.minutes}
+          onChange={(minutes) => set({ minutes })}
+          options={TYPICAL_MINUTES_OPTIONS.map((n) => ({ value: n, label: `${n}′` }))}
+          noneLabel="None"
+        />
       </Section>
       <Section label="Folder">
         <FolderPicker projects={folders} value={form.folderId} onChange={(folderId) => set({ folderId })} />
@@ -255,40 +245,7 @@ function MediaEditorPageBody() {
           className={clsx(SMALL_FIELD, 'h-auto resize-none py-2')}
         />
       </Section>
-      <WriteError text={error} />
-      <div>
-        <Button disabled={!differs || !form.title.trim() || save.isPending} onClick={() => save.mutate(form)}>
-          {save.isPending ? 'Saving…' : differs ? 'Save changes' : 'No changes'}
-        </Button>
-      </div>
-      <div className={clsx(CARD, 'flex flex-col gap-2 p-4')}>
-        <div className="flex flex-wrap items-center justify-between gap-2 text-sm text-[var(--color-text-secondary)]">
-          <span>{item.project ? `In ${item.project.name}` : 'Not in a folder'}</span>
-          {askDelete ? (
-            <span className="flex items-center gap-2">
-              Remove it?
-              <Button size="sm" variant="danger" disabled={remove.isPending} onClick={() => remove.mutate()}>
-                Yes
-              </Button>
-              <Button size="sm" variant="ghost" onClick={() => setAskDelete(false)}>
-                No
-              </Button>
-            </span>
-          ) : (
-            <Button size="sm" variant="ghost" onClick={() => setAskDelete(true)}>
-              Delete
-            </Button>
-          )}
-        </div>
-        {askDelete ? (
-          <p className="text-xs text-[var(--color-text-tertiary)]">
-            Deleting removes the item from the queue. The task it came from stays archived, so its comments
-            and files remain.
-          </p>
-        ) : null}
-      </div>
-      {guard.dialog}
-    </div>
+    </RecordEditorFrame>
   );
 }
 

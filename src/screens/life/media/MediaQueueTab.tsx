@@ -16,12 +16,30 @@ import {
 } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
-import { scrollToTop } from '../../../shell/layout/scroll.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { BottomSheet, CARD, RECEDED, CHIP, chipState, SMALL_FIELD, WriteError } from '../life-ui.tsx';
+import {
+  AddToggle,
+  CARD,
+  ConvertChoice,
+  LIFE_CHOICES,
+  RECEDED,
+  CHIP,
+  chipState,
+  SMALL_FIELD,
+  WriteError,
+} from '../life-ui.tsx';
+import { BottomSheet } from '../../../ui/BottomSheet.tsx';
 import { MediaCategoryManager } from './MediaCategoryManager.tsx';
-import { MEDIA_CATEGORIES_KEY, MEDIA_KEY, mediaPath, useMedia, useMediaCategories } from './media-data.ts';
+import {
+  MEDIA_CATEGORIES_KEY,
+  MEDIA_KEY,
+  mediaPath,
+  useMedia,
+  useMediaCategories,
+} from '../../../data/media.ts';
+import { ListScreen } from '../../../ui/ListScreen.tsx';
+import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
 
 function useQueueWrite<V>(send: (vars: V) => Promise<unknown>, onDone?: () => void) {
   const queryClient = useQueryClient();
@@ -158,25 +176,13 @@ function ConvertSheet({ item, onClose }: { item: ListedItem; onClose: () => void
   );
   return (
     <BottomSheet title={item.title} onClose={onClose}>
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Retire it from the queue, or keep it and add the task beside it?
-      </p>
-      <div className="flex flex-wrap gap-2">
-        <Button size="sm" disabled={convert.isPending} onClick={() => convert.mutate('retire')}>
-          {convert.isPending && convert.variables === 'retire' ? 'Converting…' : 'Retire it, add the task'}
-        </Button>
-        <Button
-          size="sm"
-          variant="outline"
-          disabled={convert.isPending}
-          onClick={() => convert.mutate('keep')}
-        >
-          Keep it too
-        </Button>
-        <Button size="sm" variant="ghost" onClick={onClose}>
-          Cancel
-        </Button>
-      </div>
+      <ConvertChoice
+        question="Retire it from the queue, or keep it and add the task beside it?"
+        retireLabel="Retire it, add the task"
+        keepLabel="Keep it too"
+        convert={convert}
+        onCancel={onClose}
+      />
     </BottomSheet>
   );
 }
@@ -284,17 +290,7 @@ export function MediaQueueTab({
   return (
     <div className="flex flex-col gap-4">
       <div className="flex justify-end gap-2">
-        <Button
-          size="sm"
-          variant="outline"
-          aria-expanded={adding}
-          onClick={() => {
-            if (!adding) scrollToTop();
-            setAdding(!adding);
-          }}
-        >
-          + Item
-        </Button>
+        <AddToggle label="+ Item" open={adding} onToggle={setAdding} />
         <Button size="sm" variant="ghost" aria-pressed={managing} onClick={() => setManaging(!managing)}>
           Categories
         </Button>
@@ -309,67 +305,55 @@ export function MediaQueueTab({
         />
       ) : null}
       {active.length > 1 ? (
-        <div className="flex flex-wrap gap-1.5" role="group" aria-label="Filter by category">
-          <button
-            type="button"
-            aria-pressed={categoryChip === null}
-            className={clsx(CHIP, chipState(categoryChip === null))}
-            onClick={() => setCategoryChip(null)}
-          >
-            All {items.length}
-          </button>
-          {active.map((c) => (
-            <button
-              key={c.id}
-              type="button"
-              aria-pressed={categoryChip === c.id}
-              className={clsx(CHIP, chipState(categoryChip === c.id))}
-              onClick={() => setCategoryChip(c.id)}
-            >
-              {categoryLabel(c)} {items.filter((i) => i.categoryId === c.id).length}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          label="Filter by category"
+          value={categoryChip}
+          onChange={setCategoryChip}
+          noneLabel={`All ${items.length}`}
+          noneFirst
+          options={active.map((c) => ({
+            value: c.id,
+            label: `${categoryLabel(c)} ${items.filter((i) => i.categoryId === c.id).length}`,
+          }))}
+        />
       ) : null}
       {folders.length > 1 ? (
-        <div className="flex flex-wrap gap-1.5" role="group" aria-label="Filter by folder">
-          <button
-            type="button"
-            aria-pressed={folderChip === null}
-            className={clsx(CHIP, chipState(folderChip === null))}
-            onClick={() => setFolderChip(null)}
-          >
-            All {items.length}
-          </button>
-          {folders.map((f) => (
-            <button
-              key={f.id}
-              type="button"
-              aria-pressed={folderChip === f.id}
-              className={clsx(CHIP, chipState(folderChip === f.id))}
-              onClick={() => setFolderChip(f.id)}
-            >
-              <Dot color={f.color} />
-              {f.name} {f.count}
-            </button>
-          ))}
-        </div>
+        <ChoiceGroup
+          {...LIFE_CHOICES}
+          label="Filter by folder"
+          value={folderChip}
+          onChange={setFolderChip}
+          noneLabel={`All ${items.length}`}
+          noneFirst
+          options={folders.map((f) => ({
+            value: f.id,
+            label: (
+              <>
+                <Dot color={f.color} />
+                {f.name} {f.count}
+              </>
+            ),
+          }))}
+        />
       ) : null}
-      {media.isPending ? (
-        <div aria-label="Loading the queue" className={clsx(CARD, 'h-24 animate-pulse')} />
-      ) : media.isError ? (
-        <ErrorLine text={readFailureText(media.error, 'the queue')} onRetry={() => void media.refetch()} />
-      ) : filtered.length === 0 ? (
-        <p className="text-sm text-[var(--color-text-secondary)]">
-          Nothing here yet. Add something to your queue, or create a category for it under Categories.
-        </p>
-      ) : (
+      <ListScreen
+        read={media}
+        what="the queue"
+        count={filtered.length}
+        loading={<div aria-label="Loading the queue" className={clsx(CARD, 'h-24 animate-pulse')} />}
+        empty={
+          <p className="text-sm text-[var(--color-text-secondary)]">
+            Nothing here yet. Add something to your queue, or create a category for it under Categories.
+          </p>
+        }
+      >
         <ul className="flex flex-col gap-3">
           {listed.map((item) => (
             <ItemCard key={item.id} item={item} active={active} onConvert={() => setConverting(item.id)} />
           ))}
         </ul>
-      )}
+      </ListScreen>
       {convertItem ? <ConvertSheet item={convertItem} onClose={() => setConverting(null)} /> : null}
       {categories.isError && !media.isError ? (
         <ErrorLine

@@ -5,11 +5,12 @@ import { useState } from 'react';
 import { Link } from 'react-router';
 import { type NoteListItem, NoteTagList } from '../../../core/notes.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
-import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { FIELD_CLASSES } from '../../../ui/Input.tsx';
+import { SearchField } from '../../../ui/Input.tsx';
 import { notesQuery } from './notes-query.ts';
+import { ChoicePill } from '../../../ui/ChoicePill.tsx';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
+import { EmptyState, ListScreen } from '../../../ui/ListScreen.tsx';
 
 const TAG_CHIPS_SHOWN = 12;
 
@@ -19,33 +20,6 @@ function updatedLabel(at: string | null | undefined): string {
   if (!at) return '';
   const date = new Date(at);
   return Number.isNaN(date.getTime()) ? '' : updatedFormat.format(date);
-}
-
-function Chip({
-  pressed,
-  onClick,
-  children,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: React.ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={clsx(
-        'rounded-full border px-3 py-1 text-sm transition-colors',
-        'focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-[var(--color-accent)]',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-      )}
-    >
-      {children}
-    </button>
-  );
 }
 
 function NoteRow({ note }: { note: NoteListItem }) {
@@ -107,21 +81,15 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
   return (
     <div className={clsx('flex flex-col gap-4', !embedded && 'mx-auto w-full max-w-2xl px-4 py-6')}>
       {embedded ? null : (
-        <header>
-          <h1 className="text-2xl font-semibold text-[var(--color-text-primary)]">Notes</h1>
-          <p className="text-sm text-[var(--color-text-muted)]">
-            Kept, not scheduled. Nothing here can be late.
-          </p>
-        </header>
+        <PageHeader title="Notes" subtitle="Kept, not scheduled. Nothing here can be late." />
       )}
       <div className="flex gap-2">
-        <input
-          type="search"
-          aria-label="Search notes"
+        <SearchField
+          label="Search notes"
           placeholder="Search notes…"
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          className={clsx(FIELD_CLASSES, 'h-11 flex-1 border-[var(--color-border)]')}
+          onSearch={setSearch}
+          className="flex-1"
         />
         <Link
           to="/notes/new"
@@ -133,36 +101,34 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
       </div>
       {tagList.length > 0 ? (
         <div role="group" aria-label="Tags" className="flex flex-wrap gap-2">
-          <Chip pressed={tag === null} onClick={() => setTag(null)}>
+          <ChoicePill size="sm" pressed={tag === null} onClick={() => setTag(null)}>
             All
-          </Chip>
+          </ChoicePill>
           {tagList.slice(0, TAG_CHIPS_SHOWN).map((t) => (
-            <Chip key={t.tag} pressed={tag === t.tag} onClick={() => setTag(tag === t.tag ? null : t.tag)}>
+            <ChoicePill
+              size="sm"
+              key={t.tag}
+              pressed={tag === t.tag}
+              onClick={() => setTag(tag === t.tag ? null : t.tag)}
+            >
               {`#${t.tag} ${t.count}`}
-            </Chip>
+            </ChoicePill>
           ))}
         </div>
       ) : null}
 
-      {notes.isPending ? (
-        <p className="text-sm text-[var(--color-text-muted)]">Loading…</p>
-      ) : notes.isError ? (
-        <ErrorLine text={readFailureText(notes.error, 'your notes')} onRetry={() => void notes.refetch()} />
-      ) : list.length === 0 ? (
-        <div className="flex flex-col items-center gap-2 py-10 text-center">
-          <span aria-hidden="true" className="text-4xl">
-            📝
-          </span>
-          <p className="font-medium text-[var(--color-text-primary)]">
-            {filtered ? 'Nothing matches' : 'No notes yet'}
-          </p>
-          <p className="max-w-sm text-sm text-[var(--color-text-muted)]">
+      <ListScreen
+        read={notes}
+        what="your notes"
+        count={list.length}
+        empty={
+          <EmptyState mark="📝" title={filtered ? 'Nothing matches' : 'No notes yet'}>
             {filtered
               ? 'Try a different word, or clear the filter.'
               : 'A note is where the URL, the serial number and the reason live. It never becomes a task unless you make one.'}
-          </p>
-        </div>
-      ) : (
+          </EmptyState>
+        }
+      >
         <div className="flex flex-col gap-2">
           {pinned.length > 0 ? (
             <h2 className="text-xs font-semibold uppercase text-[var(--color-text-muted)]">Pinned</h2>
@@ -187,7 +153,7 @@ export function NotesPage({ embedded = false }: { embedded?: boolean }) {
             </ul>
           ) : null}
         </div>
-      )}
+      </ListScreen>
     </div>
   );
 }

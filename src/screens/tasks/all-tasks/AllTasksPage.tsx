@@ -23,14 +23,15 @@ import { actionFailureText, readFailureText } from '../../../data/failure-text.t
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { toast, warmToaster } from '../../../ui/toast.tsx';
-import { useCompleteTask } from '../../daily/hooks/useCompleteTask.ts';
-import { useRescheduleSheet } from '../../daily/hooks/useRescheduleSheet.tsx';
-import { useFolderList } from '../../daily/quick-add/reads.ts';
+import { useCompleteTask } from '../../../ui/task-actions/useCompleteTask.ts';
+import { useRescheduleSheet } from '../../../ui/task-actions/useRescheduleSheet.tsx';
+import { useFolderList } from '../../../data/sources.ts';
 import { BulkActionBar } from './BulkActionBar.tsx';
 import { SavedViewsBar } from './SavedViewsBar.tsx';
 import { type SortKey, TaskRows } from './TaskRows.tsx';
 import { type FacetOptions, type FilterOption, TaskFilterBar } from './TaskFilterBar.tsx';
 import { flattenTaskTree } from './task-rows.ts';
+import { SearchField } from '../../../ui/Input.tsx';
 
 export const SEARCH_PAUSE_MS = 250;
 export const PAGE_STEP = 50;
@@ -228,13 +229,11 @@ export function AllTasksPage() {
         currentName={currentName}
         onApply={applyView}
       />
-      <input
-        type="search"
-        aria-label="Search tasks"
+      <SearchField
+        label="Search tasks"
         placeholder="Search tasks and notes…"
         value={searchText}
-        onChange={(e) => setSearchText(e.target.value)}
-        className="h-11 w-full rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-[var(--color-text-primary)] placeholder:text-[var(--color-text-tertiary)] outline-none focus:border-[var(--color-accent)]"
+        onSearch={setSearchText}
       />
       <TaskFilterBar filter={filter} onChange={changeFilter} folderOptions={folderOptions} facets={facets} />
       {!isFilterEmpty(filter) ? (

@@ -35,6 +35,18 @@ const PANEL_TITLES: Record<Exclude<Panel, 'none'>, string> = {
   label: 'Label',
 };
 
+type RootAction = Exclude<Panel, 'none'> | 'complete' | 'delete';
+
+// The bar's first row, in its order; the delete stands apart in the danger colour.
+const ROOT_ACTIONS: readonly { action: RootAction; label: string }[] = [
+  { action: 'complete', label: 'Complete' },
+  { action: 'reschedule', label: 'Reschedule' },
+  { action: 'priority', label: 'Priority' },
+  { action: 'move', label: 'Move' },
+  { action: 'label', label: 'Label' },
+  { action: 'delete', label: 'Delete' },
+];
+
 const BulkFolders = z.array(z.looseObject({ id: z.string(), name: z.string() }));
 
 const ROW = 'flex flex-wrap items-center gap-2';
@@ -133,6 +145,12 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
     </Button>
   );
   const label = value.trim();
+  // The first row's choices open their panel; Complete and Delete act at once.
+  const runRoot = (action: RootAction) => {
+    if (action === 'complete') void send('complete', null);
+    else if (action === 'delete') confirmDelete();
+    else open(action);
+  };
 
   return (
     <div
@@ -174,65 +192,24 @@ export function BulkActionBar({ ids, onDone, onKeep, onClear }: BulkActionBarPro
 
         {panel === 'none' ? (
           <div className={ROW}>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              onClick={() => void send('complete', null)}
-            >
-              Complete
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              data-opens="reschedule"
-              onClick={() => open('reschedule')}
-            >
-              Reschedule
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              data-opens="priority"
-              onClick={() => open('priority')}
-            >
-              Priority
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              data-opens="move"
-              onClick={() => open('move')}
-            >
-              Move
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              data-opens="label"
-              onClick={() => open('label')}
-            >
-              Label
-            </Button>
-            <Button
-              type="button"
-              size="sm"
-              variant="outline"
-              disabled={busy}
-              onClick={confirmDelete}
-              className="!border-[var(--color-danger)] !text-[var(--color-danger)]"
-            >
-              Delete
-            </Button>
+            {ROOT_ACTIONS.map((a) => (
+              <Button
+                key={a.action}
+                type="button"
+                size="sm"
+                variant="outline"
+                disabled={busy}
+                data-opens={a.action === 'complete' || a.action === 'delete' ? undefined : a.action}
+                onClick={() => runRoot(a.action)}
+                className={
+                  a.action === 'delete'
+                    ? '!border-[var(--color-danger)] !text-[var(--color-danger)]'
+                    : undefined
+                }
+              >
+                {a.label}
+              </Button>
+            ))}
           </div>
         ) : null}
 

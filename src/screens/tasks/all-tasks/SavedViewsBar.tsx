@@ -1,7 +1,7 @@
 // The user's saved views as chips: apply one, delete one, or save the screen's current view by name.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { type KeyboardEvent, useState } from 'react';
+import { useState } from 'react';
 import { type SavedView, type SavedViewQuery } from '../../../core/task-filter.ts';
 import { SavedViewsReply } from '../../../core/task-search.ts';
 import { apiClient } from '../../../data/api-client.ts';
@@ -10,6 +10,7 @@ import { isQueuedReply, QUEUED_WORDS, sendWrite } from '../../../data/queued-wri
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { toast } from '../../../ui/toast.tsx';
+import { enterOrEscape } from '../../../ui/Input.tsx';
 
 export const VIEWS_KEY = ['views'] as const;
 export const QUEUED_NOTICE = QUEUED_WORDS;
@@ -67,15 +68,10 @@ export function SavedViewsBar({ viewQuery, currentName, onApply }: SavedViewsBar
     }
   };
 
-  const onKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      void save();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      close();
-    }
-  };
+  const onKey = enterOrEscape(
+    () => void save(),
+    () => close(),
+  );
 
   const list = views.data ?? [];
   return (

@@ -64,6 +64,7 @@ import { TaskCommentsPanel } from './TaskCommentsPanel.tsx';
 import { TaskHistoryPanel } from './TaskHistoryPanel.tsx';
 import { TaskTimePanel } from './TaskTimePanel.tsx';
 import { savesSettled, useTaskDraft } from './use-task-draft.ts';
+import { BackButton, PAGE_TITLE } from '../../../ui/PageHeader.tsx';
 
 const SOURCES_STALE_MS = 300_000;
 const NARROW_QUERY = '(max-width: 767px)';
@@ -192,15 +193,8 @@ function EditorHeader({
   const waiting = useWritesWaiting(taskId ? `/tasks/${encodeURIComponent(taskId)}` : null);
   return (
     <header className="flex items-center gap-3">
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        className="flex size-10 items-center justify-center rounded-full border border-[var(--color-border)] text-lg text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]"
-      >
-        ←
-      </button>
-      <h1 className="flex-1 text-xl font-semibold text-[var(--color-text-primary)]">Edit task</h1>
+      <BackButton onBack={onBack} />
+      <h1 className={clsx('flex-1', PAGE_TITLE)}>Edit task</h1>
       <span role="status" data-testid="save-state" className="text-sm text-[var(--color-text-tertiary)]">
         {state === 'saved' && waiting ? QUEUED_WORDS : SAVE_STATE_TEXT[state]}
       </span>

@@ -6,7 +6,7 @@ import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { readRunningTimer } from '../../../ui/time/use-time-tracking.ts';
 import { PANEL_CLASSES, TEXT_BUTTON } from './editor-controls.tsx';
-import { type TaskTimeReport, TaskTimeReportSchema } from './editor-records.ts';
+import { type TaskTimeReport, TaskTimeReportSchema } from '../../../core/time-report.ts';
 
 const OVER_ESTIMATE_FACTOR = 1.25;
 const ENTRIES_SHOWN = 8;

@@ -132,14 +132,3 @@ export const TaskEventSchema = z.object({
 });
 export type TaskEvent = z.infer<typeof TaskEventSchema>;
 export const TaskEventsSchema = z.array(TaskEventSchema);
-
-export const TaskTimeReportSchema = z.object({
-  estimateMinutes: z.catch(z.nullish(z.number()), null),
-  totalMinutes: z.catch(z.number(), 0),
-  sessions: z.catch(z.number(), 0),
-  entries: z.catch(
-    z.array(z.object({ id: z.string(), startedAt: z.string(), endedAt: z.nullish(z.string()) })),
-    [],
-  ),
-});
-export type TaskTimeReport = z.infer<typeof TaskTimeReportSchema>;

@@ -19,10 +19,10 @@ import {
   pomodoroClock,
   readPomodoroSwitch,
   startPomodoro,
-  TaskTimeReply,
   tickPomodoro,
 } from '../../../core/focus.ts';
 import { formatMinutes } from '../../../core/format.ts';
+import { TaskTimeReportSchema } from '../../../core/time-report.ts';
 import { ApiError, apiClient } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
@@ -78,7 +78,7 @@ export function FocusPage() {
   });
   const time = useQuery({
     queryKey: ['time', 'task', taskId],
-    queryFn: async () => checkReply(TaskTimeReply, await apiClient.get(`/time/tasks/${path}`)),
+    queryFn: async () => checkReply(TaskTimeReportSchema, await apiClient.get(`/time/tasks/${path}`)),
     retry: false,
     enabled: taskId !== '',
   });

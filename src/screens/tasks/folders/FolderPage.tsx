@@ -30,9 +30,10 @@ import { TimerButton } from '../../../ui/task-row/TimerButton.tsx';
 import { toast } from '../../../ui/toast.tsx';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { RepeatIcon } from '../../../ui/when/RepeatIcon.tsx';
-import { useCompleteTask } from '../../daily/hooks/useCompleteTask.ts';
-import { useRescheduleSheet } from '../../daily/hooks/useRescheduleSheet.tsx';
+import { useCompleteTask } from '../../../ui/task-actions/useCompleteTask.ts';
+import { useRescheduleSheet } from '../../../ui/task-actions/useRescheduleSheet.tsx';
 import { folderPath, useFolder, useFolderOverview } from './folder-queries.ts';
+import { SheetHeader } from '../../../ui/BottomSheet.tsx';
 
 type StatusFilter = 'ALL' | 'PENDING' | 'DONE';
 const STATUS_CHIPS: readonly { value: StatusFilter; label: string }[] = [
@@ -184,19 +185,13 @@ function QuickEditSheet({
         }}
         className="flex w-full max-w-sm flex-col gap-4 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-5"
       >
-        <div className="flex items-center justify-between">
-          <h2 id={titleId} className="text-lg font-semibold text-[var(--color-text-primary)]">
-            Edit folder
-          </h2>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="rounded-full px-2 text-xl text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
-          >
-            ×
-          </button>
-        </div>
+        <SheetHeader
+          title="Edit folder"
+          titleId={titleId}
+          titleClassName="text-lg font-semibold"
+          onClose={onClose}
+          closeMark="×"
+        />
         <Input
           ref={nameRef}
           label="Name"

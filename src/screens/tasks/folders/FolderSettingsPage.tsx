@@ -34,36 +34,14 @@ import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { folderPath, useFolder } from './folder-queries.ts';
 import { useSavedWord } from './use-saved-word.ts';
+import { ChoicePill, type ChoicePillProps } from '../../../ui/ChoicePill.tsx';
+import { EditorHeader } from '../../../ui/RecordEditorFrame.tsx';
+import { Field as FormField } from '../../../ui/Field.tsx';
 
 const sameForm = (a: FolderForm, b: FolderForm) => JSON.stringify(a) === JSON.stringify(b);
 
-function Choice({
-  pressed,
-  onClick,
-  children,
-  className,
-}: {
-  pressed: boolean;
-  onClick: () => void;
-  children: ReactNode;
-  className?: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={pressed}
-      onClick={onClick}
-      className={clsx(
-        'rounded-[var(--radius-row)] border px-3 py-2 text-sm',
-        pressed
-          ? 'border-[var(--color-accent)] bg-[var(--color-accent-soft)] text-[var(--color-text-primary)]'
-          : 'border-[var(--color-border)] text-[var(--color-text-secondary)] hover:bg-[var(--color-bg-hover)]',
-        className,
-      )}
-    >
-      {children}
-    </button>
-  );
+function Choice(props: Omit<ChoicePillProps, 'shape'>) {
+  return <ChoicePill {...props} shape="tile" className={clsx('px-3 py-2', props.className)} />;
 }
 
 function Field({
@@ -134,7 +112,6 @@ export function FolderSettingsPage() {
   const codeId = useId();
   const nameId = useId();
   const areaId = useId();
-  const parentId = useId();
 
   const offered = useMemo(
     () => (categories.data?.categories ?? []).filter((c) => !c.archived),
@@ -236,23 +213,18 @@ export function FolderSettingsPage() {
   return (
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-5 px-4 py-6">
       <h1 className="sr-only">Folder settings</h1>
-      <header className="flex items-center justify-between">
-        <Link
-          to={`/projects/${encodeURIComponent(id)}`}
-          className="text-sm text-[var(--color-text-muted)] hover:underline"
-        >
-          ‹ Tasks
-        </Link>
-        <span
-          role="status"
-          className={clsx(
-            'text-sm',
-            saved && !save.isPending ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-muted)]',
-          )}
-        >
-          {status}
-        </span>
-      </header>
+      <EditorHeader
+        back={
+          <Link
+            to={`/projects/${encodeURIComponent(id)}`}
+            className="text-sm text-[var(--color-text-muted)] hover:underline"
+          >
+            ‹ Tasks
+          </Link>
+        }
+        status={status}
+        saved={saved && !save.isPending}
+      />
 
       <section className="flex flex-wrap gap-x-4 gap-y-1 rounded-[var(--radius-card)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] p-4 text-sm text-[var(--color-text-secondary)]">
         <span>
@@ -453,20 +425,16 @@ export function FolderSettingsPage() {
           </section>
         ) : null}
 
-        <div className="flex flex-col gap-1.5">
-          <label htmlFor={parentId} className={LABEL_CLASSES}>
-            Sits inside
-          </label>
-          <FolderPicker
-            id={parentId}
-            projects={parents}
-            value={form.parentId}
-            onChange={(p) => update({ parentId: p })}
-          />
-          <p className="text-xs text-[var(--color-text-muted)]">
-            It cannot be moved inside itself or one of its own sub-folders.
-          </p>
-        </div>
+        <FormField label="Sits inside" hint="It cannot be moved inside itself or one of its own sub-folders.">
+          {(control) => (
+            <FolderPicker
+              id={control.id}
+              projects={parents}
+              value={form.parentId}
+              onChange={(p) => update({ parentId: p })}
+            />
+          )}
+        </FormField>
 
         {[
           { query: folders, what: 'the folders to choose from' },

@@ -8,6 +8,8 @@ import { countOf } from '../../../core/format.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { useArchivedFolders, useFolderOverview } from './folder-queries.ts';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
+import { SearchField } from '../../../ui/Input.tsx';
 
 const CHIP =
   'hidden rounded-full border border-[var(--color-border)] px-2 text-[11px] leading-[18px] text-[var(--color-text-muted)] sm:inline';
@@ -65,22 +67,16 @@ export function FoldersPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-2xl flex-col gap-4 px-4 py-6">
-      <header className="flex items-baseline gap-3">
-        <h1 className="font-display text-2xl font-semibold text-[var(--color-text-primary)]">Folders</h1>
-        <span className="text-sm tabular-nums text-[var(--color-text-muted)]">
-          {groups.length} groups · {rows.length} folders
-        </span>
-      </header>
+      <PageHeader title="Folders" subtitle={`${groups.length} groups · ${rows.length} folders`} />
       <p className="text-sm text-[var(--color-text-muted)]">
         Sub-folders sit under the folder they belong to, the way they do in Todoist.
       </p>
-      <input
-        type="search"
-        aria-label="Filter folders"
+      <SearchField
+        label="Filter folders"
         placeholder="Filter folders…"
         value={filter}
-        onChange={(e) => setFilter(e.target.value)}
-        className="h-11 w-full rounded-[var(--radius-row)] border border-[var(--color-border)] bg-[var(--color-bg-panel)] px-4 text-sm text-[var(--color-text-primary)] outline-none placeholder:text-[var(--color-text-tertiary)] focus:border-[var(--color-accent)]"
+        onSearch={setFilter}
+        className="text-sm"
       />
 
       {overview.isPending ? (

@@ -7,6 +7,7 @@ import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { labelStats, labelsLine } from './label-stats.ts';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 export const LABELS_KEY = ['labels', 'all'] as const;
 
@@ -20,12 +21,7 @@ export function LabelsPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-xl flex-col gap-5 px-4 py-6 text-[var(--color-text-primary)]">
-      <header>
-        <h1 className="font-[family-name:var(--font-display)] text-3xl">Labels</h1>
-        {stats ? (
-          <p className="text-sm tabular-nums text-[var(--color-text-muted)]">{labelsLine(stats)}</p>
-        ) : null}
-      </header>
+      <PageHeader title="Labels" subtitle={stats ? labelsLine(stats) : null} />
 
       {labels.isError && !stats ? (
         <ErrorLine text={readFailureText(labels.error, 'labels')} onRetry={() => void labels.refetch()} />

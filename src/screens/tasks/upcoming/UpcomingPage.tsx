@@ -9,8 +9,9 @@ import { readFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { PriorityBadge } from '../../../ui/badges.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
-import { QuickAddBar } from '../../daily/quick-add/QuickAddBar.tsx';
+import { QuickAddBar } from '../../../ui/quick-add/QuickAddBar.tsx';
 import { dayCounts, dayHeading, groupUpcoming } from './upcoming-days.ts';
+import { PageHeader } from '../../../ui/PageHeader.tsx';
 
 export type { UpcomingDay } from './upcoming-days.ts';
 
@@ -33,12 +34,10 @@ export function UpcomingPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-xl flex-col gap-5 px-4 py-6 text-[var(--color-text-primary)]">
-      <header className="flex items-baseline justify-between gap-3">
-        <h1 className="font-[family-name:var(--font-display)] text-3xl">Upcoming</h1>
-        {tasks.data ? (
-          <p className="text-sm tabular-nums text-[var(--color-text-muted)]">{`${n} ${n === 1 ? 'task' : 'tasks'} in 7 days`}</p>
-        ) : null}
-      </header>
+      <PageHeader
+        title="Upcoming"
+        subtitle={tasks.data ? `${n} ${n === 1 ? 'task' : 'tasks'} in 7 days` : null}
+      />
       <QuickAddBar placeholder={PLACEHOLDER} />
 
       {tasks.isError && !tasks.data ? (

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
-import { recordBodies, renderWithApp } from '../../../test/render-with-app.tsx';
+import { resetDataLayer, signIn, stayOnPage } from '../../test/data-layer.ts';
+import { recordBodies, renderWithApp } from '../../test/render-with-app.tsx';
 import { QuickAddBar } from './QuickAddBar.tsx';
 
 const field = () => screen.getByLabelText('Quick add a task');

@@ -29,6 +29,13 @@ export interface TokenAutocomplete {
   /** True when the key was the list's: the caller then does nothing more with it. */
   onKeyDown: (event: KeyboardEvent) => boolean;
   close: () => void;
+  /** What the list of completions is drawn from, to spread on it. */
+  list: {
+    options: AutocompleteOption[];
+    active: number;
+    onChoose: (option: AutocompleteOption) => void;
+    onHover: (index: number) => void;
+  };
 }
 
 const MAX_OPTIONS = 8;
@@ -130,5 +137,6 @@ export function useTokenAutocomplete(
     }
   };
 
-  return { ref, fragment, options, active, setActive, open, detect, choose, onKeyDown, close };
+  const list = { options, active, onChoose: choose, onHover: setActive };
+  return { ref, fragment, options, active, setActive, open, detect, choose, onKeyDown, close, list };
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { newProjectRow, newTaskRow, PROJECTS, TASKS } from '../../../../standin/records.ts';
-import { insertRow } from '../../../../standin/world.ts';
-import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
-import { recordBodies, renderWithApp } from '../../../test/render-with-app.tsx';
-import { standin } from '../../../test/standin.ts';
+import { newProjectRow, newTaskRow, PROJECTS, TASKS } from '../../../standin/records.ts';
+import { insertRow } from '../../../standin/world.ts';
+import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../test/data-layer.ts';
+import { recordBodies, renderWithApp } from '../../test/render-with-app.tsx';
+import { standin } from '../../test/standin.ts';
 import { OFFLINE_NOTICE_MS, OFFLINE_SAVE_NOTICE, QuickAddBar } from './QuickAddBar.tsx';
 
 const field = () => screen.getByLabelText('Quick add a task');

@@ -2,12 +2,12 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPresetDueDate } from '../../../core/due-dates.ts';
-import { liveTasks, type TaskRow } from '../../../../standin/records.ts';
-import { resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
-import { server, standin } from '../../../test/standin.ts';
-import { suppressGhostClicks } from '../../../ui/when/ghost-click.ts';
-import { renderScreen } from '../testing.tsx';
+import { getPresetDueDate } from '../../core/due-dates.ts';
+import { liveTasks, type TaskRow } from '../../../standin/records.ts';
+import { resetDataLayer, signIn, stayOnPage } from '../../test/data-layer.ts';
+import { server, standin } from '../../test/standin.ts';
+import { suppressGhostClicks } from '../when/ghost-click.ts';
+import { renderScreen } from '../../test/daily-screen.tsx';
 import { type RescheduleOptions, useRescheduleSheet } from './useRescheduleSheet.tsx';
 
 const seeded = (title: string) =>

@@ -1,4 +1,4 @@
-// Drawing a daily-flow screen in tests: a fresh query cache with the app's defaults (without
+// Drawing a screen in tests: a fresh query cache with the app's defaults (without
 // retries), a router at the given address, and a line telling where the app went.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';

@@ -1,8 +1,8 @@
 // The folder list and the known label names, read once for every field that parses or completes
 // folder and label tokens; other screens share the same cache entries.
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import type { Project } from '../../../core/records.ts';
-import { apiClient } from '../../../data/api-client.ts';
+import type { Project } from '../core/records.ts';
+import { apiClient } from './api-client.ts';
 
 const SOURCES_STALE_MS = 300_000;
 

@@ -2,15 +2,15 @@
 // to the server, and the lists read again once it has answered.
 import { useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { toast } from '../../../ui/toast.tsx';
-import type { Task } from '../../../core/records.ts';
-import { apiClient } from '../../../data/api-client.ts';
-import { invalidateTaskLists } from '../../../data/task-lists.ts';
-import { formatSkipLabel } from '../../../ui/when/skip-label.ts';
+import { toast } from '../toast.tsx';
+import type { Task } from '../../core/records.ts';
+import { apiClient } from '../../data/api-client.ts';
+import { invalidateTaskLists } from '../../data/task-lists.ts';
+import { formatSkipLabel } from '../when/skip-label.ts';
 
 // Fetched with the first reschedule, so that the lists that offer it do not carry it at load.
-const WhenSheet = lazy(async () => ({ default: (await import('../../../ui/when/WhenSheet.tsx')).WhenSheet }));
-import { formatTaskActionError } from '../today/task-action-error.ts';
+const WhenSheet = lazy(async () => ({ default: (await import('../when/WhenSheet.tsx')).WhenSheet }));
+import { formatTaskActionError } from './task-action-error.ts';
 
 export type RescheduleVerb = 'reschedule' | 'skip';
 

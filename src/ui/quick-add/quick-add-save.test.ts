@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { parseQuickAdd } from '../../../core/quick-add.ts';
+import { parseQuickAdd } from '../../core/quick-add.ts';
 
 describe('quickAddAction', () => {
   it('refuses a task outside the field limits before anything is sent', async () => {

@@ -3,10 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { delay, HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useUndoStore } from '../../../data/undo-store.ts';
-import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../../test/data-layer.ts';
-import { server, standin } from '../../../test/standin.ts';
-import { testQueryClient } from '../testing.tsx';
+import { useUndoStore } from '../../data/undo-store.ts';
+import { deviceOffline, resetDataLayer, signIn, stayOnPage } from '../../test/data-layer.ts';
+import { server, standin } from '../../test/standin.ts';
+import { testQueryClient } from '../../test/daily-screen.tsx';
 import { useCompleteTask } from './useCompleteTask.ts';
 
 const task = (id: string, title = `Task ${id}`) => ({ id, title, status: 'PENDING' });

@@ -2,16 +2,16 @@ import { useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { formatCalendarDay } from '../../../core/dates.ts';
-import { parseQuickAdd, type QuickAddResult } from '../../../core/quick-add.ts';
-import { QUEUED_WORDS } from '../../../data/queued-writes.ts';
-import { apiClient } from '../../../data/api-client.ts';
-import { invalidateTaskLists } from '../../../data/task-lists.ts';
-import { failureText } from '../../../data/failure-text.ts';
+import { formatCalendarDay } from '../../core/dates.ts';
+import { parseQuickAdd, type QuickAddResult } from '../../core/quick-add.ts';
+import { QUEUED_WORDS } from '../../data/queued-writes.ts';
+import { apiClient } from '../../data/api-client.ts';
+import { invalidateTaskLists } from '../../data/task-lists.ts';
+import { failureText } from '../../data/failure-text.ts';
 import { AutocompleteList } from './AutocompleteList.tsx';
 import { QUICK_ADD_KIND_LABELS } from './kind-labels.ts';
 import { quickAddAction } from './quick-add-save.ts';
-import { useFolders, useLabelNames } from './reads.ts';
+import { useFolders, useLabelNames } from '../../data/sources.ts';
 import { useTokenAutocomplete } from './useTokenAutocomplete.ts';
 
 export interface QuickAddBarProps {
@@ -76,12 +76,10 @@ export function QuickAddBar({ placeholder = QUICK_ADD_PLACEHOLDER }: QuickAddBar
   const {
     ref: fieldRef,
     open: listOpen,
-    options,
     active,
-    setActive,
     detect,
-    choose,
     onKeyDown: completionKeyDown,
+    list,
     close: closeList,
   } = useTokenAutocomplete(text, setText, folders, labels);
   const parsed = useMemo(() => parseQuickAdd(text, { projects: folders, labels }), [text, folders, labels]);
@@ -210,12 +208,9 @@ export function QuickAddBar({ placeholder = QUICK_ADD_PLACEHOLDER }: QuickAddBar
 
       {listOpen ? (
         <AutocompleteList
+          {...list}
           id={listId}
           optionId={optionId}
-          options={options}
-          active={active}
-          onChoose={choose}
-          onHover={setActive}
           className="absolute inset-x-0 top-[calc(100%+4px)] z-20"
         />
       ) : null}

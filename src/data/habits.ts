@@ -1,11 +1,10 @@
 // The shared habits read and the tick of today, used by the habits tab, the hub's counts, the habit
 // editor and the Today strip.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { type HabitsReply, HabitsReply as HabitsReplySchema, withTick } from '../../../core/habits.ts';
-import { apiClient } from '../../../data/api-client.ts';
-import { failureText } from '../../../data/failure-text.ts';
-import { checkReply } from '../../../data/reply-shape.ts';
-import { toast } from '../../../ui/toast.tsx';
+import { type HabitsReply, HabitsReply as HabitsReplySchema, withTick } from '../core/habits.ts';
+import { apiClient } from './api-client.ts';
+import { failureText } from './failure-text.ts';
+import { checkReply } from './reply-shape.ts';
 
 export const HABITS_KEY = ['habits'] as const;
 
@@ -29,7 +28,8 @@ export interface TickVars {
   minutes?: number;
 }
 
-export function useTickHabit() {
+/** The tick of today; a refused one flips back and `onFailure` tells the user why. */
+export function useTickHabit(onFailure: (message: string) => void) {
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: async ({ id, done, minutes }: TickVars) => {
@@ -49,7 +49,7 @@ export function useTickHabit() {
     onError: (error, { done }, context) => {
       if (context?.snapshot) queryClient.setQueryData(HABITS_KEY, context.snapshot);
       // The tick flips back; the user is told why rather than left to wonder.
-      toast.error(failureText(error, done ? TICK_FAILED : UNTICK_FAILED));
+      onFailure(failureText(error, done ? TICK_FAILED : UNTICK_FAILED));
     },
     onSettled: () => queryClient.invalidateQueries({ queryKey: HABITS_KEY }),
   });

@@ -2,15 +2,15 @@
 // lists come back as they were when it refuses. A completion offers its undo for a few seconds.
 import { type QueryKey, useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
-import type { Task } from '../../../core/records.ts';
-import { apiClient } from '../../../data/api-client.ts';
+import type { Task } from '../../core/records.ts';
+import { apiClient } from '../../data/api-client.ts';
 import {
   invalidateTaskLists,
   removeTaskFromLists,
   restoreTaskLists,
   snapshotTaskLists,
-} from '../../../data/task-lists.ts';
-import { useUndoStore } from '../../../data/undo-store.ts';
+} from '../../data/task-lists.ts';
+import { useUndoStore } from '../../data/undo-store.ts';
 
 /** The completion reply: the task (offline, only its id, status and the pending mark). */
 export type CompletedTask = Partial<Task> & { id?: string };

@@ -1,8 +1,8 @@
 // What one Enter in the quick-add bar does with a parsed line: the request that makes the thing, or
 // the Life hub address that opens ready to add it.
-import { calendarDayKey } from '../../../core/dates.ts';
-import type { QuickAddResult } from '../../../core/quick-add.ts';
-import type { TaskInput } from '../../../core/records.ts';
+import { calendarDayKey } from '../../core/dates.ts';
+import type { QuickAddResult } from '../../core/quick-add.ts';
+import type { TaskInput } from '../../core/records.ts';
 
 export type QuickAddAction =
   | { kind: 'navigate'; to: string }
@@ -11,7 +11,7 @@ export type QuickAddAction =
 
 const EVERY_N_DAYS = /^every (\d+) days?$/;
 
-type LimitCheck = typeof import('../../../core/task-input-errors.ts')['firstTaskInputError'];
+type LimitCheck = typeof import('../../core/task-input-errors.ts')['firstTaskInputError'];
 
 /**
  * The field limits, read only when a task is about to be sent so that the day's first screen does not
@@ -20,7 +20,7 @@ type LimitCheck = typeof import('../../../core/task-input-errors.ts')['firstTask
  */
 async function fieldLimits(): Promise<LimitCheck | null> {
   try {
-    return (await import('../../../core/task-input-errors.ts')).firstTaskInputError;
+    return (await import('../../core/task-input-errors.ts')).firstTaskInputError;
   } catch {
     return null;
   }

@@ -1,10 +1,10 @@
 // The shared queue reads: the queue itself (with or without the downtime pick) and the categories.
 import { useQuery } from '@tanstack/react-query';
-import { MediaCategoriesReply, MediaQueueReply } from '../../../core/media.ts';
-import { apiClient } from '../../../data/api-client.ts';
-import { checkReply } from '../../../data/reply-shape.ts';
+import { MediaCategoriesReply, MediaQueueReply } from '../core/media.ts';
+import { apiClient } from './api-client.ts';
+import { checkReply } from './reply-shape.ts';
 
-export { MEDIA_STATUS_LABELS } from '../../../core/media.ts';
+export { MEDIA_STATUS_LABELS } from '../core/media.ts';
 
 export const MEDIA_KEY = ['media'] as const;
 export const MEDIA_CATEGORIES_KEY = ['media-categories'] as const;

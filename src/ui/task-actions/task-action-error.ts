@@ -1,5 +1,5 @@
 // The one line the task lists show when an action on a task fails, built from the action's verb.
-import { isNetworkFailure } from '../../../data/api-client.ts';
+import { isNetworkFailure } from '../../data/api-client.ts';
 
 const GENERIC_MESSAGE = 'Request failed';
 
