@@ -49,7 +49,8 @@ export default tseslint.config(
           patterns: [
             {
               regex: `(^|/)(shell|screens/(?!${group}/)[^/]+|\\.\\./(?!${group}/)(daily|tasks|life|account))/`,
-              message: 'A screen uses src/ui, src/data and src/core; move what two groups share below the screens.',
+              message:
+                'A screen uses src/ui, src/data and src/core; move what two groups share below the screens.',
             },
           ],
         },
@@ -64,7 +65,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { regex: '(^|/)(shell|screens)/', message: 'core, data and ui sit below the shell and the screens.' },
+            {
+              regex: '(^|/)(shell|screens)/',
+              message: 'core, data and ui sit below the shell and the screens.',
+            },
           ],
         },
       ],
