@@ -210,7 +210,7 @@ test.describe('offline', () => {
     await page.goto(`/tasks/${id}/edit`);
     await expect(page.getByRole('textbox', { name: 'Task' })).toHaveValue('Offline stale copy');
     await page.getByRole('textbox', { name: 'Notes (optional)' }).fill('Written offline');
-    await expect(saveState(page)).toHaveText('Saved');
+    await expect(saveState(page)).toHaveText('Queued — will apply when you’re back online.');
     await page.getByRole('button', { name: 'Back' }).click();
     await context.setOffline(false);
     await expect
@@ -278,7 +278,7 @@ test.describe('offline', () => {
     await openEditor(page, id, 'Ring the locksmith');
     await context.setOffline(true);
     await page.getByRole('textbox', { name: 'Task' }).fill('Ring the locksmith twice');
-    await expect(saveState(page)).toHaveText('Saved');
+    await expect(saveState(page)).toHaveText('Queued — will apply when you’re back online.');
     await page.goto('/');
     await expect(card(page, 'Ring the locksmith twice')).toHaveCount(1);
 
