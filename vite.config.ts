@@ -96,6 +96,8 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     target: 'es2022',
+    // Every browser the app supports knows modulepreload; the polyfill would only cost first-load bytes.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -105,7 +107,14 @@ export default defineConfig({
     },
   },
   // The page refers to its code as /src/…, which lies beside the page's folder rather than in it.
-  resolve: { alias: [{ find: /^\/src\//, replacement: `${here('./src')}/` }] },
+  resolve: {
+    alias: [
+      { find: /^\/src\//, replacement: `${here('./src')}/` },
+      // The router's package points every bundler at its build with development warnings; the
+      // production build is the same code with those warnings off.
+      { find: /^react-router$/, replacement: here('./node_modules/react-router/dist/production/index.mjs') },
+    ],
+  },
   server: { fs: { allow: [here('.')] } },
   plugins: [
     preloadLanding(),

@@ -4,8 +4,8 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { capacitorBackgroundSync } from './data/platform/background-sync.ts';
-import { registerNativeHttp } from './data/platform/native-http.ts';
 import { useAuthStore } from './data/auth-store.ts';
+import { isNativePlatform } from './data/env.ts';
 import { captureShareTarget } from './data/share-handoff.ts';
 import { App } from './shell/App.tsx';
 import { ErrorBoundary } from './shell/ErrorBoundary.tsx';
@@ -62,8 +62,11 @@ function draw(): void {
   );
 }
 
-// 1. The shell's HTTP plugin with its web implementation, and the background-sync plugin's handle.
-registerNativeHttp();
+// 1. Inside the shell, its runtime with the HTTP plugin (a browser never fetches them), and the
+// background-sync plugin's handle.
+const nativeRuntime = isNativePlatform()
+  ? import('./data/platform/native-http.ts').then((http) => http.registerNativeHttp())
+  : null;
 capacitorBackgroundSync();
 // 2. A share that opened the app survives the sign-in redirect.
 captureShareTarget();
@@ -72,8 +75,13 @@ installOutboxHooks();
 installWatchers();
 // 6. Boot; the first screen's code is fetched meanwhile, so that it draws without a loading step.
 const firstScreen = firstScreenCode();
-void bootstrap(async () => {
-  await firstScreen;
-  draw();
-});
+async function start(): Promise<void> {
+  // The shell's plugins answer only once its runtime is here.
+  if (nativeRuntime) await nativeRuntime.catch(() => undefined);
+  await bootstrap(async () => {
+    await firstScreen;
+    draw();
+  });
+}
+void start();
 registerServiceWorker();

@@ -1,5 +1,4 @@
 // The app's own native plugin that replays writes and pulls changes while the client is not running.
-import { registerPlugin } from '@capacitor/core';
 import { createSeam } from './seam.ts';
 
 export interface BackgroundSyncSession {
@@ -27,10 +26,24 @@ export interface BackgroundSyncPlugin {
   clear(): Promise<void>;
 }
 
+let plugin: Promise<BackgroundSyncPlugin> | null = null;
+/** The registered plugin, made once; the shell's runtime is fetched only when a call needs it. */
+function registered(): Promise<BackgroundSyncPlugin> {
+  plugin ??= import('@capacitor/core').then((core) =>
+    core.registerPlugin<BackgroundSyncPlugin>('BackgroundSync'),
+  );
+  return plugin;
+}
+
 let handle: BackgroundSyncPlugin | null = null;
-/** The plugin's handle; made once, at module set-up. */
+/** The plugin's handle. */
 export function capacitorBackgroundSync(): BackgroundSyncPlugin {
-  handle ??= registerPlugin<BackgroundSyncPlugin>('BackgroundSync');
+  handle ??= {
+    setSession: async (session) => (await registered()).setSession(session),
+    setQueue: async (options) => (await registered()).setQueue(options),
+    getState: async () => (await registered()).getState(),
+    clear: async () => (await registered()).clear(),
+  };
   return handle;
 }
 
