@@ -1,6 +1,6 @@
 // A settings card and its state: one busy marker, so that its actions run one at a time, one info
 // line and one error line, and the form filled again only when a read brings new content.
-import { type QueryKey, type UseQueryResult, useQueryClient } from '@tanstack/react-query';
+import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
 import { readFailureText, sectionFailureText } from '../data/failure-text.ts';
@@ -9,6 +9,7 @@ import { isQueuedReply, QUEUED_WORDS } from '../data/queued-writes.ts';
 import { Button, type ButtonVariant } from './Button.tsx';
 import { ErrorLine } from './ErrorLine.tsx';
 import { Input, type InputProps } from './Input.tsx';
+import { Spinner } from './Spinner.tsx';
 
 export interface SectionActionOptions<T> {
   /** The error line when the failure brings no text of its own. */
@@ -123,21 +124,34 @@ export function useFillFromRead<T>(record: T | undefined, fill: (record: T) => v
   }
 }
 
+/** What a card needs of a read: a query's result, or a read the card runs itself. */
+export interface CardQuery {
+  data: unknown;
+  isError: boolean;
+  error: unknown;
+  refetch: () => unknown;
+}
+
 /** The error line of a card whose first read failed, with a retry; nothing once data came. */
-export function SectionReadError({ query, what }: { query: UseQueryResult<unknown>; what: string }) {
+export function SectionReadError({ query, what }: { query: CardQuery; what: string }) {
   if (!query.isError || query.data !== undefined) return null;
   return <ErrorLine text={readFailureText(query.error, what)} onRetry={() => void query.refetch()} />;
 }
 
 export interface CardRead {
-  query: UseQueryResult<unknown>;
+  query: CardQuery;
   /** What the read brings, for its error line: "the connected services". */
   what: string;
 }
 
+const readFailed = (read: CardRead) => read.query.isError && read.query.data === undefined;
+const readPending = (read: CardRead) => !read.query.isError && read.query.data === undefined;
+
 /**
- * One settings card: its heading (and a badge beside it), the error lines of its reads, a line
- * telling what it does, and its controls.
+ * One settings card: its heading (and a badge beside it), a line telling what it does, and its
+ * controls. The controls wait for the card's reads: a loading sign while one has not answered, and
+ * the error lines with a retry when one failed, since a form drawn without its record would show
+ * defaults as if they were saved.
  */
 export function SettingsSection({
   title,
@@ -155,6 +169,7 @@ export function SettingsSection({
   className?: string;
 }) {
   const headingId = useId();
+  const pending = reads.find(readPending);
   return (
     <section
       aria-labelledby={headingId}
@@ -173,7 +188,13 @@ export function SettingsSection({
         <SectionReadError key={read.what} query={read.query} what={read.what} />
       ))}
       {intro ? <p className="text-sm text-[var(--color-text-secondary)]">{intro}</p> : null}
-      {children}
+      {reads.some(readFailed) ? null : pending ? (
+        <div className="flex items-center gap-2 text-sm text-[var(--color-text-muted)]">
+          <Spinner label={`Loading ${pending.what}`} />
+        </div>
+      ) : (
+        children
+      )}
     </section>
   );
 }

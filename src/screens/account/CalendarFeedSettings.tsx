@@ -20,12 +20,7 @@ import { checkReply } from '../../data/reply-shape.ts';
 import { Button } from '../../ui/Button.tsx';
 import { Input } from '../../ui/Input.tsx';
 import { useProfileSettings } from './section.tsx';
-import {
-  SectionLines,
-  SectionReadError,
-  SettingsSection,
-  useSettingsSection,
-} from '../../ui/settings-card.tsx';
+import { SectionLines, SettingsSection, useSettingsSection } from '../../ui/settings-card.tsx';
 
 const ONLINE_ONLY = { offline: 'fail' } as const;
 const ANNIVERSARIES_KEY = ['anniversaries'];
@@ -157,8 +152,7 @@ export function AnniversaryFeedSettings() {
   const rows = preview ? (showAll ? preview.dates : preview.dates.slice(0, PREVIEW_ROWS)) : [];
   const total = preview?.dates.length ?? 0;
   return (
-    <SettingsSection title="Google Calendar">
-      <SectionReadError query={settings} what="your calendar feeds" />
+    <SettingsSection title="Google Calendar" reads={[{ query: settings, what: 'your calendar feeds' }]}>
       <p className="text-sm text-[var(--color-text-muted)]">
         Paste the iCal address of a calendar holding birthdays and anniversaries. You will see what it holds
         before anything is added; dates you already have are matched, so nothing appears twice. Other yearly
@@ -297,8 +291,7 @@ export function CalendarEventsSettings() {
     );
 
   return (
-    <SettingsSection title="Calendar events">
-      <SectionReadError query={settings} what="your calendar feeds" />
+    <SettingsSection title="Calendar events" reads={[{ query: settings, what: 'your calendar feeds' }]}>
       <p className="text-sm text-[var(--color-text-muted)]">
         Paste the secret iCal address of your main calendar (Google Calendar → Settings → your calendar →
         Secret address in iCal format). Its events appear in Today and Upcoming, and Today shows how much of

@@ -13,7 +13,6 @@ import { Switch } from './NotificationSettings.tsx';
 import { useProfileSettings } from './section.tsx';
 import {
   SectionLines,
-  SectionReadError,
   SettingsSection,
   useFillFromRead,
   useSettingsSection,
@@ -54,8 +53,7 @@ export function GoalsAndRestDaysSettings() {
     );
 
   return (
-    <SettingsSection title="Goals & rest days">
-      <SectionReadError query={settings} what="your goals" />
+    <SettingsSection title="Goals & rest days" reads={[{ query: settings, what: 'your goals' }]}>
       <p className="text-sm text-[var(--color-text-muted)]">
         Completion goals are optional: an empty box means no goal. A rest day is neutral for the daily goal
         and for habit streaks, like a planned skip. For trips, use Holiday above.

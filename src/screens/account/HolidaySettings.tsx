@@ -2,11 +2,10 @@
 import { useEffect, useState } from 'react';
 import { type HolidayRange, holidayRunning } from '../../core/profile-settings.ts';
 import { toLocalDateKey } from '../../core/dates.ts';
-import { failureText, readFailureText } from '../../data/failure-text.ts';
+import { failureText } from '../../data/failure-text.ts';
 import { fetchProfileSettings, saveProfile } from '../../data/profile.ts';
 import { QUEUED_WORDS, sendWrite } from '../../data/queued-writes.ts';
 import { Button } from '../../ui/Button.tsx';
-import { ErrorLine } from '../../ui/ErrorLine.tsx';
 import { Input } from '../../ui/Input.tsx';
 import { toast } from '../../ui/toast.tsx';
 import { SettingsSection } from '../../ui/settings-card.tsx';
@@ -28,6 +27,7 @@ export function HolidaySettings() {
   const [saving, setSaving] = useState(false);
   const [missing, setMissing] = useState<string | null>(null);
   const [readError, setReadError] = useState<unknown>(null);
+  const [loaded, setLoaded] = useState(false);
 
   // Read once per visit (and again on a retry), outside the shared cache: what the server holds
   // now is what counts here.
@@ -39,6 +39,7 @@ export function HolidaySettings() {
         if (!live) return;
         const holiday = settings.holiday ?? NO_HOLIDAY;
         setReadError(null);
+        setLoaded(true);
         setSaved(holiday);
         setFrom(holiday.from ?? '');
         setTo(holiday.to ?? '');
@@ -74,6 +75,15 @@ export function HolidaySettings() {
   };
 
   const running = holidayRunning(saved, toLocalDateKey(new Date()));
+  const read = {
+    data: loaded ? saved : undefined,
+    isError: readError !== null,
+    error: readError,
+    refetch: () => {
+      setReadError(null);
+      setAttempt((n) => n + 1);
+    },
+  };
   return (
     <SettingsSection
       title="Holiday"
@@ -84,17 +94,9 @@ export function HolidaySettings() {
           </span>
         ) : null
       }
+      reads={[{ query: read, what: 'your holiday' }]}
+      intro="While a holiday runs, habits are not due and streaks are not broken: the days are left neutral rather than counted as misses. Nothing is deleted or rewritten."
     >
-      {readError ? (
-        <ErrorLine
-          text={readFailureText(readError, 'your holiday')}
-          onRetry={() => setAttempt((n) => n + 1)}
-        />
-      ) : null}
-      <p className="text-sm text-[var(--color-text-muted)]">
-        While a holiday runs, habits are not due and streaks are not broken: the days are left neutral rather
-        than counted as misses. Nothing is deleted or rewritten.
-      </p>
       <div className="grid grid-cols-2 gap-3">
         <Input
           type="date"

@@ -15,7 +15,7 @@ import {
 import { pushManagerSeam } from '../../data/platform/push-manager.ts';
 import { Button } from '../../ui/Button.tsx';
 import { useProfileSettings } from './section.tsx';
-import { SectionReadError, SettingsSection } from '../../ui/settings-card.tsx';
+import { SettingsSection } from '../../ui/settings-card.tsx';
 
 export function Switch({
   checked,
@@ -127,8 +127,7 @@ export function NotificationSettings() {
   };
 
   return (
-    <SettingsSection title="Notifications">
-      <SectionReadError query={settings} what="your notification settings" />
+    <SettingsSection title="Notifications" reads={[{ query: settings, what: 'your notification settings' }]}>
       <Card title="On this device">
         <p className={muted}>
           Whether <em>this</em> phone or computer may show notifications. Other devices are separate.

@@ -8,7 +8,7 @@ import {
 } from '../../core/profile-settings.ts';
 import { PROFILE_SETTINGS_KEY, saveProfile } from '../../data/profile.ts';
 import { useProfileSettings } from './section.tsx';
-import { SectionReadError, SettingsSection } from '../../ui/settings-card.tsx';
+import { SettingsSection } from '../../ui/settings-card.tsx';
 
 export function RecurrenceSettings() {
   const queryClient = useQueryClient();
@@ -30,8 +30,10 @@ export function RecurrenceSettings() {
   };
 
   return (
-    <SettingsSection title="Recurring tasks">
-      <SectionReadError query={settings} what="your recurring-task setting" />
+    <SettingsSection
+      title="Recurring tasks"
+      reads={[{ query: settings, what: 'your recurring-task setting' }]}
+    >
       <fieldset className="flex flex-col gap-2">
         <legend className="mb-2 text-sm text-[var(--color-text-secondary)]">
           When you finish a repeating task late, what should the next one count from?

@@ -64,7 +64,7 @@ describe('Notifications preferences', () => {
     expect(await screen.findByText('That setting could not be saved.')).toBeInTheDocument();
   });
 
-  it('a failed first read shows an error line with a retry over the defaults', async () => {
+  it('a failed first read shows an error line with a retry, not the defaults', async () => {
     const user = userEvent.setup();
     server.use(
       http.get('*/api/v1/profile/settings', () => HttpResponse.json({ error: 'Down' }, { status: 500 }), {
@@ -73,9 +73,9 @@ describe('Notifications preferences', () => {
     );
     renderScreen(<NotificationSettings />);
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load your notification settings');
-    expect(screen.getByLabelText('Send at')).toHaveValue('07:00');
+    expect(screen.queryByLabelText('Send at')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(screen.getByLabelText('Send at')).toHaveValue('07:30'));
+    expect(await screen.findByLabelText('Send at')).toHaveValue('07:30');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -8,7 +8,7 @@ import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { Input } from '../../../ui/Input.tsx';
-import { SectionReadError, SettingsSection } from '../../../ui/settings-card.tsx';
+import { SettingsSection } from '../../../ui/settings-card.tsx';
 import { type ApiToken, ApiTokensReply, ONLINE } from './integrations-data.ts';
 
 const TOKENS_KEY = ['api-tokens'] as const;
@@ -22,7 +22,7 @@ export function ApiTokensPanel() {
   const tokens = useQuery({
     queryKey: TOKENS_KEY,
     queryFn: () => apiClient.get<unknown>('/profile/tokens'),
-    select: (reply) => checkReply(ApiTokensReply, reply).tokens ?? [],
+    select: (reply) => checkReply(ApiTokensReply, reply).tokens,
   });
   const [name, setName] = useState('');
   const [creating, setCreating] = useState(false);
@@ -71,13 +71,11 @@ export function ApiTokensPanel() {
   };
 
   return (
-    <SettingsSection title="API tokens">
-      <SectionReadError query={tokens} what="your API tokens" />
-      <p className="text-sm text-[var(--color-text-secondary)]">
-        Tokens let Orvik and your own scripts work with your goals and the rest of your data over the API. A
-        token is shown once, so copy it then. It can read and write your data, but it cannot create or revoke
-        tokens.
-      </p>
+    <SettingsSection
+      title="API tokens"
+      reads={[{ query: tokens, what: 'your API tokens' }]}
+      intro="Tokens let Orvik and your own scripts work with your goals and the rest of your data over the API. A token is shown once, so copy it then. It can read and write your data, but it cannot create or revoke tokens."
+    >
       <form
         className="flex flex-wrap items-end gap-2"
         onSubmit={(e) => {

@@ -50,7 +50,7 @@ type Action = 'save' | 'test' | 'pull' | 'create' | `dry-${string}` | `en-${stri
 
 export function GiteaSettings() {
   const section = useSettingsSection<Action>();
-  const status = useIntegrations();
+  const status = useIntegrations('gitea');
   const rules = useRules();
   const gitea = status.data?.gitea;
   const [baseUrl, setBaseUrl] = useState(DEFAULT_GITEA_URL);

@@ -34,7 +34,7 @@ const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 export function GmailSettings() {
   const section = useSettingsSection<'save' | 'test' | 'sync' | 'toggle' | 'revoke'>();
-  const status = useIntegrations();
+  const status = useIntegrations('gmail');
   const gmail = status.data?.gmail;
   const [email, setEmail] = useState('');
   const [appPassword, setAppPassword] = useState('');

@@ -35,7 +35,7 @@ const FlushReply = z.looseObject({
 
 export function HearthboardSettings() {
   const section = useSettingsSection<'save' | 'test' | 'folder' | 'flush' | 'key'>();
-  const status = useIntegrations();
+  const status = useIntegrations('hearthboard', 'outbox');
   const hb = status.data?.hearthboard;
   const pending = status.data?.outbox?.pending ?? 0;
   const failed = status.data?.outbox?.failed ?? 0;

@@ -4,6 +4,7 @@ import { clsx } from 'clsx';
 import { useState } from 'react';
 import { z } from 'zod/mini';
 import { apiClient } from '../../../data/api-client.ts';
+import { ApiError } from '../../../data/errors.ts';
 import { readFailureText, sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -33,7 +34,7 @@ const InviteSchema = z.looseObject({
   ),
 });
 type Invite = z.infer<typeof InviteSchema>;
-const InvitesReply = z.looseObject({ invites: z.optional(z.catch(z.array(InviteSchema), [])) });
+const InvitesReply = z.looseObject({ invites: z.array(InviteSchema) });
 const CreatedInvite = z.looseObject({ code: z.string(), label: z.optional(z.nullable(z.string())) });
 
 const days = (n: number) => plural(n, 'day');
@@ -45,7 +46,7 @@ export function InvitationsPanel() {
   const invites = useQuery({
     queryKey: INVITES_KEY,
     queryFn: () => apiClient.get<unknown>('/admin/invites', ONLINE),
-    select: (reply) => checkReply(InvitesReply, reply).invites ?? [],
+    select: (reply) => checkReply(InvitesReply, reply).invites,
     retry: false,
   });
   const [label, setLabel] = useState('');
@@ -55,9 +56,11 @@ export function InvitationsPanel() {
   const [copied, setCopied] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // Anyone but the owner is refused the list: then there is no card at all. Once the list has been
-  // read, a later failure keeps the card and what it holds (a code not yet copied among it).
-  if (invites.data === undefined && (invites.isError || invites.isSuccess)) return null;
+  // Anyone but the owner is refused the list: then there is no card at all, nor one while that is
+  // not known yet. Any other failed first read is the card's error line with a retry. Once the list
+  // has been read, a later failure keeps the card and what it holds (a code not yet copied among it).
+  const refused = invites.error instanceof ApiError && invites.error.status === 403;
+  if (invites.data === undefined && (invites.isPending || refused)) return null;
 
   const create = async () => {
     if (creating) return;
@@ -104,6 +107,7 @@ export function InvitationsPanel() {
   return (
     <SettingsSection
       title="Invitations"
+      reads={[{ query: invites, what: 'the invitations' }]}
       badge={
         <span className="rounded-full border border-[var(--color-border)] px-2 py-0.5 text-xs text-[var(--color-text-secondary)]">
           owner only
@@ -148,7 +152,7 @@ export function InvitationsPanel() {
           {error}
         </p>
       ) : null}
-      {invites.isError ? (
+      {invites.isError && invites.data !== undefined ? (
         <ErrorLine
           text={readFailureText(invites.error, 'the invitations')}
           onRetry={() => void invites.refetch()}

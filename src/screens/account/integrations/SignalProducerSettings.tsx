@@ -27,26 +27,21 @@ import {
 
 const ROUTE_SOURCE = 'orvik-homelab';
 const ROUTES_KEY = ['signals', 'routes'] as const;
-const RoutesReply = z.catch(
-  z.nullable(
-    z.array(
-      z.looseObject({
-        sourceKey: z.string(),
-        projectId: z.optional(z.nullable(z.string())),
-        priority: z.string(),
-      }),
-    ),
-  ),
-  [],
+const RoutesReply = z.array(
+  z.looseObject({
+    sourceKey: z.string(),
+    projectId: z.optional(z.nullable(z.string())),
+    priority: z.string(),
+  }),
 );
 
 export function SignalProducerSettings() {
   const section = useSettingsSection<'issue' | 'revoke' | 'route'>();
-  const status = useIntegrations();
+  const status = useIntegrations('orvik');
   const routes = useQuery({
     queryKey: ROUTES_KEY,
     queryFn: () => apiClient.get<unknown>('/signals/routes'),
-    select: (reply) => checkReply(RoutesReply, reply) ?? [],
+    select: (reply) => checkReply(RoutesReply, reply),
   });
   const folders = useAllFolders();
   const [shownKey, setShownKey] = useState<string | null>(null);

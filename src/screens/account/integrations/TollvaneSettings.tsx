@@ -13,7 +13,7 @@ import {
 
 export function TollvaneSettings() {
   const section = useSettingsSection<'key' | 'folder'>();
-  const status = useIntegrations();
+  const status = useIntegrations('tollvane');
   const tollvane = status.data?.tollvane;
   const [shownKey, setShownKey] = useState<string | null>(null);
   const [armed, setArmed] = useState(false);

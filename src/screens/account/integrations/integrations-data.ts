@@ -14,8 +14,10 @@ export const ONLINE: ApiCallOptions = { offline: 'fail' };
 const when = z.optional(z.nullable(z.string()));
 const count = z.optional(z.catch(z.number(), 0));
 
+// What a card draws is required of its read: a reply without it (a 200 carrying {"error"}, or the
+// wrong shape) is a failed read with a retry, never a form of defaults that looks saved.
 const IngestKeyFields = {
-  ingestKeySet: z.optional(z.catch(z.boolean(), false)),
+  ingestKeySet: z.boolean(),
   ingestKeyPrefix: z.optional(z.nullable(z.string())),
   ingestKeyCreatedAt: when,
   ingestKeyLastUsedAt: when,
@@ -27,50 +29,52 @@ const Board = z.looseObject({
   folderId: z.optional(z.nullable(z.string())),
 });
 const BoardFields = {
-  boards: z.optional(z.catch(z.array(Board), [])),
+  boards: z.array(Board),
   catchAll: z.optional(z.nullable(z.looseObject({ folderId: z.optional(z.nullable(z.string())) }))),
 };
 
-export const IntegrationsStatusSchema = z.looseObject({
-  orvik: z.optional(z.looseObject(IngestKeyFields)),
-  hearthboard: z.optional(
-    z.looseObject({
-      baseUrl: z.optional(z.nullable(z.string())),
-      keySet: z.optional(z.boolean()),
-      enabled: z.optional(z.boolean()),
-      lastOkAt: when,
-      lastError: z.optional(z.nullable(z.string())),
-      ...IngestKeyFields,
-      ...BoardFields,
-    }),
-  ),
-  tollvane: z.optional(z.looseObject({ ...IngestKeyFields, ...BoardFields })),
-  outbox: z.optional(z.looseObject({ pending: count, failed: count })),
-  gmail: z.optional(
-    z.looseObject({
-      configured: z.optional(z.boolean()),
-      enabled: z.optional(z.boolean()),
-      email: z.optional(z.nullable(z.string())),
-      secretSet: z.optional(z.boolean()),
-      priority: z.optional(z.string()),
-      dueDays: z.optional(z.number()),
-      projectId: z.optional(z.nullable(z.string())),
-      lastOkAt: when,
-      lastError: z.optional(z.nullable(z.string())),
-      baselinedAt: when,
-      seenCount: count,
-    }),
-  ),
-  gitea: z.optional(
-    z.looseObject({
-      baseUrl: z.optional(z.nullable(z.string())),
-      username: z.optional(z.nullable(z.string())),
-      repos: z.optional(z.catch(z.array(z.string()), [])),
-      keySet: z.optional(z.boolean()),
-      lastError: z.optional(z.nullable(z.string())),
-    }),
-  ),
-});
+const SERVICE_SCHEMAS = {
+  orvik: z.looseObject(IngestKeyFields),
+  hearthboard: z.looseObject({
+    baseUrl: z.nullable(z.string()),
+    keySet: z.boolean(),
+    enabled: z.boolean(),
+    lastOkAt: when,
+    lastError: z.optional(z.nullable(z.string())),
+    ...IngestKeyFields,
+    ...BoardFields,
+  }),
+  tollvane: z.looseObject({ ...IngestKeyFields, ...BoardFields }),
+  outbox: z.looseObject({ pending: z.number(), failed: z.number() }),
+  gmail: z.looseObject({
+    configured: z.boolean(),
+    enabled: z.boolean(),
+    email: z.nullable(z.string()),
+    secretSet: z.boolean(),
+    priority: z.string(),
+    dueDays: z.number(),
+    projectId: z.optional(z.nullable(z.string())),
+    lastOkAt: when,
+    lastError: z.optional(z.nullable(z.string())),
+    baselinedAt: when,
+    seenCount: count,
+  }),
+  gitea: z.looseObject({
+    baseUrl: z.nullable(z.string()),
+    username: z.nullable(z.string()),
+    repos: z.array(z.string()),
+    keySet: z.boolean(),
+    lastError: z.optional(z.nullable(z.string())),
+  }),
+};
+type Service = keyof typeof SERVICE_SCHEMAS;
+
+const optionalServices = Object.fromEntries(
+  Object.entries(SERVICE_SCHEMAS).map(([name, schema]) => [name, z.optional(schema)]),
+) as { [K in Service]: z.ZodMiniOptional<(typeof SERVICE_SCHEMAS)[K]> };
+
+/** The status of every service; each part is checked where it is present. */
+export const IntegrationsStatusSchema = z.looseObject(optionalServices);
 export type IntegrationsStatus = z.infer<typeof IntegrationsStatusSchema>;
 export type BoardRow = z.infer<typeof Board>;
 export type BoardMapFields = { boards?: BoardRow[]; catchAll?: { folderId?: string | null } | null };
@@ -78,11 +82,28 @@ export type IngestKeyStatus = { [K in keyof typeof IngestKeyFields]?: z.infer<(t
 
 export const INTEGRATIONS_KEY = ['integrations'] as const;
 
-export function useIntegrations() {
+const schemasRequiring = new Map<string, typeof IntegrationsStatusSchema>();
+/** The status schema with the parts a card draws required. */
+function requiring(services: readonly Service[]): typeof IntegrationsStatusSchema {
+  const key = services.join(',');
+  let schema = schemasRequiring.get(key);
+  if (!schema) {
+    schema = z.looseObject({
+      ...optionalServices,
+      ...Object.fromEntries(services.map((name) => [name, SERVICE_SCHEMAS[name]])),
+    });
+    schemasRequiring.set(key, schema);
+  }
+  return schema;
+}
+
+/** The services' status, as a failed read where it lacks a part the card draws. */
+export function useIntegrations(...services: Service[]) {
+  const schema = requiring(services);
   return useQuery({
     queryKey: INTEGRATIONS_KEY,
     queryFn: () => apiClient.get<unknown>('/integrations'),
-    select: (reply) => checkReply(IntegrationsStatusSchema, reply),
+    select: (reply) => checkReply(schema, reply),
   });
 }
 
@@ -199,13 +220,13 @@ export const PromotionRuleSchema = z.looseObject({
   lastDryRunAt: when,
 });
 export type PromotionRule = z.infer<typeof PromotionRuleSchema>;
-const RulesReply = z.looseObject({ rules: z.optional(z.catch(z.array(PromotionRuleSchema), [])) });
+const RulesReply = z.looseObject({ rules: z.array(PromotionRuleSchema) });
 
 export function useRules() {
   return useQuery({
     queryKey: ['rules'],
     queryFn: () => apiClient.get<unknown>('/rules'),
-    select: (reply) => checkReply(RulesReply, reply).rules ?? [],
+    select: (reply) => checkReply(RulesReply, reply).rules,
   });
 }
 
@@ -254,10 +275,10 @@ export async function dryRunRule(id: string): Promise<string> {
 // Back-sync.
 
 export const BackSyncStatusSchema = z.looseObject({
-  backSyncEnabled: z.catch(z.boolean(), false),
-  configured: z.catch(z.boolean(), false),
-  pending: z.catch(z.number(), 0),
-  failed: z.catch(z.number(), 0),
+  backSyncEnabled: z.boolean(),
+  configured: z.boolean(),
+  pending: z.number(),
+  failed: z.number(),
   lastSentAt: when,
   lastError: z.optional(z.nullable(z.string())),
 });
@@ -265,14 +286,15 @@ export type BackSyncStatus = z.infer<typeof BackSyncStatusSchema>;
 
 // Backup.
 
+const total = z.number();
 export const BackupSummarySchema = z.looseObject({
-  tasks: count,
-  projects: count,
-  notes: count,
-  anniversaries: count,
-  habits: count,
-  mediaItems: count,
-  keyResults: count,
+  tasks: total,
+  projects: total,
+  notes: total,
+  anniversaries: total,
+  habits: total,
+  mediaItems: total,
+  keyResults: total,
   attachments: count,
   attachmentBytes: count,
   lastServerSnapshots: z.optional(
@@ -380,30 +402,23 @@ export const AiSettingsSchema = z.looseObject({
   provider: z.optional(z.nullable(z.string())),
   baseUrl: z.optional(z.nullable(z.string())),
   model: z.optional(z.nullable(z.string())),
-  tokenSet: z.optional(z.catch(z.boolean(), false)),
+  tokenSet: z.boolean(),
   canStoreTokens: z.optional(z.catch(z.boolean(), true)),
-  providers: z.optional(
-    z.catch(
-      z.array(
-        z.looseObject({
-          key: z.string(),
-          label: z.string(),
-          note: z.optional(z.nullable(z.string())),
-          baseUrl: z.catch(z.string(), ''),
-          model: z.catch(z.string(), ''),
-          needsKey: z.optional(z.boolean()),
-        }),
-      ),
-      [],
-    ),
-  ),
-  toggles: z.optional(
+  providers: z.array(
     z.looseObject({
-      backlog: z.optional(z.boolean()),
-      headsUp: z.optional(z.boolean()),
-      insights: z.optional(z.boolean()),
+      key: z.string(),
+      label: z.string(),
+      note: z.optional(z.nullable(z.string())),
+      baseUrl: z.catch(z.string(), ''),
+      model: z.catch(z.string(), ''),
+      needsKey: z.optional(z.boolean()),
     }),
   ),
+  toggles: z.looseObject({
+    backlog: z.optional(z.boolean()),
+    headsUp: z.optional(z.boolean()),
+    insights: z.optional(z.boolean()),
+  }),
 });
 export type AiSettings = z.infer<typeof AiSettingsSchema>;
 export type AiToggleKey = 'backlog' | 'headsUp' | 'insights';
@@ -417,4 +432,4 @@ export const ApiTokenSchema = z.looseObject({
   revokedAt: when,
 });
 export type ApiToken = z.infer<typeof ApiTokenSchema>;
-export const ApiTokensReply = z.looseObject({ tokens: z.optional(z.catch(z.array(ApiTokenSchema), [])) });
+export const ApiTokensReply = z.looseObject({ tokens: z.array(ApiTokenSchema) });

@@ -376,7 +376,7 @@ describe('GiteaSettings', () => {
     );
     renderScreen(<GiteaSettings />);
     const card = await screen.findByRole('region', { name: 'Gitea / Project Vantrel issues' });
-    const repos = within(card).getByLabelText('Repositories');
+    const repos = await within(card).findByLabelText('Repositories');
     await waitFor(() => expect(repos).not.toHaveValue(''));
     await userEvent.clear(repos);
     await userEvent.type(repos, 'https://code.example.org/ana/garden.git, ana/tools');
@@ -404,7 +404,7 @@ describe('GiteaSettings', () => {
   it('offers "Enable" once the dry run is read back, and "Apply now" once enabled', async () => {
     renderScreen(<GiteaSettings />);
     const card = await screen.findByRole('region', { name: 'Gitea / Project Vantrel issues' });
-    await userEvent.type(within(card).getByLabelText('Rule name'), 'Everything');
+    await userEvent.type(await within(card).findByLabelText('Rule name'), 'Everything');
     await userEvent.click(within(card).getByRole('button', { name: 'Create rule' }));
     const row = (await within(card).findByText('Everything · disabled')).closest('li') as HTMLElement;
     expect(within(row).getByText('Run a dry-run first')).toBeInTheDocument();
@@ -664,7 +664,7 @@ describe('AiRecommenderSettings', () => {
     );
     renderScreen(<AiRecommenderSettings />);
     const card = await screen.findByRole('region', { name: 'AI recommender' });
-    const backlog = within(card).getByRole('switch', { name: /Smarter backlog/ });
+    const backlog = await within(card).findByRole('switch', { name: /Smarter backlog/ });
     const headsUp = within(card).getByRole('switch', { name: /Heads-up on Today/ });
     await waitFor(() => expect(backlog).toBeChecked());
     await userEvent.click(backlog);
