@@ -12,7 +12,7 @@ import {
 } from '../../../core/habits.ts';
 import type { ConvertMode } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
+import { useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
@@ -38,7 +38,12 @@ import {
 } from './habit-form.ts';
 import { HABITS_KEY, habitPath, useHabits } from '../../../data/habits.ts';
 import { ChoiceGroup, ChoicePill } from '../../../ui/ChoicePill.tsx';
-import { ConfirmRow, RecordEditorFrame, useSavedFlash } from '../../../ui/RecordEditorFrame.tsx';
+import {
+  ConfirmRow,
+  editorStatus,
+  RecordEditorFrame,
+  useSavedFlash,
+} from '../../../ui/RecordEditorFrame.tsx';
 
 const HABITS_TAB = '/life?tab=habits';
 
@@ -136,15 +141,10 @@ function HabitEditorPageBody() {
   const differs = habitFormDiffers(form, habit);
   const problem = habitFormProblem(form);
   const paused = Boolean(habit.pausedAt);
-  const status = save.isPending
-    ? 'Saving…'
-    : saved
-      ? waiting
-        ? QUEUED_WORDS
-        : 'Saved'
-      : paused
-        ? 'Paused'
-        : `Streak ${habit.streak ?? '—'}`;
+  const status = editorStatus(
+    { pending: save.isPending, saved, waiting },
+    paused ? 'Paused' : `Streak ${habit.streak ?? '—'}`,
+  );
 
   return (
     <RecordEditorFrame

@@ -23,7 +23,7 @@ import {
 } from '../../../core/folder-settings.ts';
 import { PRIORITIES, type Priority } from '../../../core/records.ts';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
-import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
+import { useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { firstFolderPatchError } from '../../../core/task-input-errors.ts';
 import { markFolderWritesStale } from '../../../data/folder-writes.ts';
@@ -33,9 +33,8 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { folderPath, useFolder } from './folder-queries.ts';
-import { useSavedWord } from './use-saved-word.ts';
 import { ChoicePill, type ChoicePillProps } from '../../../ui/ChoicePill.tsx';
-import { EditorHeader } from '../../../ui/RecordEditorFrame.tsx';
+import { EditorHeader, editorStatus, useSavedFlash } from '../../../ui/RecordEditorFrame.tsx';
 import { Field as FormField } from '../../../ui/Field.tsx';
 
 const sameForm = (a: FolderForm, b: FolderForm) => JSON.stringify(a) === JSON.stringify(b);
@@ -103,8 +102,7 @@ export function FolderSettingsPage() {
   });
   const record = folder.data?.id === id ? folder.data : undefined;
   const [form, setForm] = useFolderForm(id, record);
-  const savedWord = useSavedWord();
-  const saved = savedWord.shown;
+  const { saved, flash } = useSavedFlash();
   const waiting = useWritesWaiting(id ? folderPath(id) : null);
   const [error, setError] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
@@ -130,7 +128,7 @@ export function FolderSettingsPage() {
       setError(null);
       await markFolderWritesStale(queryClient, id);
       // From the moment "Saving…" gives way to it.
-      savedWord.show();
+      flash();
     },
     onError: (e) => setError(failureText(e, 'The folder could not be saved.')),
   });
@@ -190,15 +188,10 @@ export function FolderSettingsPage() {
   const chosenCategory = offered.find((c) => c.id === form.mediaCategoryId);
   const stats = record.stats ?? {};
   const open = stats.open ?? 0;
-  const status = save.isPending
-    ? 'Saving…'
-    : saved
-      ? waiting
-        ? QUEUED_WORDS
-        : 'Saved'
-      : record.archivedAt
-        ? 'Archived'
-        : 'Active';
+  const status = editorStatus(
+    { pending: save.isPending, saved, waiting },
+    record.archivedAt ? 'Archived' : 'Active',
+  );
   const update = (patch: Partial<FolderForm>) => setForm({ ...form, ...patch });
   const holds = (mediaCategoryId: string | null) => {
     setAdopted(null);

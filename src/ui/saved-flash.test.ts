@@ -1,22 +1,22 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SAVED_MS, useSavedWord } from './use-saved-word.ts';
+import { SAVED_MS, useSavedFlash } from './RecordEditorFrame.tsx';
 
 afterEach(() => vi.useRealTimers());
 
-describe('useSavedWord', () => {
+describe('useSavedFlash', () => {
   it('shows the word for its full time after each save, a second save soon after the first included', () => {
     vi.useFakeTimers();
-    const { result } = renderHook(() => useSavedWord());
-    expect(result.current.shown).toBe(false);
-    act(() => result.current.show());
+    const { result } = renderHook(() => useSavedFlash());
+    expect(result.current.saved).toBe(false);
+    act(() => result.current.flash());
     act(() => void vi.advanceTimersByTime(2_000));
-    expect(result.current.shown).toBe(true);
-    act(() => result.current.show());
+    expect(result.current.saved).toBe(true);
+    act(() => result.current.flash());
     // Past the first save's time, within the second's.
     act(() => void vi.advanceTimersByTime(SAVED_MS - 1));
-    expect(result.current.shown).toBe(true);
+    expect(result.current.saved).toBe(true);
     act(() => void vi.advanceTimersByTime(1));
-    expect(result.current.shown).toBe(false);
+    expect(result.current.saved).toBe(false);
   });
 });
