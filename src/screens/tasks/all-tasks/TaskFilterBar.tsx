@@ -304,14 +304,10 @@ export function FacetPicker({
           {selected.length > 0 ? `${selected.length} selected · any of them` : 'Any'}
         </span>
         <span className="flex gap-1">
-          <button
-            type="button"
-            onClick={onClear}
-            className={clsx(SMALL_BUTTON, 'text-[var(--color-text-secondary)]')}
-          >
-            Clear
-          </button>
-          <DoneButton onClose={onClose} />
+          <PanelButton onClick={onClear}>Clear</PanelButton>
+          <PanelButton accent onClick={onClose}>
+            Done
+          </PanelButton>
         </span>
       </footer>
     </FilterPanel>
@@ -364,7 +360,9 @@ export function DueFilterPicker({ filter, onChange, onClose }: DueFilterPickerPr
         </div>
       ) : null}
       <footer className="mt-2 flex justify-end border-t border-[var(--color-border-subtle)] pt-2">
-        <DoneButton onClose={onClose} />
+        <PanelButton accent onClick={onClose}>
+          Done
+        </PanelButton>
       </footer>
     </FilterPanel>
   );
@@ -390,23 +388,33 @@ function FilterPanel({
     <section ref={panel} className={PANEL} aria-label={label} onKeyDown={escapeCloses(onClose)}>
       <header className="mb-2 flex items-center justify-between gap-2">
         <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">{heading}</h3>
-        <button
-          type="button"
-          onClick={onClose}
-          className={clsx(SMALL_BUTTON, 'text-[var(--color-text-secondary)]')}
-        >
-          Close
-        </button>
+        <PanelButton onClick={onClose}>Close</PanelButton>
       </header>
       {children}
     </section>
   );
 }
 
-function DoneButton({ onClose }: { onClose: () => void }) {
+/** A panel's own small action: the accent one closes it as done. */
+function PanelButton({
+  accent = false,
+  onClick,
+  children,
+}: {
+  accent?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
-    <button type="button" onClick={onClose} className={clsx(SMALL_BUTTON, 'text-[var(--color-accent)]')}>
-      Done
+    <button
+      type="button"
+      onClick={onClick}
+      className={clsx(
+        SMALL_BUTTON,
+        accent ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-secondary)]',
+      )}
+    >
+      {children}
     </button>
   );
 }

@@ -67,6 +67,37 @@ function Field({
 }
 
 /** Fills the form once per folder and again only while the user has changed nothing. */
+/** The archive state's line and its one action (a question reads in the primary colour). */
+function ArchiveRow({
+  text,
+  asks = false,
+  action,
+  variant,
+  pending,
+  onAct,
+  children,
+}: {
+  text: string;
+  asks?: boolean;
+  action: string;
+  variant: 'outline' | 'danger';
+  pending: boolean;
+  onAct: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="flex flex-wrap items-center gap-3">
+      <p className={asks ? 'text-[var(--color-text-primary)]' : 'text-[var(--color-text-secondary)]'}>
+        {text}
+      </p>
+      <Button variant={variant} size="sm" onClick={onAct} disabled={pending}>
+        {action}
+      </Button>
+      {children}
+    </div>
+  );
+}
+
 function useFolderForm(id: string | undefined, record: FolderRecord | undefined) {
   const [form, setForm] = useState<FolderForm>(EMPTY_FOLDER_FORM);
   const [filled, setFilled] = useState<{ id: string; base: FolderForm } | null>(null);
@@ -455,34 +486,26 @@ export function FolderSettingsPage() {
 
       <section className="flex flex-col gap-2 border-t border-[var(--color-border)] pt-4 text-sm">
         {record.archivedAt ? (
-          <div className="flex flex-wrap items-center gap-3">
-            <p className="text-[var(--color-text-secondary)]">
-              Archived — its {record._count?.tasks ?? 0} tasks are still here.
-            </p>
-            <Button
-              variant="outline"
-              size="sm"
-              onClick={() => archive.mutate(false)}
-              disabled={archive.isPending}
-            >
-              Restore
-            </Button>
-          </div>
+          <ArchiveRow
+            text={`Archived — its ${record._count?.tasks ?? 0} tasks are still here.`}
+            action="Restore"
+            variant="outline"
+            pending={archive.isPending}
+            onAct={() => archive.mutate(false)}
+          />
         ) : asking ? (
-          <div className="flex flex-wrap items-center gap-3">
-            <p className="text-[var(--color-text-primary)]">Hide “{record.name}” from the list?</p>
-            <Button
-              variant="danger"
-              size="sm"
-              onClick={() => archive.mutate(true)}
-              disabled={archive.isPending}
-            >
-              Archive
-            </Button>
+          <ArchiveRow
+            asks
+            text={`Hide “${record.name}” from the list?`}
+            action="Archive"
+            variant="danger"
+            pending={archive.isPending}
+            onAct={() => archive.mutate(true)}
+          >
             <Button variant="ghost" size="sm" onClick={() => setAsking(false)}>
               Cancel
             </Button>
-          </div>
+          </ArchiveRow>
         ) : (
           <button
             type="button"
