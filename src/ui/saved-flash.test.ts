@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SAVED_MS, useSavedFlash } from './RecordEditorFrame.tsx';
+import { QUEUED_WORDS } from '../data/queued-writes.ts';
+import { editorStatus, SAVED_MS, useSavedFlash } from './RecordEditorFrame.tsx';
 
 afterEach(() => vi.useRealTimers());
 
@@ -18,5 +19,16 @@ describe('useSavedFlash', () => {
     expect(result.current.saved).toBe(true);
     act(() => void vi.advanceTimersByTime(1));
     expect(result.current.saved).toBe(false);
+  });
+});
+
+describe('editorStatus', () => {
+  it.each([
+    [{ pending: true, saved: true, waiting: true }, 'Saving…'],
+    [{ pending: false, saved: true, waiting: false }, 'Saved'],
+    [{ pending: false, saved: true, waiting: true }, QUEUED_WORDS],
+    [{ pending: false, saved: false, waiting: true }, 'Paused'],
+  ])('reads %o as %s', (state, text) => {
+    expect(editorStatus(state, 'Paused')).toBe(text);
   });
 });
