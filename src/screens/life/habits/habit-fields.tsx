@@ -5,21 +5,17 @@ import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
 import { LIFE_CHOICES, SMALL_FIELD } from '../life-ui.tsx';
 
 /** What the chosen cadence asks for beside it: the days of the week, or the interval in days. */
-export function CadenceDetail({
-  cadence,
-  weekdays,
-  onWeekdays,
-  interval,
-  onInterval,
-  intervalInvalid,
-}: {
+type CadenceDetailProps = {
   cadence: HabitCadence;
   weekdays: number[];
   onWeekdays: (weekdays: number[]) => void;
   interval: string;
   onInterval: (interval: string) => void;
   intervalInvalid?: boolean;
-}) {
+};
+
+export function CadenceDetail(props: CadenceDetailProps) {
+  const { cadence, weekdays, onWeekdays, interval, onInterval, intervalInvalid } = props;
   if (cadence === 'WEEKLY_DAYS')
     return (
       <ChoiceGroup

@@ -243,15 +243,7 @@ export function FacetPicker({
   const shown = withSearch && needle ? sorted.filter((o) => foldText(o.label).includes(needle)) : sorted;
 
   return (
-    <FilterPanel
-      label={title}
-      heading={
-        <>
-          {title} <span className="font-normal text-[var(--color-text-tertiary)]">{options.length}</span>
-        </>
-      }
-      onClose={onClose}
-    >
+    <FilterPanel title={title} count={options.length} onClose={onClose}>
       {withSearch ? (
         <input
           type="search"
@@ -322,7 +314,7 @@ export interface DueFilterPickerProps {
 
 export function DueFilterPicker({ filter, onChange, onClose }: DueFilterPickerProps) {
   return (
-    <FilterPanel label="Dates" heading="Dates" onClose={onClose}>
+    <FilterPanel title="Dates" onClose={onClose}>
       <div className="flex flex-col" role="radiogroup" aria-label="Due date">
         {DUE_FILTER_OPTIONS.map((option) => {
           const on = filter.due === option.value;
@@ -372,22 +364,22 @@ const OPTION_ROW =
   'flex w-full items-center gap-2 rounded-[var(--radius-row)] px-2 py-1.5 text-left text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]';
 
 /** One picker's panel: named for its facet, focused on opening, closed by Escape or its "Close". */
-function FilterPanel({
-  label,
-  heading,
-  onClose,
-  children,
-}: {
-  label: string;
-  heading: ReactNode;
-  onClose: () => void;
-  children: ReactNode;
-}) {
+type FilterPanelProps = { title: string; count?: number; onClose: () => void; children: ReactNode };
+
+function FilterPanel({ title, count, onClose, children }: FilterPanelProps) {
   const panel = useFocusOnOpen();
   return (
-    <section ref={panel} className={PANEL} aria-label={label} onKeyDown={escapeCloses(onClose)}>
+    <section ref={panel} className={PANEL} aria-label={title} onKeyDown={escapeCloses(onClose)}>
       <header className="mb-2 flex items-center justify-between gap-2">
-        <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">{heading}</h3>
+        <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">
+          {count === undefined ? (
+            title
+          ) : (
+            <>
+              {title} <span className="font-normal text-[var(--color-text-tertiary)]">{count}</span>
+            </>
+          )}
+        </h3>
         <PanelButton onClick={onClose}>Close</PanelButton>
       </header>
       {children}
@@ -396,24 +388,12 @@ function FilterPanel({
 }
 
 /** A panel's own small action: the accent one closes it as done. */
-function PanelButton({
-  accent = false,
-  onClick,
-  children,
-}: {
-  accent?: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
+type PanelButtonProps = { accent?: boolean; onClick: () => void; children: ReactNode };
+
+function PanelButton({ accent = false, onClick, children }: PanelButtonProps) {
+  const tone = accent ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-secondary)]';
   return (
-    <button
-      type="button"
-      onClick={onClick}
-      className={clsx(
-        SMALL_BUTTON,
-        accent ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-secondary)]',
-      )}
-    >
+    <button type="button" onClick={onClick} className={clsx(SMALL_BUTTON, tone)}>
       {children}
     </button>
   );

@@ -68,15 +68,7 @@ function Field({
 
 /** Fills the form once per folder and again only while the user has changed nothing. */
 /** The archive state's line and its one action (a question reads in the primary colour). */
-function ArchiveRow({
-  text,
-  asks = false,
-  action,
-  variant,
-  pending,
-  onAct,
-  children,
-}: {
+type ArchiveRowProps = {
   text: string;
   asks?: boolean;
   action: string;
@@ -84,7 +76,9 @@ function ArchiveRow({
   pending: boolean;
   onAct: () => void;
   children?: ReactNode;
-}) {
+};
+
+function ArchiveRow({ text, asks = false, action, variant, pending, onAct, children }: ArchiveRowProps) {
   return (
     <div className="flex flex-wrap items-center gap-3">
       <p className={asks ? 'text-[var(--color-text-primary)]' : 'text-[var(--color-text-secondary)]'}>
