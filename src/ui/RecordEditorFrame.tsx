@@ -3,9 +3,10 @@
 // first).
 import { clsx } from 'clsx';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { QUEUED_WORDS } from '../data/queued-writes.ts';
 import { Button } from './Button.tsx';
 
-const SAVED_MS = 2_500;
+export const SAVED_MS = 2_500;
 
 /** "Saved" for a short while after a save, then the editor's own state line again. */
 export function useSavedFlash(ms = SAVED_MS): { saved: boolean; flash: () => void } {
@@ -18,6 +19,19 @@ export function useSavedFlash(ms = SAVED_MS): { saved: boolean; flash: () => voi
     timer.current = setTimeout(() => setSaved(false), ms);
   }, [ms]);
   return { saved, flash };
+}
+
+/**
+ * The header's state line: the save on its way, then "Saved" (or that it waits for the connection),
+ * then the record's own state.
+ */
+export function editorStatus(
+  { pending, saved, waiting }: { pending: boolean; saved: boolean; waiting: boolean },
+  idle: string,
+): string {
+  if (pending) return 'Saving…';
+  if (saved) return waiting ? QUEUED_WORDS : 'Saved';
+  return idle;
 }
 
 /** The editor's header: the way back, and the save state read out as it changes. */

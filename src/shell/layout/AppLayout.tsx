@@ -48,13 +48,17 @@ function useScrollIfCurrent() {
   };
 }
 
-function SidebarLink({ item, inboxCount }: { item: NavItem; inboxCount: number }) {
+/** Where a main item leads: Today only on its own path, and back to the top when already there. */
+function useMainLink() {
   const scrollIfCurrent = useScrollIfCurrent();
+  return (path: string) => ({ to: path, end: path === '/', onClick: scrollIfCurrent(path) });
+}
+
+function SidebarLink({ item, inboxCount }: { item: NavItem; inboxCount: number }) {
+  const mainLink = useMainLink();
   return (
     <NavLink
-      to={item.path}
-      end={item.path === '/'}
-      onClick={scrollIfCurrent(item.path)}
+      {...mainLink(item.path)}
       className={({ isActive }) =>
         clsx(
           'flex items-center gap-3 rounded-[var(--radius-row)] px-3 py-2 text-sm font-medium transition-colors',
@@ -192,7 +196,7 @@ function MenuSheet({ onClose }: { onClose: () => void }) {
 }
 
 function BottomBar({ inboxCount, onCreate }: { inboxCount: number; onCreate: () => void }) {
-  const scrollIfCurrent = useScrollIfCurrent();
+  const mainLink = useMainLink();
   return (
     <nav
       aria-label="Tabs"
@@ -214,9 +218,7 @@ function BottomBar({ inboxCount, onCreate }: { inboxCount: number; onCreate: () 
           ) : (
             <li key={item.path}>
               <NavLink
-                to={item.path}
-                end={item.path === '/'}
-                onClick={scrollIfCurrent(item.path)}
+                {...mainLink(item.path)}
                 className={({ isActive }) =>
                   clsx(
                     'relative flex min-w-14 flex-col items-center gap-0.5 rounded-[var(--radius-row)] px-2 py-1 text-[11px] font-medium',

@@ -7,12 +7,11 @@ import {
   HABIT_CADENCE_OPTIONS,
   HABIT_DURATION_OPTIONS,
   HABIT_EMOJIS,
-  HABIT_WEEKDAY_OPTIONS,
   firstHabitError,
 } from '../../../core/habits.ts';
 import type { ConvertMode } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
+import { useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
@@ -36,9 +35,15 @@ import {
   habitPatchOf,
   seedHabitForm,
 } from './habit-form.ts';
+import { CadenceDetail, MinimumMinutesInput } from './habit-fields.tsx';
 import { HABITS_KEY, habitPath, useHabits } from '../../../data/habits.ts';
 import { ChoiceGroup, ChoicePill } from '../../../ui/ChoicePill.tsx';
-import { ConfirmRow, RecordEditorFrame, useSavedFlash } from '../../../ui/RecordEditorFrame.tsx';
+import {
+  ConfirmRow,
+  editorStatus,
+  RecordEditorFrame,
+  useSavedFlash,
+} from '../../../ui/RecordEditorFrame.tsx';
 
 const HABITS_TAB = '/life?tab=habits';
 
@@ -136,15 +141,10 @@ function HabitEditorPageBody() {
   const differs = habitFormDiffers(form, habit);
   const problem = habitFormProblem(form);
   const paused = Boolean(habit.pausedAt);
-  const status = save.isPending
-    ? 'Saving…'
-    : saved
-      ? waiting
-        ? QUEUED_WORDS
-        : 'Saved'
-      : paused
-        ? 'Paused'
-        : `Streak ${habit.streak ?? '—'}`;
+  const status = editorStatus(
+    { pending: save.isPending, saved, waiting },
+    paused ? 'Paused' : `Streak ${habit.streak ?? '—'}`,
+  );
 
   return (
     <RecordEditorFrame
@@ -254,32 +254,14 @@ function HabitEditorPageBody() {
           onChange={(cadence) => cadence && set({ cadence })}
           options={HABIT_CADENCE_OPTIONS}
         />
-        {form.cadence === 'WEEKLY_DAYS' ? (
-          <ChoiceGroup
-            {...LIFE_CHOICES}
-            label="Days"
-            multiple
-            value={form.weekdays}
-            onChange={(weekdays) => set({ weekdays })}
-            options={HABIT_WEEKDAY_OPTIONS}
-          />
-        ) : null}
-        {form.cadence === 'EVERY_N_DAYS' ? (
-          <label className="flex items-center gap-2 text-sm text-[var(--color-text-secondary)]">
-            Every
-            <input
-              type="number"
-              min={1}
-              max={365}
-              aria-label="Interval in days"
-              aria-invalid={problem !== null && error === problem}
-              value={form.interval}
-              onChange={(e) => set({ interval: e.target.value })}
-              className={clsx(SMALL_FIELD, 'w-20')}
-            />
-            days
-          </label>
-        ) : null}
+        <CadenceDetail
+          cadence={form.cadence}
+          weekdays={form.weekdays}
+          onWeekdays={(weekdays) => set({ weekdays })}
+          interval={form.interval}
+          onInterval={(interval) => set({ interval })}
+          intervalInvalid={problem !== null && error === problem}
+        />
       </Section>
       <Section label="When">
         <ChoiceGroup
@@ -304,16 +286,7 @@ function HabitEditorPageBody() {
           anything less is a partial day — which never breaks a streak.
         </p>
         <div className="flex flex-wrap items-center gap-2 text-sm text-[var(--color-text-secondary)]">
-          <input
-            type="number"
-            min={1}
-            max={1440}
-            placeholder="—"
-            aria-label="Minimum minutes"
-            value={form.minimum}
-            onChange={(e) => set({ minimum: e.target.value })}
-            className={clsx(SMALL_FIELD, 'w-20')}
-          />
+          <MinimumMinutesInput value={form.minimum} onChange={(minimum) => set({ minimum })} />
           min
           {form.minimum !== '' ? (
             <ChoiceGroup

@@ -8,7 +8,6 @@ import {
   HABIT_CADENCE_OPTIONS,
   HABIT_INTERVAL_PROBLEM,
   HABIT_MINUTE_PRESETS,
-  HABIT_WEEKDAY_OPTIONS,
   type Habit,
   type HabitAnchor,
   type HabitCadence,
@@ -37,6 +36,7 @@ import { BottomSheet } from '../../../ui/BottomSheet.tsx';
 import { HABITS_KEY, habitPath, useHabits, useTickHabit } from '../../../data/habits.ts';
 import { toast } from '../../../ui/toast.tsx';
 import { HabitsWeekSummary } from './HabitsWeekSummary.tsx';
+import { CadenceDetail, MinimumMinutesInput } from './habit-fields.tsx';
 import { ListScreen } from '../../../ui/ListScreen.tsx';
 import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
 
@@ -307,44 +307,17 @@ function AddHabitForm({
         onChange={(v) => v && setCadence(v)}
         options={HABIT_CADENCE_OPTIONS}
       />
-      {cadence === 'WEEKLY_DAYS' ? (
-        <ChoiceGroup
-          {...LIFE_CHOICES}
-          label="Days"
-          multiple
-          value={weekdays}
-          onChange={setWeekdays}
-          options={HABIT_WEEKDAY_OPTIONS}
-        />
-      ) : null}
-      {cadence === 'EVERY_N_DAYS' ? (
-        <label className="flex items-center gap-2 text-sm text-[var(--color-text-secondary)]">
-          Every
-          <input
-            type="number"
-            min={1}
-            max={365}
-            aria-label="Interval in days"
-            value={interval}
-            onChange={(e) => setInterval(e.target.value)}
-            className={clsx(SMALL_FIELD, 'w-20')}
-          />
-          days
-        </label>
-      ) : null}
+      <CadenceDetail
+        cadence={cadence}
+        weekdays={weekdays}
+        onWeekdays={setWeekdays}
+        interval={interval}
+        onInterval={setInterval}
+      />
       <div className="flex flex-wrap items-center gap-2 text-sm text-[var(--color-text-secondary)]">
         <label className="flex items-center gap-2">
           Minimum
-          <input
-            type="number"
-            min={1}
-            max={1440}
-            placeholder="—"
-            aria-label="Minimum minutes"
-            value={minimum}
-            onChange={(e) => setMinimum(e.target.value)}
-            className={clsx(SMALL_FIELD, 'w-20')}
-          />
+          <MinimumMinutesInput value={minimum} onChange={setMinimum} />
           min
         </label>
         {minimum !== '' ? (

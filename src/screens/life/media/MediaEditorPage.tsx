@@ -11,7 +11,7 @@ import {
   TYPICAL_MINUTES_OPTIONS,
 } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
-import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
+import { useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { ErrorLine } from '../../../ui/ErrorLine.tsx';
@@ -32,7 +32,12 @@ import {
 } from './media-form.ts';
 import { MEDIA_KEY, mediaPath, useMediaCategories } from '../../../data/media.ts';
 import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
-import { ConfirmRow, RecordEditorFrame, useSavedFlash } from '../../../ui/RecordEditorFrame.tsx';
+import {
+  ConfirmRow,
+  editorStatus,
+  RecordEditorFrame,
+  useSavedFlash,
+} from '../../../ui/RecordEditorFrame.tsx';
 
 function NumberField({
   label,
@@ -139,13 +144,7 @@ function MediaEditorPageBody() {
   const set = (change: Partial<MediaForm>) => setForm((f) => (f ? { ...f, ...change } : f));
   const differs = mediaFormDiffers(form, item);
   const mechanics = mechanicsOf(category);
-  const status = save.isPending
-    ? 'Saving…'
-    : saved
-      ? waiting
-        ? QUEUED_WORDS
-        : 'Saved'
-      : statusLabel(form.status);
+  const status = editorStatus({ pending: save.isPending, saved, waiting }, statusLabel(form.status));
 
   return (
     <RecordEditorFrame

@@ -1,6 +1,6 @@
 // The facet buttons, the one picker panel open under them, and the active filter as removable chips.
 import { clsx } from 'clsx';
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   activeFilterChips,
   DUE_FILTER_OPTIONS,
@@ -237,26 +237,13 @@ export function FacetPicker({
   const [ownSearch, setOwnSearch] = useState('');
   const search = heldSearch ?? ownSearch;
   const setSearch = onSearch ?? setOwnSearch;
-  const panel = useFocusOnOpen();
 
   const sorted = useMemo(() => [...options].sort((a, b) => byLabel.compare(a.label, b.label)), [options]);
   const needle = foldText(search.trim());
   const shown = withSearch && needle ? sorted.filter((o) => foldText(o.label).includes(needle)) : sorted;
 
   return (
-    <section ref={panel} className={PANEL} aria-label={title} onKeyDown={escapeCloses(onClose)}>
-      <header className="mb-2 flex items-center justify-between gap-2">
-        <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">
-          {title} <span className="font-normal text-[var(--color-text-tertiary)]">{options.length}</span>
-        </h3>
-        <button
-          type="button"
-          onClick={onClose}
-          className={clsx(SMALL_BUTTON, 'text-[var(--color-text-secondary)]')}
-        >
-          Close
-        </button>
-      </header>
+    <FilterPanel title={title} count={options.length} onClose={onClose}>
       {withSearch ? (
         <input
           type="search"
@@ -279,7 +266,7 @@ export function FacetPicker({
                   type="button"
                   aria-pressed={on}
                   onClick={() => onToggle(option.value)}
-                  className="flex w-full items-center gap-2 rounded-[var(--radius-row)] px-2 py-1.5 text-left text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
+                  className={OPTION_ROW}
                 >
                   <span
                     aria-hidden="true"
@@ -309,23 +296,13 @@ export function FacetPicker({
           {selected.length > 0 ? `${selected.length} selected · any of them` : 'Any'}
         </span>
         <span className="flex gap-1">
-          <button
-            type="button"
-            onClick={onClear}
-            className={clsx(SMALL_BUTTON, 'text-[var(--color-text-secondary)]')}
-          >
-            Clear
-          </button>
-          <button
-            type="button"
-            onClick={onClose}
-            className={clsx(SMALL_BUTTON, 'text-[var(--color-accent)]')}
-          >
+          <PanelButton onClick={onClear}>Clear</PanelButton>
+          <PanelButton accent onClick={onClose}>
             Done
-          </button>
+          </PanelButton>
         </span>
       </footer>
-    </section>
+    </FilterPanel>
   );
 }
 
@@ -336,19 +313,8 @@ export interface DueFilterPickerProps {
 }
 
 export function DueFilterPicker({ filter, onChange, onClose }: DueFilterPickerProps) {
-  const panel = useFocusOnOpen();
   return (
-    <section ref={panel} className={PANEL} aria-label="Dates" onKeyDown={escapeCloses(onClose)}>
-      <header className="mb-2 flex items-center justify-between">
-        <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">Dates</h3>
-        <button
-          type="button"
-          onClick={onClose}
-          className={clsx(SMALL_BUTTON, 'text-[var(--color-text-secondary)]')}
-        >
-          Close
-        </button>
-      </header>
+    <FilterPanel title="Dates" onClose={onClose}>
       <div className="flex flex-col" role="radiogroup" aria-label="Due date">
         {DUE_FILTER_OPTIONS.map((option) => {
           const on = filter.due === option.value;
@@ -359,7 +325,7 @@ export function DueFilterPicker({ filter, onChange, onClose }: DueFilterPickerPr
               role="radio"
               aria-checked={on}
               onClick={() => onChange({ ...filter, due: option.value })}
-              className="flex w-full items-center gap-2 rounded-[var(--radius-row)] px-2 py-1.5 text-left text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]"
+              className={OPTION_ROW}
             >
               <span
                 aria-hidden="true"
@@ -386,10 +352,49 @@ export function DueFilterPicker({ filter, onChange, onClose }: DueFilterPickerPr
         </div>
       ) : null}
       <footer className="mt-2 flex justify-end border-t border-[var(--color-border-subtle)] pt-2">
-        <button type="button" onClick={onClose} className={clsx(SMALL_BUTTON, 'text-[var(--color-accent)]')}>
+        <PanelButton accent onClick={onClose}>
           Done
-        </button>
+        </PanelButton>
       </footer>
+    </FilterPanel>
+  );
+}
+
+const OPTION_ROW =
+  'flex w-full items-center gap-2 rounded-[var(--radius-row)] px-2 py-1.5 text-left text-sm text-[var(--color-text-primary)] hover:bg-[var(--color-bg-hover)] focus-visible:outline-2 focus-visible:outline-[var(--color-accent)]';
+
+/** One picker's panel: named for its facet, focused on opening, closed by Escape or its "Close". */
+type FilterPanelProps = { title: string; count?: number; onClose: () => void; children: ReactNode };
+
+function FilterPanel({ title, count, onClose, children }: FilterPanelProps) {
+  const panel = useFocusOnOpen();
+  return (
+    <section ref={panel} className={PANEL} aria-label={title} onKeyDown={escapeCloses(onClose)}>
+      <header className="mb-2 flex items-center justify-between gap-2">
+        <h3 className="text-sm font-semibold text-[var(--color-text-primary)]">
+          {count === undefined ? (
+            title
+          ) : (
+            <>
+              {title} <span className="font-normal text-[var(--color-text-tertiary)]">{count}</span>
+            </>
+          )}
+        </h3>
+        <PanelButton onClick={onClose}>Close</PanelButton>
+      </header>
+      {children}
     </section>
+  );
+}
+
+/** A panel's own small action: the accent one closes it as done. */
+type PanelButtonProps = { accent?: boolean; onClick: () => void; children: ReactNode };
+
+function PanelButton({ accent = false, onClick, children }: PanelButtonProps) {
+  const tone = accent ? 'text-[var(--color-accent)]' : 'text-[var(--color-text-secondary)]';
+  return (
+    <button type="button" onClick={onClick} className={clsx(SMALL_BUTTON, tone)}>
+      {children}
+    </button>
   );
 }

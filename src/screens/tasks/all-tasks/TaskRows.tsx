@@ -291,21 +291,7 @@ function TableRows(props: TaskRowsProps) {
         </thead>
         <tbody>
           {spacer(win.before, 'before')}
-          {win.items.map(({ index, key }) => {
-            const { task, depth } = rows[index] as TreeRow<TaskSearchRow>;
-            return (
-              <TableRow
-                key={`${task.id}:${key}`}
-                index={index}
-                task={task}
-                depth={depth}
-                isSelected={props.selected.has(task.id)}
-                isCollapsed={props.collapsed.has(task.id)}
-                measure={win.measure}
-                props={props}
-              />
-            );
-          })}
+          {windowRows(TableRow, win, props)}
           {spacer(win.after, 'after')}
         </tbody>
       </table>
@@ -321,25 +307,34 @@ function ListRows(props: TaskRowsProps) {
     <div ref={anchor}>
       <ul aria-label="Tasks" className="flex flex-col">
         {win.before > 0 ? <li aria-hidden="true" style={{ height: win.before }} /> : null}
-        {win.items.map(({ index, key }) => {
-          const { task, depth } = rows[index] as TreeRow<TaskSearchRow>;
-          return (
-            <ListRow
-              key={`${task.id}:${key}`}
-              index={index}
-              task={task}
-              depth={depth}
-              isSelected={props.selected.has(task.id)}
-              isCollapsed={props.collapsed.has(task.id)}
-              measure={win.measure}
-              props={props}
-            />
-          );
-        })}
+        {windowRows(ListRow, win, props)}
         {win.after > 0 ? <li aria-hidden="true" style={{ height: win.after }} /> : null}
       </ul>
     </div>
   );
+}
+
+/** The rows the window holds, each drawn by the layout's own row. */
+function windowRows(
+  Row: (row: RowProps) => ReactNode,
+  win: ReturnType<typeof useRowWindow>,
+  props: TaskRowsProps,
+) {
+  return win.items.map(({ index, key }) => {
+    const { task, depth } = props.rows[index] as TreeRow<TaskSearchRow>;
+    return (
+      <Row
+        key={`${task.id}:${key}`}
+        index={index}
+        task={task}
+        depth={depth}
+        isSelected={props.selected.has(task.id)}
+        isCollapsed={props.collapsed.has(task.id)}
+        measure={win.measure}
+        props={props}
+      />
+    );
+  });
 }
 
 interface RowProps {

@@ -44,15 +44,11 @@ export const FACET_TITLES: Readonly<Record<Facet, string>> = {
   locations: 'Location',
 };
 
+/** The panels' titles, but in the singular where a title counts many. */
 export const FACET_CAPTIONS: Readonly<Record<Facet, string>> = {
+  ...FACET_TITLES,
   projects: 'Folder',
   labels: 'Label',
-  dates: 'Dates',
-  priorities: 'Priority',
-  statuses: 'Status',
-  energies: 'Energy',
-  contexts: 'Context',
-  locations: 'Location',
 };
 
 /** Singular and plural of what a facet's button counts. */

@@ -34,6 +34,7 @@ import { useCompleteTask } from '../../../ui/task-actions/useCompleteTask.ts';
 import { useRescheduleSheet } from '../../../ui/task-actions/useRescheduleSheet.tsx';
 import { folderPath, useFolder, useFolderOverview } from './folder-queries.ts';
 import { SheetHeader } from '../../../ui/BottomSheet.tsx';
+import { BackButton } from '../../../ui/PageHeader.tsx';
 
 type StatusFilter = 'ALL' | 'PENDING' | 'DONE';
 const STATUS_CHIPS: readonly { value: StatusFilter; label: string }[] = [
@@ -300,14 +301,7 @@ export function FolderPage() {
           </Link>
         ) : null}
         <div className="flex flex-wrap items-center gap-2">
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={() => void navigate(-1)}
-            className="rounded-full px-2 py-1 text-[var(--color-text-muted)] hover:bg-[var(--color-bg-hover)]"
-          >
-            ←
-          </button>
+          <BackButton onBack={() => void navigate(-1)} />
           <span
             aria-hidden="true"
             className="inline-block size-3 rounded-full"

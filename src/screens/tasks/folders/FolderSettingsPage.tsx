@@ -23,7 +23,7 @@ import {
 } from '../../../core/folder-settings.ts';
 import { PRIORITIES, type Priority } from '../../../core/records.ts';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
-import { QUEUED_WORDS, useWritesWaiting } from '../../../data/queued-writes.ts';
+import { useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { firstFolderPatchError } from '../../../core/task-input-errors.ts';
 import { markFolderWritesStale } from '../../../data/folder-writes.ts';
@@ -33,9 +33,8 @@ import { ErrorLine } from '../../../ui/ErrorLine.tsx';
 import { FolderPicker } from '../../../ui/FolderPicker.tsx';
 import { FIELD_CLASSES, LABEL_CLASSES } from '../../../ui/Input.tsx';
 import { folderPath, useFolder } from './folder-queries.ts';
-import { useSavedWord } from './use-saved-word.ts';
 import { ChoicePill, type ChoicePillProps } from '../../../ui/ChoicePill.tsx';
-import { EditorHeader } from '../../../ui/RecordEditorFrame.tsx';
+import { EditorHeader, editorStatus, useSavedFlash } from '../../../ui/RecordEditorFrame.tsx';
 import { Field as FormField } from '../../../ui/Field.tsx';
 
 const sameForm = (a: FolderForm, b: FolderForm) => JSON.stringify(a) === JSON.stringify(b);
@@ -68,6 +67,31 @@ function Field({
 }
 
 /** Fills the form once per folder and again only while the user has changed nothing. */
+/** The archive state's line and its one action (a question reads in the primary colour). */
+type ArchiveRowProps = {
+  text: string;
+  asks?: boolean;
+  action: string;
+  variant: 'outline' | 'danger';
+  pending: boolean;
+  onAct: () => void;
+  children?: ReactNode;
+};
+
+function ArchiveRow({ text, asks = false, action, variant, pending, onAct, children }: ArchiveRowProps) {
+  return (
+    <div className="flex flex-wrap items-center gap-3">
+      <p className={asks ? 'text-[var(--color-text-primary)]' : 'text-[var(--color-text-secondary)]'}>
+        {text}
+      </p>
+      <Button variant={variant} size="sm" onClick={onAct} disabled={pending}>
+        {action}
+      </Button>
+      {children}
+    </div>
+  );
+}
+
 function useFolderForm(id: string | undefined, record: FolderRecord | undefined) {
   const [form, setForm] = useState<FolderForm>(EMPTY_FOLDER_FORM);
   const [filled, setFilled] = useState<{ id: string; base: FolderForm } | null>(null);
@@ -103,8 +127,7 @@ export function FolderSettingsPage() {
   });
   const record = folder.data?.id === id ? folder.data : undefined;
   const [form, setForm] = useFolderForm(id, record);
-  const savedWord = useSavedWord();
-  const saved = savedWord.shown;
+  const { saved, flash } = useSavedFlash();
   const waiting = useWritesWaiting(id ? folderPath(id) : null);
   const [error, setError] = useState<string | null>(null);
   const [asking, setAsking] = useState(false);
@@ -130,7 +153,7 @@ export function FolderSettingsPage() {
       setError(null);
       await markFolderWritesStale(queryClient, id);
       // From the moment "Saving…" gives way to it.
-      savedWord.show();
+      flash();
     },
     onError: (e) => setError(failureText(e, 'The folder could not be saved.')),
   });
@@ -190,15 +213,10 @@ export function FolderSettingsPage() {
   const chosenCategory = offered.find((c) => c.id === form.mediaCategoryId);
   const stats = record.stats ?? {};
   const open = stats.open ?? 0;
-  const status = save.isPending
-    ? 'Saving…'
-    : saved
-      ? waiting
-        ? QUEUED_WORDS
-        : 'Saved'
-      : record.archivedAt
-        ? 'Archived'
-        : 'Active';
+  const status = editorStatus(
+    { pending: save.isPending, saved, waiting },
+    record.archivedAt ? 'Archived' : 'Active',
+  );
   const update = (patch: Partial<FolderForm>) => setForm({ ...form, ...patch });
   const holds = (mediaCategoryId: string | null) => {
     setAdopted(null);
@@ -462,34 +480,26 @@ export function FolderSettingsPage() {
 
       <section className="flex flex-col gap-2 border-t border-[var(--color-border)] pt-4 text-sm">
         {record.archivedAt ? (
-          <div className="flex flex-wrap items-center gap-3">
-            <p className="text-[var(--color-text-secondary)]">
-              Archived — its {record._count?.tasks ?? 0} tasks are still here.
-            </p>
-            <Button
-              variant="outline"
-              size="sm"
-              onClick={() => archive.mutate(false)}
-              disabled={archive.isPending}
-            >
-              Restore
-            </Button>
-          </div>
+          <ArchiveRow
+            text={`Archived — its ${record._count?.tasks ?? 0} tasks are still here.`}
+            action="Restore"
+            variant="outline"
+            pending={archive.isPending}
+            onAct={() => archive.mutate(false)}
+          />
         ) : asking ? (
-          <div className="flex flex-wrap items-center gap-3">
-            <p className="text-[var(--color-text-primary)]">Hide “{record.name}” from the list?</p>
-            <Button
-              variant="danger"
-              size="sm"
-              onClick={() => archive.mutate(true)}
-              disabled={archive.isPending}
-            >
-              Archive
-            </Button>
+          <ArchiveRow
+            asks
+            text={`Hide “${record.name}” from the list?`}
+            action="Archive"
+            variant="danger"
+            pending={archive.isPending}
+            onAct={() => archive.mutate(true)}
+          >
             <Button variant="ghost" size="sm" onClick={() => setAsking(false)}>
               Cancel
             </Button>
-          </div>
+          </ArchiveRow>
         ) : (
           <button
             type="button"
