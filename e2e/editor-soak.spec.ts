@@ -3,8 +3,8 @@
 // switches between them. At the end the server must hold every task once, with every change the user
 // made and none taken back. EDITOR_SOAK_SEEDS and EDITOR_SOAK_STEPS choose other runs.
 import type { Page } from '@playwright/test';
-import { expect, signIn, TODAY_GREETING, test } from './fixtures.ts';
-import { card, generator, storedOutbox, tomorrow, tomorrowShown, usable } from './soak.ts';
+import { expect, signIn, storedOutbox, TODAY_GREETING, test } from './fixtures.ts';
+import { card, generator, tomorrow, tomorrowShown, usable } from './soak.ts';
 
 type Step = 'create' | 'open' | 'notes' | 'complete' | 'move' | 'stale' | 'reload' | 'switch';
 const WEIGHTS: [Step, number][] = [

@@ -94,6 +94,31 @@ export function pageDay(page: Page, offset = 0): Promise<string> {
 }
 
 /** The Today screen's heading for the demo user, at any hour. */
+/** An outbox record as the page keeps it on disk. */
+export interface StoredOutboxEntry {
+  id: string;
+  method: string;
+  path: string;
+}
+
+/** The outbox records the page keeps in its offline database, read from the page. */
+export function storedOutbox(page: Page): Promise<StoredOutboxEntry[]> {
+  return page.evaluate(
+    () =>
+      new Promise<StoredOutboxEntry[]>((resolve) => {
+        const open = indexedDB.open('pellucor-offline');
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('outbox')) return resolve([]);
+          const all = db.transaction('outbox').objectStore('outbox').getAll();
+          all.onsuccess = () => resolve(all.result as StoredOutboxEntry[]);
+          all.onerror = () => resolve([]);
+        };
+      }),
+  );
+}
+
 export const TODAY_GREETING = /^Good [a-z ]+, Alex\.$/;
 
 export const test = base.extend<{ standin: StandinControl; showReleaseNotes: boolean }>({

@@ -1,7 +1,7 @@
 // Several tabs of one browser share one session: the refresh cookie, the offline database and the
 // outbox. A token refresh in one tab must not spend the cookie another tab is about to present.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type StandinControl, signIn, TODAY_GREETING, test } from './fixtures.ts';
+import { expect, type StandinControl, signIn, storedOutbox, TODAY_GREETING, test } from './fixtures.ts';
 import { cachedKeys } from './session.ts';
 
 const greeting = (page: Page) => page.getByRole('heading', { level: 1, name: TODAY_GREETING });
@@ -37,24 +37,6 @@ function watchRefreshes(context: BrowserContext): Refresh[] {
 function overlapping(refreshes: Refresh[]): Refresh[] {
   const sorted = [...refreshes].sort((a, b) => a.start - b.start);
   return sorted.filter((r, i) => i > 0 && r.start < (sorted[i - 1] as Refresh).end);
-}
-
-/** The stored outbox, read from a page. */
-function storedOutbox(page: Page): Promise<{ id: string; method: string; path: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise<{ id: string; method: string; path: string }[]>((resolve) => {
-        const open = indexedDB.open('pellucor-offline');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('outbox')) return resolve([]);
-          const all = db.transaction('outbox').objectStore('outbox').getAll();
-          all.onsuccess = () => resolve(all.result as { id: string; method: string; path: string }[]);
-          all.onerror = () => resolve([]);
-        };
-      }),
-  );
 }
 
 async function openTabs(context: BrowserContext, first: Page, count: number): Promise<Page[]> {

@@ -3,7 +3,7 @@
 // network cut and restored and pages reloaded between them. At the end the stand-in must hold exactly
 // what the user did, each write applied once, and every screen must show what the server holds.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type StandinControl, signIn, TODAY_GREETING } from './fixtures.ts';
+import { expect, type StandinControl, signIn, storedOutbox, TODAY_GREETING } from './fixtures.ts';
 
 export type StepKind =
   | 'create'
@@ -107,24 +107,6 @@ export function tomorrow(): Date {
 }
 export const tomorrowShown = () =>
   new Intl.DateTimeFormat('el-GR', { timeZone: 'UTC', day: 'numeric', month: 'short' }).format(tomorrow());
-
-/** The stored outbox of the origin, read from a page. */
-export function storedOutbox(page: Page): Promise<unknown[]> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown[]>((resolve) => {
-        const open = indexedDB.open('pellucor-offline');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('outbox')) return resolve([]);
-          const all = db.transaction('outbox').objectStore('outbox').getAll();
-          all.onsuccess = () => resolve(all.result as unknown[]);
-          all.onerror = () => resolve([]);
-        };
-      }),
-  );
-}
 
 /** The local id of a task created offline and still queued in this origin's outbox. */
 async function localTaskId(page: Page, title: string): Promise<string | undefined> {

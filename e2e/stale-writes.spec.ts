@@ -2,7 +2,7 @@
 // reschedule, a reschedule tapped just before a reload still arrives, a value over the server's limits
 // is refused on the device, and a write the server refuses on replay is shown and can be discarded.
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, type StandinControl, signIn, TODAY_GREETING, test } from './fixtures.ts';
+import { expect, type StandinControl, signIn, storedOutbox, TODAY_GREETING, test } from './fixtures.ts';
 import { cachedKeys } from './session.ts';
 
 const greeting = (page: Page) => page.getByRole('heading', { level: 1, name: TODAY_GREETING });
@@ -51,24 +51,6 @@ async function moveToTomorrow(page: Page, title: string): Promise<void> {
 async function openEditor(page: Page, id: string, title: string): Promise<void> {
   await page.goto(`/tasks/${id}/edit`);
   await expect(page.getByRole('textbox', { name: 'Task' })).toHaveValue(title);
-}
-
-/** The stored outbox's records, read from the page. */
-function storedOutbox(page: Page): Promise<{ method: string; path: string }[]> {
-  return page.evaluate(
-    () =>
-      new Promise<{ method: string; path: string }[]>((resolve) => {
-        const open = indexedDB.open('pellucor-offline');
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('outbox')) return resolve([]);
-          const all = db.transaction('outbox').objectStore('outbox').getAll();
-          all.onsuccess = () => resolve(all.result as { method: string; path: string }[]);
-          all.onerror = () => resolve([]);
-        };
-      }),
-  );
 }
 
 /** The service worker controls the page, so that it is served once the network is gone. */
