@@ -101,17 +101,19 @@ test('a push message delivered to the worker shows a notification', async ({ pag
     });
   });
   await cdp.send('ServiceWorker.enable');
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId: await registrationId,
-    data: JSON.stringify({
-      title: 'Call the plumber',
-      body: 'Due in 30 minutes',
-      tag: 'task-t1',
-      url: '/tasks/t1/edit',
-      actions: [{ action: 'snooze-30', title: 'Snooze 30 min' }],
-    }),
-  });
+  const id = await registrationId;
+  const deliver = () =>
+    cdp.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: id,
+      data: JSON.stringify({
+        title: 'Call the plumber',
+        body: 'Due in 30 minutes',
+        tag: 'task-t1',
+        url: '/tasks/t1/edit',
+        actions: [{ action: 'snooze-30', title: 'Snooze 30 min' }],
+      }),
+    });
   const shown = () =>
     page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -122,12 +124,24 @@ test('a push message delivered to the worker shows a notification', async ({ pag
         data: n.data as unknown,
       }));
     });
-  await expect.poll(shown, { timeout: 10_000 }).toEqual([
-    {
-      title: 'Call the plumber',
-      body: 'Due in 30 minutes',
-      tag: 'task-t1',
-      data: expect.objectContaining({ url: '/tasks/t1/edit' }),
-    },
-  ]);
+  // A worker that was still starting may miss a message; the same tag replaces, so a second delivery
+  // can only show the one notification again.
+  await deliver();
+  await expect
+    .poll(
+      async () => {
+        const now = await shown();
+        if (now.length === 0) await deliver();
+        return now;
+      },
+      { timeout: 10_000 },
+    )
+    .toEqual([
+      {
+        title: 'Call the plumber',
+        body: 'Due in 30 minutes',
+        tag: 'task-t1',
+        data: expect.objectContaining({ url: '/tasks/t1/edit' }),
+      },
+    ]);
 });
