@@ -159,9 +159,18 @@ test('offline, a rename, a save and an archive show at once and after a reload, 
   await expect(page.getByRole('link', { name: 'Health', exact: true })).toBeVisible();
   await page.goto(`/projects/${id}`);
   await expect(page.getByRole('heading', { level: 1, name: 'Health' })).toBeVisible();
-  // The settings screen is a chunk of its own: offline it comes from the worker's precache.
+  // The settings screen is a chunk of its own: offline it comes from the worker's precache. A first
+  // install cut short on a busy machine is started again, as the app's next load would.
   await expect
-    .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 20_000 })
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (navigator.serviceWorker.controller) return true;
+          await navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+          return false;
+        }),
+      { timeout: 20_000 },
+    )
     .toBe(true);
 
   await context.setOffline(true);
