@@ -4,7 +4,7 @@
 // made and none taken back. EDITOR_SOAK_SEEDS and EDITOR_SOAK_STEPS choose other runs.
 import type { Page } from '@playwright/test';
 import { expect, signIn, storedOutbox, TODAY_GREETING, test } from './fixtures.ts';
-import { card, generator, tomorrow, tomorrowShown, usable } from './soak.ts';
+import { card, generator, tallyTasks, tomorrowShown, usable } from './soak.ts';
 
 type Step = 'create' | 'open' | 'notes' | 'complete' | 'move' | 'stale' | 'reload' | 'switch';
 const WEIGHTS: [Step, number][] = [
@@ -190,19 +190,10 @@ for (const seed of seeds) {
     const rows = (await standin.rows('tasks')).filter(
       (r) => typeof r.title === 'string' && r.title.startsWith(`Editor soak s${seed} n`),
     );
-    const due = tomorrow().toISOString();
-    const lost: string[] = [];
-    const doubled: string[] = [];
-    const undone: string[] = [];
+    const { lost, doubled, wrong: undone } = tallyTasks(rows, expected);
     for (const task of expected) {
-      const held = rows.filter((r) => r.title === task.title);
-      if (held.length === 0) lost.push(task.title);
-      if (held.length > 1) doubled.push(task.title);
-      const row = held[0];
-      if (!row) continue;
-      if ((row.status === 'DONE') !== task.done) undone.push(`${task.title}: status ${String(row.status)}`);
-      if ((row.dueDate === due) !== task.tomorrow) undone.push(`${task.title}: due ${String(row.dueDate)}`);
-      if ((row.description ?? null) !== task.notes)
+      const row = rows.find((r) => r.title === task.title);
+      if (row && (row.description ?? null) !== task.notes)
         undone.push(`${task.title}: notes ${String(row.description)}`);
     }
     const writes = log.filter((s) => /: (complete|move|notes) /.test(s)).length;

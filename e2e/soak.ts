@@ -60,6 +60,27 @@ function pick(random: () => number): StepKind {
   return 'create';
 }
 
+/** The tasks the user was shown against the server's rows: missing, made twice, or not as left. */
+export function tallyTasks(
+  rows: Record<string, unknown>[],
+  expected: readonly { title: string; done: boolean; tomorrow: boolean }[],
+): { lost: string[]; doubled: string[]; wrong: string[] } {
+  const lost: string[] = [];
+  const doubled: string[] = [];
+  const wrong: string[] = [];
+  const due = tomorrow().toISOString();
+  for (const task of expected) {
+    const held = rows.filter((r) => r.title === task.title);
+    if (held.length === 0) lost.push(task.title);
+    if (held.length > 1) doubled.push(task.title);
+    const row = held[0];
+    if (!row) continue;
+    if ((row.status === 'DONE') !== task.done) wrong.push(`${task.title}: status ${String(row.status)}`);
+    if ((row.dueDate === due) !== task.tomorrow) wrong.push(`${task.title}: due ${String(row.dueDate)}`);
+  }
+  return { lost, doubled, wrong };
+}
+
 interface Expected {
   title: string;
   done: boolean;
@@ -405,19 +426,7 @@ export async function runSoak(
   const rows = (await standin.rows('tasks')).filter(
     (r) => typeof r.title === 'string' && r.title.startsWith(`Soak s${seed} n`),
   );
-  const lost: string[] = [];
-  const doubled: string[] = [];
-  const wrong: string[] = [];
-  const due = tomorrow().toISOString();
-  for (const task of expected) {
-    const held = rows.filter((r) => r.title === task.title);
-    if (held.length === 0) lost.push(task.title);
-    if (held.length > 1) doubled.push(task.title);
-    const row = held[0];
-    if (!row) continue;
-    if ((row.status === 'DONE') !== task.done) wrong.push(`${task.title}: status ${String(row.status)}`);
-    if ((row.dueDate === due) !== task.tomorrow) wrong.push(`${task.title}: due ${String(row.dueDate)}`);
-  }
+  const { lost, doubled, wrong } = tallyTasks(rows, expected);
   // The server made them in the order the user did.
   const order = rows.map((r) => r.title);
   const made = expected.map((t) => t.title).filter((t) => order.includes(t));
