@@ -2,7 +2,7 @@
 // piece by piece; every piece read is cut out of the line and what remains is the title. The steps
 // run in a fixed order over one line, because the order decides which piece wins a collision.
 // Dates are calendar days of the device's local zone.
-import { civilFromDays, DAY_MS, daysFromCivil, weekdayOfDays } from './recurrence.ts';
+import { civilFromDays, DAY_MS, daysFromCivil, weekdayOfDays } from './civil-days.ts';
 
 export type QuickAddKind = 'task' | 'note' | 'habit' | 'date' | 'consume';
 

@@ -312,3 +312,11 @@ export type ForgotPasswordRequest = z.input<typeof ForgotPasswordRequest>;
 /** Body of the server's password reset, which a page outside this app sends. */
 export const ResetPasswordRequest = z.object({ token: text(1), password: NewPassword });
 export type ResetPasswordRequest = z.input<typeof ResetPasswordRequest>;
+
+/** A task repeats when the server says so or when it carries a repeat phrase. */
+export function isRecurringTask(task: {
+  isRecurring?: boolean | null;
+  recurrenceRule?: string | null;
+}): boolean {
+  return task.isRecurring === true || (task.recurrenceRule ?? '').trim() !== '';
+}

@@ -11,7 +11,6 @@ import {
   computeSkipDate,
   daysInMonth,
   extractRuleTime,
-  isRecurringTask,
   nextOccurrence,
   nthWeekdayOfMonth,
   parseRecurrenceRule,
@@ -19,6 +18,7 @@ import {
   utcDayStart,
   weekdayOfDays,
 } from './recurrence.ts';
+import { isRecurringTask } from './records.ts';
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0) => new Date(Date.UTC(y, m - 1, d, h, min));
 

@@ -6,10 +6,11 @@ import { toast } from '../toast.tsx';
 import type { Task } from '../../core/records.ts';
 import { apiClient } from '../../data/api-client.ts';
 import { invalidateTaskLists } from '../../data/task-lists.ts';
-import { formatSkipLabel } from '../when/skip-label.ts';
 
 // Fetched with the first reschedule, so that the lists that offer it do not carry it at load.
-const WhenSheet = lazy(async () => ({ default: (await import('../when/WhenSheet.tsx')).WhenSheet }));
+const TaskWhenSheet = lazy(async () => ({
+  default: (await import('../when/TaskWhenSheet.tsx')).TaskWhenSheet,
+}));
 import { formatTaskActionError } from './task-action-error.ts';
 
 export type RescheduleVerb = 'reschedule' | 'skip';
@@ -49,19 +50,19 @@ export function useRescheduleSheet(options: RescheduleOptions = {}) {
   };
 
   const path = task ? `/tasks/${encodeURIComponent(task.id)}` : '';
-  const skipLabel = task ? formatSkipLabel(task.recurrenceRule, task.dueDate) : null;
 
   const sheet = used ? (
     <Suspense fallback={null}>
-      <WhenSheet
+      <TaskWhenSheet
         open={task !== null}
         title={task?.title}
+        recurrenceRule={task?.recurrenceRule}
+        dueDate={task?.dueDate}
         onClose={close}
         onPick={(dueDate) => {
           if (task) send('reschedule', () => apiClient.patch(path, { dueDate, hasTime: false }));
         }}
-        onSkip={skipLabel ? () => send('skip', () => apiClient.post(`${path}/skip`, {})) : undefined}
-        skipLabel={skipLabel}
+        onSkip={() => send('skip', () => apiClient.post(`${path}/skip`, {}))}
       />
     </Suspense>
   ) : null;

@@ -3,7 +3,7 @@ import { clsx } from 'clsx';
 import { type MouseEvent, useId } from 'react';
 import { calendarDayKey, formatCalendarDay, formatTimedDueDay, toLocalDateKey } from '../../../core/dates.ts';
 import type { Task } from '../../../core/records.ts';
-import { isRecurringTask } from '../../../core/recurrence.ts';
+import { isRecurringTask } from '../../../core/records.ts';
 import { PriorityBadge } from '../../../ui/badges.tsx';
 import { LinkifiedText } from '../../../ui/task-row/LinkifiedText.tsx';
 import { TimerButton } from '../../../ui/task-row/TimerButton.tsx';

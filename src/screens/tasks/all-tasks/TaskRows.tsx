@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { isRecurringTask } from '../../../core/recurrence.ts';
+import { isRecurringTask } from '../../../core/records.ts';
 import type { TaskSearchRow } from '../../../core/task-search.ts';
 import type { ViewMode } from '../../../core/task-filter.ts';
 import { TimeSpentBadge } from '../../../ui/task-row/TimeSpentBadge.tsx';

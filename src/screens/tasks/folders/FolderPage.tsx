@@ -13,7 +13,7 @@ import {
   folderProgress,
   orderFolderTasks,
 } from '../../../core/folder-page.ts';
-import { isRecurringTask } from '../../../core/recurrence.ts';
+import { isRecurringTask } from '../../../core/records.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { actionFailureText, failureText, readFailureText } from '../../../data/failure-text.ts';
 import { firstFolderPatchError } from '../../../core/task-input-errors.ts';
