@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -9,7 +9,7 @@ const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // The landing route: the app frame and Today, the first screen of nearly every start.
 const ENTRY = here('./src/main.tsx');
 const LANDING = [here('./src/shell/layout/AppLayout.tsx'), here('./src/screens/daily/today/TodayPage.tsx')];
-const LANDING_CHUNK = 'today';
+const START_CHUNK = 'start';
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
@@ -25,65 +25,15 @@ function staticClosure(graph: ModuleGraph, from: readonly string[]): Set<string>
   return seen;
 }
 
-let landingModules: Set<string> | null = null;
+let startModules: Set<string> | null = null;
 /**
- * What the landing route always loads beyond the entry goes into one chunk, in place of some thirty
- * small ones that each cost a request and their own compression overhead.
+ * Everything a start always loads, the entry's imports and the landing route's, goes into one chunk:
+ * in place of some thirty small ones, each of which cost a request and its own compression overhead.
+ * The entry module stays out of it, so the page can name the chunk for preloading beside the entry.
  */
-function landingChunk(id: string, graph: ModuleGraph): string | null {
-  if (!landingModules) {
-    const entry = staticClosure(graph, [ENTRY]);
-    landingModules = new Set([...staticClosure(graph, LANDING)].filter((m) => !entry.has(m)));
-  }
-  return landingModules.has(id) ? LANDING_CHUNK : null;
-}
-
-/** Names the landing chunk and what it imports in the page, so that they load beside the entry. */
-function preloadLanding(): Plugin {
-  return {
-    name: 'pz-preload-landing',
-    apply: 'build',
-    buildStart() {
-      landingModules = null;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const chunks = new Map<string, Rollup.OutputChunk>();
-        for (const c of Object.values(bundle ?? {})) if (c.type === 'chunk') chunks.set(c.fileName, c);
-        const imported = (from: Rollup.OutputChunk[]) => {
-          const seen = new Set<string>();
-          const stack = from.map((c) => c.fileName);
-          for (let f = stack.pop(); f !== undefined; f = stack.pop()) {
-            if (seen.has(f)) continue;
-            seen.add(f);
-            stack.push(...(chunks.get(f)?.imports ?? []));
-          }
-          return seen;
-        };
-        const all = [...chunks.values()];
-        const landing = all.find((c) => c.name === LANDING_CHUNK && !c.isEntry);
-        if (!landing) return;
-        // The entry's own imports the page names already.
-        const withEntry = imported(all.filter((c) => c.isEntry));
-        const files = [...imported([landing])].filter((f) => !withEntry.has(f));
-        const css = files.flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]);
-        return [
-          // A stylesheet, not a preload: the chunk's loader then finds it and does not fetch it again.
-          ...css.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${href}` },
-            injectTo: 'head' as const,
-          })),
-          ...files.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${href}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
+function startChunk(id: string, graph: ModuleGraph): string | null {
+  startModules ??= staticClosure(graph, [ENTRY, ...LANDING]);
+  return id !== ENTRY && startModules.has(id) ? START_CHUNK : null;
 }
 
 // The page lives in public/ (with its static files in public/static), the code in src/.
@@ -101,7 +51,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: landingChunk, includeDependenciesRecursively: false }],
+          groups: [{ name: startChunk, includeDependenciesRecursively: false }],
         },
       },
     },
@@ -117,7 +67,8 @@ export default defineConfig({
   },
   server: { fs: { allow: [here('.')] } },
   plugins: [
-    preloadLanding(),
+    // A rebuild (watch mode) works the start's modules out afresh.
+    { name: 'pz-start-chunk', buildStart: () => void (startModules = null) },
     react(),
     tailwindcss(),
     VitePWA({

@@ -1,6 +1,7 @@
 // Every path of the client. Each screen is its own chunk, loaded when its route is first shown (or
-// just before the first drawing, for the address the page opened at); the app frame and Today share
-// one that the page preloads. Redirects replace the history entry, so they never add a back step.
+// just before the first drawing, for the address the page opened at); the app frame and Today come
+// in the start's own chunk, which the page preloads. Redirects replace the history entry, so they
+// never add a back step.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 import { matchRoutes, Navigate, type RouteObject, useRoutes } from 'react-router';
 import { Spinner } from '../ui/Spinner.tsx';
