@@ -12,14 +12,6 @@ import {
   setReplaySuccessHook,
   storeSyncCursor,
 } from '../data/replay.ts';
-import {
-  cancelLocalReminders,
-  clearNativeSync,
-  importNativeSyncState,
-  pushNativeQueue,
-  pushNativeSession,
-  syncLocalReminders,
-} from './native-bridge.ts';
 import { queryClient } from './query-client.ts';
 import { WARM_PATHS } from './warm-paths.ts';
 
@@ -37,6 +29,20 @@ export const OUTBOX_CHANGE_QUERY_KEYS = [
 ] as const;
 
 const signedIn = () => useAuthStore.getState().user !== null;
+
+type NativeSide = typeof import('./native-bridge.ts');
+let nativeSide: Promise<NativeSide> | null = null;
+
+/**
+ * Runs one call of the shell's side of the sync (plugin hand-offs, local reminders). Only the native
+ * shell has one, and its files are always on the device; a browser never fetches that code. Calls run
+ * in the order they were made.
+ */
+function inShell(call: (side: NativeSide) => Promise<unknown>): Promise<unknown> {
+  if (!isNativePlatform()) return Promise.resolve();
+  nativeSide ??= import('./native-bridge.ts');
+  return nativeSide.then(call);
+}
 
 let warming = false;
 
@@ -85,7 +91,7 @@ export async function resyncAll(): Promise<void> {
     flushOutbox,
     pullSyncChanges,
     () => warmOfflineCache(began),
-    syncLocalReminders,
+    () => inShell((side) => side.syncLocalReminders()),
   ];
   for (const step of steps) {
     if (!signedIn()) return;
@@ -100,13 +106,14 @@ export async function resyncAll(): Promise<void> {
 /** The outbox listener: lists that show queued writes read again, and the plugin gets the queue. */
 export function onOutboxChange(): void {
   for (const key of OUTBOX_CHANGE_QUERY_KEYS) void queryClient.invalidateQueries({ queryKey: [key] });
-  void pushNativeQueue(useOutboxStore.getState().queue);
+  const queue = useOutboxStore.getState().queue;
+  void inShell((side) => side.pushNativeQueue(queue));
 }
 
 /** After a replay that sent something: everything may have changed on the server. */
 export function onReplaySuccess(): void {
   void queryClient.invalidateQueries();
-  void syncLocalReminders();
+  void inShell((side) => side.syncLocalReminders());
 }
 
 export function installOutboxHooks(): void {
@@ -131,7 +138,7 @@ export function installWatchers(): () => void {
 
   const unsubscribe = useAuthStore.subscribe((state, previous) => {
     if (state.accessToken && state.accessToken !== previous.accessToken) {
-      void pushNativeSession();
+      void inShell((side) => side.pushNativeSession());
       void resyncAll();
     }
     // A cold start holds a user without a token: their sign-out ends the session all the same.
@@ -140,8 +147,8 @@ export function installWatchers(): () => void {
       (previous.user !== null && state.user === null);
     if (ended) {
       storeSyncCursor(null);
-      void clearNativeSync();
-      void cancelLocalReminders();
+      void inShell((side) => side.clearNativeSync());
+      void inShell((side) => side.cancelLocalReminders());
     }
   });
 
@@ -172,9 +179,9 @@ export async function bootstrap(draw: () => void | Promise<void>): Promise<void>
   let refreshing = !native && refreshBeforeReads();
   await quietly(() => useOutboxStore.getState().hydrate());
   if (native) {
-    await quietly(importNativeSyncState);
-    await quietly(() => pushNativeQueue(useOutboxStore.getState().queue));
-    await quietly(pushNativeSession);
+    await quietly(() => inShell((side) => side.importNativeSyncState()));
+    await quietly(() => inShell((side) => side.pushNativeQueue(useOutboxStore.getState().queue)));
+    await quietly(() => inShell((side) => side.pushNativeSession()));
     refreshing = refreshBeforeReads();
   }
   if (!deviceReportsOffline()) void flushOutbox().catch(() => undefined);

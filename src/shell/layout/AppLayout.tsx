@@ -3,11 +3,10 @@
 // shows (sidebar, or header and bottom bar) is the stylesheet's large breakpoint alone.
 import { useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { NavigationType, NavLink, Outlet, useLocation, useNavigate, useNavigationType } from 'react-router';
-import { deviceReportsOffline } from '../../data/env.ts';
+import { deviceReportsOffline, isNativePlatform } from '../../data/env.ts';
 import { flushOutbox, pullSyncChanges } from '../../data/replay.ts';
-import { AppUpdateBanner } from '../AppUpdateBanner.tsx';
 import { ConflictsBanner } from '../banners/ConflictsBanner.tsx';
 import { OfflineBanner } from '../banners/OfflineBanner.tsx';
 import { CreateSheet } from './CreateSheet.tsx';
@@ -31,6 +30,12 @@ import { PULL_HOLD, pullText, usePullToRefresh } from './use-pull-to-refresh.ts'
 import { SheetHeader } from '../../ui/BottomSheet.tsx';
 
 const INBOX_PATH = '/inbox';
+
+// The offer of a newer build concerns the native app alone, whose files are on the device: a browser
+// never fetches its code.
+const AppUpdateBanner = lazy(async () => ({
+  default: (await import('../AppUpdateBanner.tsx')).AppUpdateBanner,
+}));
 
 function Wordmark({ className }: { className?: string }) {
   return (
@@ -301,7 +306,11 @@ export function AppLayout() {
         Skip to content
       </a>
       <ConflictsBanner />
-      <AppUpdateBanner />
+      {isNativePlatform() ? (
+        <Suspense fallback={null}>
+          <AppUpdateBanner />
+        </Suspense>
+      ) : null}
       <ChristmasDecor />
       <SeasonalDecor />
 
