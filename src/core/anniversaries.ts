@@ -1,6 +1,6 @@
 // Yearly dates: their kinds and how a day of the year is written. Shared by the dates screen,
 // Today's line of coming dates and the calendar-feed preview.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 export type AnniversaryKind = 'BIRTHDAY' | 'ANNIVERSARY' | 'NAMEDAY' | 'REMEMBRANCE' | 'OTHER';
 
@@ -50,31 +50,31 @@ export function formatDayMonth(month: number, day: number): string {
 }
 
 /** A date as the list reads it. Figures only the server computes may be missing on an optimistic record. */
-export const Anniversary = z.object({
-  id: z.string(),
-  title: z.string(),
-  kind: z.string(),
-  month: z.number(),
-  day: z.number(),
-  year: z.optional(z.nullable(z.number())),
-  leadDays: z.optional(z.nullable(z.number())),
-  notes: z.optional(z.nullable(z.string())),
-  fromFeed: z.optional(z.boolean()),
-  inWindow: z.optional(z.boolean()),
-  yearsLabel: z.optional(z.nullable(z.string())),
-  daysUntil: z.optional(z.nullable(z.number())),
-  distance: z.optional(z.nullable(z.string())),
-  pendingSync: z.optional(z.boolean()),
+export const Anniversary = v.object({
+  id: v.string(),
+  title: v.string(),
+  kind: v.string(),
+  month: v.number(),
+  day: v.number(),
+  year: v.optional(v.nullable(v.number())),
+  leadDays: v.optional(v.nullable(v.number())),
+  notes: v.optional(v.nullable(v.string())),
+  fromFeed: v.optional(v.boolean()),
+  inWindow: v.optional(v.boolean()),
+  yearsLabel: v.optional(v.nullable(v.string())),
+  daysUntil: v.optional(v.nullable(v.number())),
+  distance: v.optional(v.nullable(v.string())),
+  pendingSync: v.optional(v.boolean()),
 });
-export type Anniversary = z.infer<typeof Anniversary>;
+export type Anniversary = v.InferOutput<typeof Anniversary>;
 
-export const AnniversaryList = z.array(Anniversary);
+export const AnniversaryList = v.array(Anniversary);
 
-export const AnniversaryPrepareReply = z.object({
-  created: z.optional(z.boolean()),
-  pendingSync: z.optional(z.boolean()),
+export const AnniversaryPrepareReply = v.object({
+  created: v.optional(v.boolean()),
+  pendingSync: v.optional(v.boolean()),
 });
-export type AnniversaryPrepareReply = z.infer<typeof AnniversaryPrepareReply>;
+export type AnniversaryPrepareReply = v.InferOutput<typeof AnniversaryPrepareReply>;
 
 export interface AnniversaryForm {
   id?: string;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { type CheckInForm, CurrentCheckIn, initialCheckInForm, syncCheckInForm } from './checkins.ts';
 
 const reply = (weekStart: string, texts: { plans?: string; progress?: string; problems?: string } | null) =>
-  CurrentCheckIn.parse({
+  v.parse(CurrentCheckIn, {
     weekStart,
     checkin: texts ? { id: 'w', weekStart, plans: '', progress: '', problems: '', ...texts } : null,
     filled: texts !== null,

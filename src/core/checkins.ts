@@ -1,33 +1,24 @@
 // The weekly check-in: three short texts about the current week, saved over the week's previous
 // version.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-export const WeeklyCheckIn = z.object({
-  id: z.optional(z.string()),
-  weekStart: z.string(),
-  plans: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? ''),
-  ),
-  progress: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? ''),
-  ),
-  problems: z.pipe(
-    z.nullish(z.string()),
-    z.transform((v) => v ?? ''),
-  ),
+export const WeeklyCheckIn = v.object({
+  id: v.optional(v.string()),
+  weekStart: v.string(),
+  plans: v.nullish(v.string(), ''),
+  progress: v.nullish(v.string(), ''),
+  problems: v.nullish(v.string(), ''),
 });
-export type WeeklyCheckIn = z.infer<typeof WeeklyCheckIn>;
+export type WeeklyCheckIn = v.InferOutput<typeof WeeklyCheckIn>;
 
-export const CurrentCheckIn = z.object({
-  weekStart: z._default(z.nullish(z.string()), null),
-  checkin: z._default(z.nullish(WeeklyCheckIn), null),
-  filled: z._default(z.optional(z.boolean()), false),
+export const CurrentCheckIn = v.object({
+  weekStart: v.nullish(v.string(), null),
+  checkin: v.nullish(WeeklyCheckIn, null),
+  filled: v.optional(v.boolean(), false),
 });
-export type CurrentCheckIn = z.infer<typeof CurrentCheckIn>;
+export type CurrentCheckIn = v.InferOutput<typeof CurrentCheckIn>;
 
-export const CheckInHistory = z.object({ checkins: z.array(WeeklyCheckIn) });
+export const CheckInHistory = v.object({ checkins: v.array(WeeklyCheckIn) });
 
 export type CheckInKey = 'plans' | 'progress' | 'problems';
 export type CheckInTexts = Record<CheckInKey, string>;

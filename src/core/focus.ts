@@ -1,5 +1,5 @@
 // Focus mode's clock and Pomodoro, as plain values over the current time, and the replies it reads.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 export const POMODORO_FOCUS_MS = 1_500_000;
 export const POMODORO_BREAK_MS = 300_000;
@@ -115,12 +115,12 @@ export function readPomodoroSwitch(stored: string | null | undefined): boolean {
 }
 
 /** The task as focus mode reads it; an optimistic record may lack any of the rest. */
-export const FocusTaskReply = z.looseObject({
-  id: z.string(),
-  title: z.string(),
-  description: z.nullish(z.string()),
-  status: z.string(),
-  durationMinutes: z.nullish(z.number()),
-  project: z.nullish(z.looseObject({ name: z.nullish(z.string()) })),
+export const FocusTaskReply = v.looseObject({
+  id: v.string(),
+  title: v.string(),
+  description: v.nullish(v.string()),
+  status: v.string(),
+  durationMinutes: v.nullish(v.number()),
+  project: v.nullish(v.looseObject({ name: v.nullish(v.string()) })),
 });
-export type FocusTask = z.infer<typeof FocusTaskReply>;
+export type FocusTask = v.InferOutput<typeof FocusTaskReply>;

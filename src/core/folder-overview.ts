@@ -1,29 +1,29 @@
 // The folders overview: each top-level folder heads a card of its direct sub-folders, and a filter
 // narrows the cards by name without folding accents.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-export const ProjectOverviewRow = z.object({
-  id: z.string(),
-  name: z.string(),
-  color: z.string(),
-  parentId: z.nullish(z.string()),
-  projectCode: z.nullish(z.string()),
-  lifeArea: z.nullish(z.string()),
-  open: z.catch(z.number(), 0),
-  overdue: z.catch(z.number(), 0),
-  dueToday: z.catch(z.number(), 0),
+export const ProjectOverviewRow = v.object({
+  id: v.string(),
+  name: v.string(),
+  color: v.string(),
+  parentId: v.nullish(v.string()),
+  projectCode: v.nullish(v.string()),
+  lifeArea: v.nullish(v.string()),
+  open: v.fallback(v.number(), 0),
+  overdue: v.fallback(v.number(), 0),
+  dueToday: v.fallback(v.number(), 0),
 });
-export type ProjectOverviewRow = z.infer<typeof ProjectOverviewRow>;
-export const ProjectOverviewReply = z.array(ProjectOverviewRow);
+export type ProjectOverviewRow = v.InferOutput<typeof ProjectOverviewRow>;
+export const ProjectOverviewReply = v.array(ProjectOverviewRow);
 
-export const ArchivedFolder = z.object({
-  id: z.string(),
-  name: z.string(),
-  color: z.string(),
-  _count: z.optional(z.partial(z.object({ tasks: z.number() }))),
+export const ArchivedFolder = v.object({
+  id: v.string(),
+  name: v.string(),
+  color: v.string(),
+  _count: v.optional(v.partial(v.object({ tasks: v.number() }))),
 });
-export type ArchivedFolder = z.infer<typeof ArchivedFolder>;
-export const ArchivedFoldersReply = z.array(ArchivedFolder);
+export type ArchivedFolder = v.InferOutput<typeof ArchivedFolder>;
+export const ArchivedFoldersReply = v.array(ArchivedFolder);
 
 export interface FolderGroup {
   root: ProjectOverviewRow;

@@ -1,5 +1,5 @@
 // One folder's tasks: their order, the due buckets they fall into and the progress they make.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { addDaysToKey, calendarDayKey, type DayKey, toLocalDateKey } from './dates.ts';
 
 export const FOLDER_QUICK_COLORS: readonly string[] = [
@@ -95,18 +95,18 @@ export function folderProgress(tasks: readonly BucketTask[]): { done: number; al
 }
 
 /** A task of the folder; one answered from the outbox may lack what only the server fills in. */
-export const FolderTask = z.looseObject({
-  id: z.string(),
-  title: z.string(),
-  status: z.string(),
-  priority: z.nullish(z.string()),
-  energy: z.nullish(z.string()),
-  durationMinutes: z.nullish(z.number()),
-  dueDate: z.nullish(z.string()),
-  hasTime: z.nullish(z.boolean()),
-  isRecurring: z.nullish(z.boolean()),
-  recurrenceRule: z.nullish(z.string()),
-  pendingSync: z.optional(z.boolean()),
+export const FolderTask = v.looseObject({
+  id: v.string(),
+  title: v.string(),
+  status: v.string(),
+  priority: v.nullish(v.string()),
+  energy: v.nullish(v.string()),
+  durationMinutes: v.nullish(v.number()),
+  dueDate: v.nullish(v.string()),
+  hasTime: v.nullish(v.boolean()),
+  isRecurring: v.nullish(v.boolean()),
+  recurrenceRule: v.nullish(v.string()),
+  pendingSync: v.optional(v.boolean()),
 });
-export type FolderTask = z.infer<typeof FolderTask>;
-export const FolderTasksReply = z.array(FolderTask);
+export type FolderTask = v.InferOutput<typeof FolderTask>;
+export const FolderTasksReply = v.array(FolderTask);

@@ -1,6 +1,6 @@
 // Folder settings: the form over one folder, what it sends, when it differs from the stored folder,
 // and which folders may hold it.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import type { Priority, ProjectKind } from './records.ts';
 
 export const FOLDER_COLORS: readonly string[] = [
@@ -137,64 +137,61 @@ export function allowedParents<F extends { id: string; parentId?: string | null 
   return folders.filter((f) => !below.has(f.id));
 }
 
-const Count = z.catch(z.number(), 0);
+const Count = v.fallback(v.number(), 0);
 
 /** One folder as its settings read it; a record answered from the outbox may lack any count. */
-export const FolderRecord = z.looseObject({
-  id: z.string(),
-  name: z.catch(z.string(), ''),
-  color: z.nullish(z.string()),
-  kind: z.nullish(z.string()),
-  priority: z.nullish(z.string()),
-  projectCode: z.nullish(z.string()),
-  parentId: z.nullish(z.string()),
-  mediaCategoryId: z.nullish(z.string()),
-  lifeDimensionId: z.nullish(z.string()),
-  archivedAt: z.nullish(z.string()),
-  stats: z.catch(
-    z.optional(
-      z.partial(z.object({ open: Count, undated: Count, overdue: Count, dueToday: Count, habits: Count })),
+export const FolderRecord = v.looseObject({
+  id: v.string(),
+  name: v.fallback(v.string(), ''),
+  color: v.nullish(v.string()),
+  kind: v.nullish(v.string()),
+  priority: v.nullish(v.string()),
+  projectCode: v.nullish(v.string()),
+  parentId: v.nullish(v.string()),
+  mediaCategoryId: v.nullish(v.string()),
+  lifeDimensionId: v.nullish(v.string()),
+  archivedAt: v.nullish(v.string()),
+  stats: v.fallback(
+    v.optional(
+      v.partial(v.object({ open: Count, undated: Count, overdue: Count, dueToday: Count, habits: Count })),
     ),
     undefined,
   ),
-  _count: z.catch(z.optional(z.partial(z.object({ tasks: Count, children: Count }))), undefined),
-  pendingSync: z.optional(z.boolean()),
+  _count: v.fallback(v.optional(v.partial(v.object({ tasks: Count, children: Count }))), undefined),
+  pendingSync: v.optional(v.boolean()),
 });
-export type FolderRecord = z.infer<typeof FolderRecord>;
+export type FolderRecord = v.InferOutput<typeof FolderRecord>;
 
 /** `GET /projects`: every folder, for the parent choice. */
-export const FolderListReply = z.array(
-  z.looseObject({
-    id: z.string(),
-    name: z.string(),
-    color: z.catch(z.string(), '#A8C47A'),
-    parentId: z.pipe(
-      z.nullish(z.string()),
-      z.transform((v) => v ?? null),
-    ),
-    projectCode: z.nullish(z.string()),
-    _count: z.catch(z.optional(z.object({ tasks: z.number() })), undefined),
+export const FolderListReply = v.array(
+  v.looseObject({
+    id: v.string(),
+    name: v.string(),
+    color: v.fallback(v.string(), '#A8C47A'),
+    parentId: v.nullish(v.string(), null),
+    projectCode: v.nullish(v.string()),
+    _count: v.fallback(v.optional(v.object({ tasks: v.number() })), undefined),
   }),
 );
 
-export const LifeAreasReply = z.looseObject({
-  dimensions: z.catch(
-    z.array(z.looseObject({ id: z.string(), name: z.string(), icon: z.nullish(z.string()) })),
+export const LifeAreasReply = v.looseObject({
+  dimensions: v.fallback(
+    v.array(v.looseObject({ id: v.string(), name: v.string(), icon: v.nullish(v.string()) })),
     [],
   ),
 });
 
-export const MediaCategoriesReply = z.looseObject({
-  categories: z.array(
-    z.looseObject({
-      id: z.string(),
-      name: z.string(),
-      emoji: z.nullish(z.string()),
-      domain: z.nullish(z.string()),
-      archived: z.nullish(z.boolean()),
+export const MediaCategoriesReply = v.looseObject({
+  categories: v.array(
+    v.looseObject({
+      id: v.string(),
+      name: v.string(),
+      emoji: v.nullish(v.string()),
+      domain: v.nullish(v.string()),
+      archived: v.nullish(v.boolean()),
     }),
   ),
 });
-export type MediaCategoryChoice = z.infer<typeof MediaCategoriesReply>['categories'][number];
+export type MediaCategoryChoice = v.InferOutput<typeof MediaCategoriesReply>['categories'][number];
 
-export const AdoptMediaReply = z.looseObject({ adopted: z.number() });
+export const AdoptMediaReply = v.looseObject({ adopted: v.number() });

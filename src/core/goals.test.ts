@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import {
   computeKeyResultProgress,
   describeKeyResultSource,
@@ -13,7 +14,7 @@ import {
 } from './goals.ts';
 
 const kr = (fields: Record<string, unknown>): KeyResult =>
-  KeyResult.parse({ id: 'k', code: 'H1', name: 'n', kind: 'metric', ...fields });
+  v.parse(KeyResult, { id: 'k', code: 'H1', name: 'n', kind: 'metric', ...fields });
 
 describe('computeKeyResultProgress', () => {
   it.each([

@@ -1,87 +1,83 @@
 // Life goals: the nine areas, their objectives and key results, and how far each key result has come.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { calendarDayKey, dayKeyToNoonUtc } from './dates.ts';
 
 export const KEY_RESULT_KINDS = ['journey', 'milestone', 'metric', 'habit', 'threshold', 'ratio'] as const;
 export type KeyResultKind = (typeof KEY_RESULT_KINDS)[number];
 export type KeyResultDirection = 'up' | 'down';
 
-const num = z.optional(z.nullable(z.number()));
-const text = z.optional(z.nullable(z.string()));
+const num = v.optional(v.nullable(v.number()));
+const text = v.optional(v.nullable(v.string()));
 
-export const KeyResult = z.object({
-  id: z.string(),
-  code: z.string(),
-  name: z.string(),
-  kind: z.string(),
-  direction: z.optional(z.nullable(z.enum(['up', 'down']))),
+export const KeyResult = v.object({
+  id: v.string(),
+  code: v.string(),
+  name: v.string(),
+  kind: v.string(),
+  direction: v.optional(v.nullable(v.picklist(['up', 'down']))),
   startValue: num,
   targetValue: num,
   greenAt: num,
   unit: text,
   windowDays: num,
   trackingNote: text,
-  linkable: z._default(z.optional(z.boolean()), false),
-  linkedCount: z._default(z.optional(z.number()), 0),
-  linked: z._default(
-    z.optional(
-      z.object({
-        habits: z._default(z.number(), 0),
-        tasks: z._default(z.number(), 0),
-        media: z._default(z.number(), 0),
-      }),
-    ),
-    { habits: 0, tasks: 0, media: 0 },
+  linkable: v.optional(v.boolean(), false),
+  linkedCount: v.optional(v.number(), 0),
+  linked: v.optional(
+    v.object({
+      habits: v.optional(v.number(), 0),
+      tasks: v.optional(v.number(), 0),
+      media: v.optional(v.number(), 0),
+    }),
+    () => ({ habits: 0, tasks: 0, media: 0 }),
   ),
   current: num,
-  behindPace: z._default(z.optional(z.boolean()), false),
-  source: z.optional(z.string()),
+  behindPace: v.optional(v.boolean(), false),
+  source: v.optional(v.string()),
   evidenceMinutes: num,
   lastUpdated: text,
 });
-export type KeyResult = z.infer<typeof KeyResult>;
+export type KeyResult = v.InferOutput<typeof KeyResult>;
 
-export const Objective = z.object({
-  id: z.string(),
-  statement: z.string(),
-  period: z._default(z.optional(z.string()), ''),
+export const Objective = v.object({
+  id: v.string(),
+  statement: v.string(),
+  period: v.optional(v.string(), ''),
   confidence: num,
   confidenceSetOn: text,
-  keyResults: z._default(z.optional(z.array(KeyResult)), []),
+  keyResults: v.optional(v.array(KeyResult), () => []),
 });
-export type Objective = z.infer<typeof Objective>;
+export type Objective = v.InferOutput<typeof Objective>;
 
-export const LifeDimension = z.object({
-  id: z.string(),
-  name: z.string(),
+export const LifeDimension = v.object({
+  id: v.string(),
+  name: v.string(),
   icon: text,
   colour: text,
-  objectives: z._default(z.optional(z.array(Objective)), []),
+  objectives: v.optional(v.array(Objective), () => []),
 });
-export type LifeDimension = z.infer<typeof LifeDimension>;
+export type LifeDimension = v.InferOutput<typeof LifeDimension>;
 
 /** The goals as the screen draws them: a reply without its list of areas is of the wrong shape. */
-export const GoalsTree = z.object({ dimensions: z.array(LifeDimension) });
-export type GoalsTree = z.infer<typeof GoalsTree>;
+export const GoalsTree = v.object({ dimensions: v.array(LifeDimension) });
+export type GoalsTree = v.InferOutput<typeof GoalsTree>;
 
-export const ActiveProjectsReply = z.object({
-  projects: z._default(
-    z.optional(
-      z.array(
-        z.object({
-          code: z.optional(z.nullable(z.string())),
-          name: z.string(),
-          status: z.optional(z.nullable(z.string())),
-          hours: z.number(),
-        }),
-      ),
+export const ActiveProjectsReply = v.object({
+  projects: v.optional(
+    v.array(
+      v.object({
+        code: v.optional(v.nullable(v.string())),
+        name: v.string(),
+        status: v.optional(v.nullable(v.string())),
+        hours: v.number(),
+      }),
     ),
-    [],
+    () => [],
   ),
-  window: z.optional(z.nullable(z.object({ from: text, to: text }))),
-  totalHours: z.optional(z.nullable(z.number())),
+  window: v.optional(v.nullable(v.object({ from: text, to: text }))),
+  totalHours: v.optional(v.nullable(v.number())),
 });
-export type ActiveProjectsReply = z.infer<typeof ActiveProjectsReply>;
+export type ActiveProjectsReply = v.InferOutput<typeof ActiveProjectsReply>;
 export type ActiveProject = ActiveProjectsReply['projects'][number];
 
 export interface KeyResultProgress {

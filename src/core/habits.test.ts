@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import {
   describeCadence,
   Habit,
@@ -11,7 +12,8 @@ import {
   withTick,
 } from './habits.ts';
 
-const habit = (fields: Record<string, unknown> = {}) => Habit.parse({ id: 'h1', name: 'Floss', ...fields });
+const habit = (fields: Record<string, unknown> = {}) =>
+  v.parse(Habit, { id: 'h1', name: 'Floss', ...fields });
 
 describe('describeCadence', () => {
   it.each([
@@ -76,7 +78,7 @@ describe('the minutes line', () => {
 });
 
 describe('withTick', () => {
-  const reply = HabitsReply.parse({
+  const reply = v.parse(HabitsReply, {
     dueCount: 1,
     habits: [
       {

@@ -1,68 +1,68 @@
 // Habits: the records as the server sends them, the option tables and the small rules the screens
 // share. The server computes every figure; a habit made offline arrives without them.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { limitedText } from './records.ts';
 import { type BodyError, firstBodyError } from './task-input-errors.ts';
 
-export const HabitCadence = z.enum(['DAILY', 'WEEKDAYS', 'WEEKLY_DAYS', 'EVERY_N_DAYS']);
-export type HabitCadence = z.infer<typeof HabitCadence>;
-export const HabitAnchor = z.enum(['MORNING', 'EVENING', 'ANYTIME']);
-export type HabitAnchor = z.infer<typeof HabitAnchor>;
-export const MinimumPeriod = z.enum(['DAY', 'WEEK']);
-export type MinimumPeriod = z.infer<typeof MinimumPeriod>;
-export const HabitDayState = z.enum(['DONE', 'PARTIAL', 'SKIPPED']);
-export type HabitDayState = z.infer<typeof HabitDayState>;
+export const HabitCadence = v.picklist(['DAILY', 'WEEKDAYS', 'WEEKLY_DAYS', 'EVERY_N_DAYS']);
+export type HabitCadence = v.InferOutput<typeof HabitCadence>;
+export const HabitAnchor = v.picklist(['MORNING', 'EVENING', 'ANYTIME']);
+export type HabitAnchor = v.InferOutput<typeof HabitAnchor>;
+export const MinimumPeriod = v.picklist(['DAY', 'WEEK']);
+export type MinimumPeriod = v.InferOutput<typeof MinimumPeriod>;
+export const HabitDayState = v.picklist(['DONE', 'PARTIAL', 'SKIPPED']);
+export type HabitDayState = v.InferOutput<typeof HabitDayState>;
 
-const Whole = z.number();
+const Whole = v.number();
 
-export const HabitDay = z.object({
-  key: z.string(),
-  state: z.catch(z.nullable(HabitDayState), null),
-  due: z.catch(z.boolean(), false),
+export const HabitDay = v.object({
+  key: v.string(),
+  state: v.fallback(v.nullable(HabitDayState), null),
+  due: v.fallback(v.boolean(), false),
 });
-export type HabitDay = z.infer<typeof HabitDay>;
+export type HabitDay = v.InferOutput<typeof HabitDay>;
 
-export const Habit = z.object({
-  id: z.string(),
-  name: z.string(),
-  icon: z._default(z.nullish(z.string()), null),
-  iconSource: z._default(z.optional(z.string()), ''),
-  cadence: z._default(z.optional(z.string()), 'DAILY'),
-  weekdays: z.optional(z.array(z.number())),
-  intervalDays: z._default(z.nullish(Whole), null),
-  anchor: z._default(z.optional(z.string()), 'ANYTIME'),
-  durationMinutes: z._default(z.nullish(Whole), null),
-  minimumMinutes: z._default(z.nullish(Whole), null),
-  minimumPeriod: z._default(z.optional(MinimumPeriod), 'DAY'),
-  minutesToday: z._default(z.nullish(Whole), null),
+export const Habit = v.object({
+  id: v.string(),
+  name: v.string(),
+  icon: v.nullish(v.string(), null),
+  iconSource: v.optional(v.string(), ''),
+  cadence: v.optional(v.string(), 'DAILY'),
+  weekdays: v.optional(v.array(v.number())),
+  intervalDays: v.nullish(Whole, null),
+  anchor: v.optional(v.string(), 'ANYTIME'),
+  durationMinutes: v.nullish(Whole, null),
+  minimumMinutes: v.nullish(Whole, null),
+  minimumPeriod: v.optional(MinimumPeriod, 'DAY'),
+  minutesToday: v.nullish(Whole, null),
   /** Absent on a habit made offline, until the server has counted. */
-  minutesWeek: z.optional(Whole),
-  weekTarget: z._default(z.nullish(Whole), null),
-  pausedAt: z._default(z.nullish(z.string()), null),
-  stateToday: z._default(z.nullish(HabitDayState), null),
-  streak: z.optional(Whole),
-  rate30: z._default(z.nullish(Whole), null),
-  last7: z._default(z.optional(z.array(HabitDay)), []),
-  projectId: z._default(z.nullish(z.string()), null),
-  keyResultId: z._default(z.nullish(z.string()), null),
-  pendingSync: z.optional(z.boolean()),
+  minutesWeek: v.optional(Whole),
+  weekTarget: v.nullish(Whole, null),
+  pausedAt: v.nullish(v.string(), null),
+  stateToday: v.nullish(HabitDayState, null),
+  streak: v.optional(Whole),
+  rate30: v.nullish(Whole, null),
+  last7: v.optional(v.array(HabitDay), () => []),
+  projectId: v.nullish(v.string(), null),
+  keyResultId: v.nullish(v.string(), null),
+  pendingSync: v.optional(v.boolean()),
 });
-export type Habit = z.infer<typeof Habit>;
+export type Habit = v.InferOutput<typeof Habit>;
 
-export const HabitsReply = z.object({ habits: z.array(Habit), dueCount: z._default(z.optional(Whole), 0) });
-export type HabitsReply = z.infer<typeof HabitsReply>;
+export const HabitsReply = v.object({ habits: v.array(Habit), dueCount: v.optional(Whole, 0) });
+export type HabitsReply = v.InferOutput<typeof HabitsReply>;
 
-const WeekFigures = z.object({ met: Whole, due: Whole });
-export const HabitsSummary = z.object({
+const WeekFigures = v.object({ met: Whole, due: Whole });
+export const HabitsSummary = v.object({
   habitCount: Whole,
-  week: z.extend(WeekFigures, { share: z._default(z.optional(z.nullable(Whole)), null) }),
-  fourWeeks: z._default(z.array(z.extend(WeekFigures, { start: z.string() })), []),
-  todayStatus: z.object({ due: Whole, met: Whole, partial: Whole, onTrack: z.boolean() }),
-  bestStreak: z._default(z.nullish(z.object({ name: z.string(), streak: Whole })), null),
-  weakest: z._default(z.nullish(z.object({ id: z.string(), name: z.string(), rate: Whole })), null),
-  minutes: z._default(z.nullish(z.object({ done: Whole, target: Whole })), null),
+  week: v.object({ ...WeekFigures.entries, share: v.optional(v.nullable(Whole), null) }),
+  fourWeeks: v.optional(v.array(v.object({ ...WeekFigures.entries, start: v.string() })), () => []),
+  todayStatus: v.object({ due: Whole, met: Whole, partial: Whole, onTrack: v.boolean() }),
+  bestStreak: v.nullish(v.object({ name: v.string(), streak: Whole }), null),
+  weakest: v.nullish(v.object({ id: v.string(), name: v.string(), rate: Whole }), null),
+  minutes: v.nullish(v.object({ done: Whole, target: Whole }), null),
 });
-export type HabitsSummary = z.infer<typeof HabitsSummary>;
+export type HabitsSummary = v.InferOutput<typeof HabitsSummary>;
 
 export interface Option<V> {
   value: V;
@@ -212,10 +212,10 @@ export function typedIntervalDays(text: string): number | null {
 }
 
 /** The server's limits on a habit's change, checked on the device before it is saved. */
-export const HabitPatch = z.object({
-  name: z.optional(limitedText(1, undefined, 'Name is required')),
-  cadence: z.optional(HabitCadence),
-  anchor: z.optional(HabitAnchor),
+export const HabitPatch = v.object({
+  name: v.optional(limitedText(1, undefined, 'Name is required')),
+  cadence: v.optional(HabitCadence),
+  anchor: v.optional(HabitAnchor),
 });
 
 /** The first field of a habit's change the server would refuse, with its reason; null when none. */

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { InsightFacts, insightFactLines, insightsPath } from './insights.ts';
 
 const facts = (fields: Record<string, unknown>) =>
-  InsightFacts.parse({
+  v.parse(InsightFacts, {
     label: 'Last week',
     from: '2026-03-02T00:00:00.000Z',
     to: '2026-03-08T23:59:59.000Z',

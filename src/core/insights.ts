@@ -1,5 +1,5 @@
 // Insights: a written account of one period of work, and the facts it was written from.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 export type InsightPeriod =
   'YESTERDAY' | 'LAST_WEEK' | 'LAST_MONTH' | 'TODAY' | 'TOMORROW' | 'NEXT_WEEK' | 'NEXT_MONTH';
@@ -27,12 +27,12 @@ export const INSIGHT_PERIOD_GROUPS: readonly {
   },
 ];
 
-const count = z._default(z.optional(z.number()), 0);
+const count = v.optional(v.number(), 0);
 
-export const InsightFacts = z.object({
-  label: z._default(z.optional(z.string()), ''),
-  from: z._default(z.optional(z.string()), ''),
-  to: z._default(z.optional(z.string()), ''),
+export const InsightFacts = v.object({
+  label: v.optional(v.string(), ''),
+  from: v.optional(v.string(), ''),
+  to: v.optional(v.string(), ''),
   completed: count,
   completedOnTime: count,
   completedLate: count,
@@ -40,23 +40,23 @@ export const InsightFacts = z.object({
   openDue: count,
   openP1: count,
   openMinutes: count,
-  byProject: z._default(z.optional(z.array(z.object({ name: z.string(), count: z.number() }))), []),
-  busiestDay: z.optional(z.nullable(z.string())),
-  byPartOfDay: z._default(
-    z.optional(z.object({ morning: count, afternoon: count, evening: count, night: count })),
-    { morning: 0, afternoon: 0, evening: 0, night: 0 },
+  byProject: v.optional(v.array(v.object({ name: v.string(), count: v.number() })), () => []),
+  busiestDay: v.optional(v.nullable(v.string())),
+  byPartOfDay: v.optional(
+    v.object({ morning: count, afternoon: count, evening: count, night: count }),
+    () => ({ morning: 0, afternoon: 0, evening: 0, night: 0 }),
   ),
 });
-export type InsightFacts = z.infer<typeof InsightFacts>;
+export type InsightFacts = v.InferOutput<typeof InsightFacts>;
 
-export const InsightsReply = z.object({
-  enabled: z._default(z.optional(z.boolean()), false),
-  body: z.optional(z.nullable(z.string())),
-  facts: z.optional(z.nullable(InsightFacts)),
-  source: z.optional(z.nullable(z.string())),
-  cached: z._default(z.optional(z.boolean()), false),
+export const InsightsReply = v.object({
+  enabled: v.optional(v.boolean(), false),
+  body: v.optional(v.nullable(v.string())),
+  facts: v.optional(v.nullable(InsightFacts)),
+  source: v.optional(v.nullable(v.string())),
+  cached: v.optional(v.boolean(), false),
 });
-export type InsightsReply = z.infer<typeof InsightsReply>;
+export type InsightsReply = v.InferOutput<typeof InsightsReply>;
 
 export function insightsPath(period: InsightPeriod, rewrites: number): string {
   return `/ai/insights/${period}${rewrites > 0 ? '?refresh=1' : ''}`;

@@ -1,22 +1,22 @@
 // Linking an item to a life-goal key result, and guessing which ones its title is about.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-export const linkableKeyResultSchema = z.object({
-  id: z.string(),
-  code: z.catch(z.string(), ''),
-  name: z.catch(z.string(), ''),
-  dimension: z.catch(
-    z.object({ name: z.catch(z.string(), ''), icon: z.catch(z.nullish(z.string()), null) }),
+export const linkableKeyResultSchema = v.object({
+  id: v.string(),
+  code: v.fallback(v.string(), ''),
+  name: v.fallback(v.string(), ''),
+  dimension: v.fallback(
+    v.object({ name: v.fallback(v.string(), ''), icon: v.nullish(v.fallback(v.nullable(v.string()), null)) }),
     { name: '', icon: null },
   ),
 });
 
-export type LinkableKeyResult = z.infer<typeof linkableKeyResultSchema>;
+export type LinkableKeyResult = v.InferOutput<typeof linkableKeyResultSchema>;
 
 /** The reply of the linkable list; an absent reply or list means none is offered. */
-export const linkableKeyResultsReplySchema = z.pipe(
-  z.nullish(z.object({ keyResults: z.nullish(z.array(linkableKeyResultSchema)) })),
-  z.transform((reply) => reply?.keyResults ?? []),
+export const linkableKeyResultsReplySchema = v.pipe(
+  v.nullish(v.object({ keyResults: v.nullish(v.array(linkableKeyResultSchema)) })),
+  v.transform((reply) => reply?.keyResults ?? []),
 );
 
 export const KEY_RESULT_STOP_WORDS: ReadonlySet<string> = new Set([

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { clipUnits, listDomain, MediaCategory, MediaItem, queueAdvanceLabel } from './media.ts';
 
 const categories = [
   { id: 'c1', name: 'Series', domain: 'ENTERTAINMENT', mechanics: 'EPISODES' },
   { id: 'c2', name: 'Films', domain: 'ENTERTAINMENT', mechanics: 'FINISH' },
   { id: 'c3', name: 'Books', domain: 'DEVELOPMENT', mechanics: 'FINISH' },
-].map((c) => MediaCategory.parse(c));
+].map((c) => v.parse(MediaCategory, c));
 
 const item = (id: string, categoryId: string, fields: Record<string, unknown> = {}) => {
   const category = categories.find((c) => c.id === categoryId);
-  return MediaItem.parse({ id, title: id, categoryId, domain: category?.domain, category, ...fields });
+  return v.parse(MediaItem, { id, title: id, categoryId, domain: category?.domain, category, ...fields });
 };
 
 describe('listing one domain', () => {
@@ -45,7 +46,7 @@ describe('listing one domain', () => {
   });
 
   it('lists an item added offline by its category, as not started', () => {
-    const offline = MediaItem.parse({ id: 'local-1', title: 'Dune', categoryId: 'c3', pendingSync: true });
+    const offline = v.parse(MediaItem, { id: 'local-1', title: 'Dune', categoryId: 'c3', pendingSync: true });
     const { items, listed } = listDomain([offline], categories, 'DEVELOPMENT', {
       categoryId: null,
       projectId: null,

@@ -1,69 +1,69 @@
 // The watch and read queue: items in the user's categories, each category in one of two domains.
 // The server computes progress, days since and the downtime pick; the client lists and orders.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { limitedText } from './records.ts';
 import { type BodyError, firstBodyError } from './task-input-errors.ts';
 
-export const MediaStatus = z.enum(['UNSTARTED', 'ACTIVE', 'PAUSED', 'FINISHED', 'DROPPED']);
-export type MediaStatus = z.infer<typeof MediaStatus>;
-export const MediaDomain = z.enum(['ENTERTAINMENT', 'DEVELOPMENT']);
-export type MediaDomain = z.infer<typeof MediaDomain>;
-export const MediaMechanics = z.enum(['EPISODES', 'LESSONS', 'FINISH', 'NONE']);
-export type MediaMechanics = z.infer<typeof MediaMechanics>;
+export const MediaStatus = v.picklist(['UNSTARTED', 'ACTIVE', 'PAUSED', 'FINISHED', 'DROPPED']);
+export type MediaStatus = v.InferOutput<typeof MediaStatus>;
+export const MediaDomain = v.picklist(['ENTERTAINMENT', 'DEVELOPMENT']);
+export type MediaDomain = v.InferOutput<typeof MediaDomain>;
+export const MediaMechanics = v.picklist(['EPISODES', 'LESSONS', 'FINISH', 'NONE']);
+export type MediaMechanics = v.InferOutput<typeof MediaMechanics>;
 export type MediaSlot = 'DAYTIME' | 'EVENING';
 export type ConvertMode = 'retire' | 'keep';
 
-const ProjectRef = z.object({ id: z.string(), name: z.string(), color: z.nullish(z.string()) });
+const ProjectRef = v.object({ id: v.string(), name: v.string(), color: v.nullish(v.string()) });
 
-export const MediaItemCategory = z.object({
-  name: z.string(),
-  emoji: z._default(z.nullish(z.string()), null),
-  mechanics: z.string(),
-  domain: z.string(),
+export const MediaItemCategory = v.object({
+  name: v.string(),
+  emoji: v.nullish(v.string(), null),
+  mechanics: v.string(),
+  domain: v.string(),
 });
 
-export const MediaItem = z.object({
-  id: z.string(),
-  title: z.string(),
+export const MediaItem = v.object({
+  id: v.string(),
+  title: v.string(),
   /** An item added offline comes back without the three fields below, until the server has it. */
-  status: z.optional(z.string()),
-  domain: z.optional(z.string()),
-  categoryId: z.string(),
-  category: z.nullish(MediaItemCategory),
-  project: z._default(z.nullish(ProjectRef), null),
-  progress: z._default(z.nullish(z.string()), null),
-  typicalMinutes: z._default(z.nullish(z.number()), null),
-  daysSince: z._default(z.nullish(z.number()), null),
-  season: z.nullish(z.number()),
-  episode: z.nullish(z.number()),
-  lesson: z.nullish(z.number()),
-  notes: z._default(z.nullish(z.string()), null),
-  keyResultId: z._default(z.nullish(z.string()), null),
-  pendingSync: z.optional(z.boolean()),
+  status: v.optional(v.string()),
+  domain: v.optional(v.string()),
+  categoryId: v.string(),
+  category: v.nullish(MediaItemCategory),
+  project: v.nullish(ProjectRef, null),
+  progress: v.nullish(v.string(), null),
+  typicalMinutes: v.nullish(v.number(), null),
+  daysSince: v.nullish(v.number(), null),
+  season: v.nullish(v.number()),
+  episode: v.nullish(v.number()),
+  lesson: v.nullish(v.number()),
+  notes: v.nullish(v.string(), null),
+  keyResultId: v.nullish(v.string(), null),
+  pendingSync: v.optional(v.boolean()),
 });
-export type MediaItem = z.infer<typeof MediaItem>;
+export type MediaItem = v.InferOutput<typeof MediaItem>;
 
-export const MediaQueueReply = z.object({
-  queue: z.array(MediaItem),
-  pick: z._default(z.nullish(MediaItem), null),
-  eligible: z._default(z.optional(z.boolean()), false),
-  slot: z._default(z.optional(z.string()), 'EVENING'),
+export const MediaQueueReply = v.object({
+  queue: v.array(MediaItem),
+  pick: v.nullish(MediaItem, null),
+  eligible: v.optional(v.boolean(), false),
+  slot: v.optional(v.string(), 'EVENING'),
 });
-export type MediaQueueReply = z.infer<typeof MediaQueueReply>;
+export type MediaQueueReply = v.InferOutput<typeof MediaQueueReply>;
 
-export const MediaCategory = z.object({
-  id: z.string(),
-  name: z.string(),
-  emoji: z._default(z.nullish(z.string()), null),
+export const MediaCategory = v.object({
+  id: v.string(),
+  name: v.string(),
+  emoji: v.nullish(v.string(), null),
   domain: MediaDomain,
-  mechanics: z.string(),
-  archived: z._default(z.optional(z.boolean()), false),
-  sortOrder: z._default(z.optional(z.number()), 0),
-  itemCount: z._default(z.optional(z.number()), 0),
+  mechanics: v.string(),
+  archived: v.optional(v.boolean(), false),
+  sortOrder: v.optional(v.number(), 0),
+  itemCount: v.optional(v.number(), 0),
 });
-export type MediaCategory = z.infer<typeof MediaCategory>;
+export type MediaCategory = v.InferOutput<typeof MediaCategory>;
 
-export const MediaCategoriesReply = z.object({ categories: z.array(MediaCategory) });
+export const MediaCategoriesReply = v.object({ categories: v.array(MediaCategory) });
 
 export const MEDIA_STATUS_LABELS: Readonly<Record<MediaStatus, string>> = {
   UNSTARTED: 'not started',
@@ -201,9 +201,9 @@ export function clipUnits(text: string, max: number): string {
 }
 
 /** The server's limits on a queue item's change, checked on the device before it is saved. */
-export const MediaItemPatch = z.object({
-  title: z.optional(limitedText(1, undefined, 'Title is required')),
-  status: z.optional(MediaStatus),
+export const MediaItemPatch = v.object({
+  title: v.optional(limitedText(1, undefined, 'Title is required')),
+  status: v.optional(MediaStatus),
 });
 
 /** The first field of a queue item's change the server would refuse, with its reason; null when none. */

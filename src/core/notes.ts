@@ -1,38 +1,38 @@
 // Notes: kept, never scheduled. What the list and the editor read, and the body the editor sends.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { limitedText } from './records.ts';
 import { type BodyError, firstBodyError } from './task-input-errors.ts';
 
-const NoteFolder = z.object({ id: z.string(), name: z.string(), color: z.optional(z.nullable(z.string())) });
+const NoteFolder = v.object({ id: v.string(), name: v.string(), color: v.optional(v.nullable(v.string())) });
 
 /** A row of the list; one answered from the outbox may lack what only the server fills in. */
-export const NoteListItem = z.object({
-  id: z.string(),
-  title: z.string(),
-  snippet: z.optional(z.nullable(z.string())),
-  pinned: z.optional(z.boolean()),
-  project: z.optional(z.nullable(NoteFolder)),
-  tags: z.optional(z.array(z.string())),
-  updatedAt: z.optional(z.nullable(z.string())),
-  pendingSync: z.optional(z.boolean()),
+export const NoteListItem = v.object({
+  id: v.string(),
+  title: v.string(),
+  snippet: v.optional(v.nullable(v.string())),
+  pinned: v.optional(v.boolean()),
+  project: v.optional(v.nullable(NoteFolder)),
+  tags: v.optional(v.array(v.string())),
+  updatedAt: v.optional(v.nullable(v.string())),
+  pendingSync: v.optional(v.boolean()),
 });
-export type NoteListItem = z.infer<typeof NoteListItem>;
-export const NoteList = z.array(NoteListItem);
+export type NoteListItem = v.InferOutput<typeof NoteListItem>;
+export const NoteList = v.array(NoteListItem);
 
-export const Note = z.object({
-  id: z.string(),
-  title: z.string(),
-  body: z.optional(z.nullable(z.string())),
-  tags: z.optional(z.array(z.string())),
-  pinned: z.optional(z.boolean()),
+export const Note = v.object({
+  id: v.string(),
+  title: v.string(),
+  body: v.optional(v.nullable(v.string())),
+  tags: v.optional(v.array(v.string())),
+  pinned: v.optional(v.boolean()),
 });
-export type Note = z.infer<typeof Note>;
+export type Note = v.InferOutput<typeof Note>;
 
-export const NoteTag = z.object({ tag: z.string(), count: z.number() });
-export type NoteTag = z.infer<typeof NoteTag>;
-export const NoteTagList = z.array(NoteTag);
+export const NoteTag = v.object({ tag: v.string(), count: v.number() });
+export type NoteTag = v.InferOutput<typeof NoteTag>;
+export const NoteTagList = v.array(NoteTag);
 
-export const NoteCreateReply = z.object({ id: z.string() });
+export const NoteCreateReply = v.object({ id: v.string() });
 
 export interface NoteInput {
   title: string;
@@ -46,11 +46,11 @@ export interface NoteInput {
 export const NOTE_TITLE_MAX = 200;
 
 /** The server's limits on a note's body, checked on the device before every save. */
-export const NoteInputSchema = z.object({
+export const NoteInputSchema = v.object({
   title: limitedText(0, NOTE_TITLE_MAX),
-  body: z.string(),
-  tags: z.array(z.string()),
-  pinned: z.boolean(),
+  body: v.string(),
+  tags: v.array(v.string()),
+  pinned: v.boolean(),
 });
 
 /** The first field of a note's body the server would refuse, with its reason; null when none. */

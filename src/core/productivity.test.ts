@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { celebrationFor, type FlagStore, ProductivitySummary, progressShare } from './productivity.ts';
 
 function flags(initial: Record<string, string> = {}): FlagStore & { all: Record<string, string> } {
@@ -7,7 +8,7 @@ function flags(initial: Record<string, string> = {}): FlagStore & { all: Record<
 }
 
 const summary = (fields: Partial<ProductivitySummary> = {}) =>
-  ProductivitySummary.parse({
+  v.parse(ProductivitySummary, {
     dailyGoal: 3,
     weeklyGoal: 15,
     todayDone: 3,

@@ -1,19 +1,19 @@
 // The completion goals and what the Today strip celebrates, once per day key and per week key.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-export const ProductivitySummary = z.object({
-  dailyGoal: z.nullable(z.number()),
-  weeklyGoal: z.nullable(z.number()),
-  todayDone: z.number(),
-  weekDone: z.number(),
-  dailyReached: z.boolean(),
-  weeklyReached: z.boolean(),
-  restDay: z._default(z.optional(z.boolean()), false),
-  celebrations: z._default(z.optional(z.boolean()), false),
-  todayKey: z.string(),
-  weekKey: z.string(),
+export const ProductivitySummary = v.object({
+  dailyGoal: v.nullable(v.number()),
+  weeklyGoal: v.nullable(v.number()),
+  todayDone: v.number(),
+  weekDone: v.number(),
+  dailyReached: v.boolean(),
+  weeklyReached: v.boolean(),
+  restDay: v.optional(v.boolean(), false),
+  celebrations: v.optional(v.boolean(), false),
+  todayKey: v.string(),
+  weekKey: v.string(),
 });
-export type ProductivitySummary = z.infer<typeof ProductivitySummary>;
+export type ProductivitySummary = v.InferOutput<typeof ProductivitySummary>;
 
 export const dailyGoalKey = (todayKey: string) => `pz-goal-daily-${todayKey}`;
 export const weeklyGoalKey = (weekKey: string) => `pz-goal-weekly-${weekKey}`;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { formatDayAtTime } from './day-at-time.ts';
 import {
   cutUserAgent,
@@ -93,9 +94,9 @@ describe('push key and user agent', () => {
 
 describe('settings reply', () => {
   it('requires what the sections draw, and reads the optional parts with their defaults', () => {
-    expect(ProfileSettings.safeParse({ error: 'Database busy' }).success).toBe(false);
-    expect(ProfileSettings.safeParse({ productivity: { dailyGoal: 3 } }).success).toBe(false);
-    const read = ProfileSettings.parse({ ...DEFAULT_PROFILE_SETTINGS, productivity: { dailyGoal: 3 } });
+    expect(v.safeParse(ProfileSettings, { error: 'Database busy' }).success).toBe(false);
+    expect(v.safeParse(ProfileSettings, { productivity: { dailyGoal: 3 } }).success).toBe(false);
+    const read = v.parse(ProfileSettings, { ...DEFAULT_PROFILE_SETTINGS, productivity: { dailyGoal: 3 } });
     expect(read.productivity).toEqual({
       dailyGoal: 3,
       weeklyGoal: null,
@@ -104,8 +105,8 @@ describe('settings reply', () => {
     });
   });
   it('refuses a reply of another shape', () => {
-    expect(ProfileSettings.safeParse({ remindersEnabled: 'yes' }).success).toBe(false);
-    expect(ProfileSettings.safeParse([]).success).toBe(false);
+    expect(v.safeParse(ProfileSettings, { remindersEnabled: 'yes' }).success).toBe(false);
+    expect(v.safeParse(ProfileSettings, []).success).toBe(false);
   });
 });
 

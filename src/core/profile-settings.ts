@@ -1,55 +1,53 @@
 // The account-wide preferences the Profile sections read and write back one action at a time, and
 // the pure rules of those sections.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import type { ThemePreference } from './theme.ts';
 
-export const RecurrenceAnchor = z.enum(['SCHEDULE', 'COMPLETION']);
-export type RecurrenceAnchor = z.infer<typeof RecurrenceAnchor>;
+export const RecurrenceAnchor = v.picklist(['SCHEDULE', 'COMPLETION']);
+export type RecurrenceAnchor = v.InferOutput<typeof RecurrenceAnchor>;
 
-const nullableText = z._default(z.optional(z.nullable(z.string())), null);
+const nullableText = v.optional(v.nullable(v.string()), null);
 
 /** What the server reports about a calendar address it keeps; the address itself is never sent back whole. */
-export const FeedStatus = z.object({
-  configured: z._default(z.optional(z.boolean()), false),
+export const FeedStatus = v.object({
+  configured: v.optional(v.boolean(), false),
   url: nullableText,
   lastSyncAt: nullableText,
   lastError: nullableText,
 });
-export type FeedStatus = z.infer<typeof FeedStatus>;
+export type FeedStatus = v.InferOutput<typeof FeedStatus>;
 
-const DayKeyOrNull = z._default(
-  z.optional(z.nullable(z.string().check(z.regex(/^\d{4}-\d{2}-\d{2}$/)))),
-  null,
-);
+const DayKeyOrNull = v.optional(v.nullable(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))), null);
 
-export const HolidayRange = z.object({ from: DayKeyOrNull, to: DayKeyOrNull });
-export type HolidayRange = z.infer<typeof HolidayRange>;
+export const HolidayRange = v.object({ from: DayKeyOrNull, to: DayKeyOrNull });
+export type HolidayRange = v.InferOutput<typeof HolidayRange>;
 
-const GoalOrNull = z._default(z.optional(z.nullable(z.int())), null);
+const Int = v.pipe(v.number(), v.safeInteger());
+const GoalOrNull = v.optional(v.nullable(Int), null);
 
-export const ProductivitySettings = z.object({
+export const ProductivitySettings = v.object({
   dailyGoal: GoalOrNull,
   weeklyGoal: GoalOrNull,
-  goalCelebrations: z._default(z.optional(z.boolean()), true),
-  daysOff: z._default(z.optional(z.nullable(z.array(z.int().check(z.gte(1), z.lte(7))))), []),
+  goalCelebrations: v.optional(v.boolean(), true),
+  daysOff: v.optional(v.nullable(v.array(v.pipe(Int, v.minValue(1), v.maxValue(7)))), () => []),
 });
-export type ProductivitySettings = z.infer<typeof ProductivitySettings>;
+export type ProductivitySettings = v.InferOutput<typeof ProductivitySettings>;
 
 /** The reply of the settings read; every field may be absent and then reads as its default. */
 // What the sections draw is required: a reply without it (`{"error": …}` with 200) is of the wrong
 // shape and shows as a failed read, never as defaults such as a brief at 07:00.
-export const ProfileSettings = z.looseObject({
-  remindersEnabled: z.boolean(),
-  dailyBriefEnabled: z.boolean(),
-  dailyBriefTime: z.string(),
-  defaultReminderOffsetMin: z.number(),
+export const ProfileSettings = v.looseObject({
+  remindersEnabled: v.boolean(),
+  dailyBriefEnabled: v.boolean(),
+  dailyBriefTime: v.string(),
+  defaultReminderOffsetMin: v.number(),
   recurrenceAnchor: RecurrenceAnchor,
-  anniversaryFeed: z.optional(FeedStatus),
-  calendarEvents: z.optional(FeedStatus),
-  holiday: z.optional(HolidayRange),
-  productivity: z.optional(ProductivitySettings),
+  anniversaryFeed: v.optional(FeedStatus),
+  calendarEvents: v.optional(FeedStatus),
+  holiday: v.optional(HolidayRange),
+  productivity: v.optional(ProductivitySettings),
 });
-export type ProfileSettings = z.infer<typeof ProfileSettings>;
+export type ProfileSettings = v.InferOutput<typeof ProfileSettings>;
 
 /** The settings a reader sees before the first read arrives. */
 export const DEFAULT_PROFILE_SETTINGS: ProfileSettings = {
@@ -150,32 +148,32 @@ export const MONTH_ABBREVIATIONS = [
   'Dec',
 ] as const;
 
-export const AnniversaryFeedPreview = z.object({
-  dates: z.array(
-    z.object({
-      title: z.string(),
-      kind: z.string(),
-      month: z.int().check(z.gte(1), z.lte(12)),
-      day: z.int(),
-      matchedTo: z._default(z.optional(z.nullable(z.string())), null),
+export const AnniversaryFeedPreview = v.object({
+  dates: v.array(
+    v.object({
+      title: v.string(),
+      kind: v.string(),
+      month: v.pipe(Int, v.minValue(1), v.maxValue(12)),
+      day: Int,
+      matchedTo: v.optional(v.nullable(v.string()), null),
     }),
   ),
-  create: z.number(),
-  link: z.number(),
-  skippedCount: z.number(),
+  create: v.number(),
+  link: v.number(),
+  skippedCount: v.number(),
 });
-export type AnniversaryFeedPreview = z.infer<typeof AnniversaryFeedPreview>;
+export type AnniversaryFeedPreview = v.InferOutput<typeof AnniversaryFeedPreview>;
 
-const count = z._default(z.optional(z.number()), 0);
-export const AnniversaryFeedSyncResult = z.object({
-  unchanged: z._default(z.optional(z.boolean()), false),
+const count = v.optional(v.number(), 0);
+export const AnniversaryFeedSyncResult = v.object({
+  unchanged: v.optional(v.boolean(), false),
   created: count,
   linked: count,
   updated: count,
   revived: count,
   archived: count,
 });
-export type AnniversaryFeedSyncResult = z.infer<typeof AnniversaryFeedSyncResult>;
+export type AnniversaryFeedSyncResult = v.InferOutput<typeof AnniversaryFeedSyncResult>;
 
 export function describeFeedSync(result: AnniversaryFeedSyncResult): string {
   if (result.unchanged) return 'No changes — the feed has not moved since the last check.';

@@ -1,34 +1,34 @@
 // The Profile screen's record and its fixed tables: who is signed in, a few numbers about their
 // work, and the words that explain how the daily list is scored (the scoring is the server's).
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import type { ThemePreference } from './theme.ts';
 
-const Whole = z.int().check(z.nonnegative());
+const Whole = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
-export const ProfileStats = z.object({
+export const ProfileStats = v.object({
   total: Whole,
   done: Whole,
   pending: Whole,
   completionsThisWeek: Whole,
   streak: Whole,
   completions: Whole,
-  topTags: z.array(z.object({ tag: z.string(), count: Whole })),
+  topTags: v.array(v.object({ tag: v.string(), count: Whole })),
 });
-export type ProfileStats = z.infer<typeof ProfileStats>;
+export type ProfileStats = v.InferOutput<typeof ProfileStats>;
 
-export const ProfileUser = z.looseObject({
-  email: z.string(),
-  name: z.optional(z.nullable(z.string())),
-  avatar: z.optional(z.nullable(z.string())),
-  themePreference: z.optional(z.nullable(z.string())),
+export const ProfileUser = v.looseObject({
+  email: v.string(),
+  name: v.optional(v.nullable(v.string())),
+  avatar: v.optional(v.nullable(v.string())),
+  themePreference: v.optional(v.nullable(v.string())),
 });
 
 /** The Profile's read: the stats it draws are required, so a reply without them is a failed read. */
-export const ProfileReply = z.object({
+export const ProfileReply = v.object({
   user: ProfileUser,
   stats: ProfileStats,
 });
-export type ProfileReply = z.infer<typeof ProfileReply>;
+export type ProfileReply = v.InferOutput<typeof ProfileReply>;
 
 export const THEME_CHOICES: readonly ThemePreference[] = ['dark', 'light', 'system'];
 

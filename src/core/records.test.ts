@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import type { z } from 'zod/mini';
+import * as v from 'valibot';
 import {
   LoginRequest,
   PASSWORD_TOO_SHORT,
@@ -17,12 +17,12 @@ import {
   TaskPatch,
 } from './records.ts';
 
-function refusal(schema: z.ZodMiniType, value: unknown): string | null {
-  const r = schema.safeParse(value);
-  return r.success ? null : (r.error.issues[0]?.message ?? 'refused');
+function refusal(schema: v.GenericSchema, value: unknown): string | null {
+  const r = v.safeParse(schema, value);
+  return r.success ? null : (r.issues[0].message ?? 'refused');
 }
 
-const passes = (schema: z.ZodMiniType, value: unknown) => schema.safeParse(value).success;
+const passes = (schema: v.GenericSchema, value: unknown) => v.safeParse(schema, value).success;
 
 const serverTask = {
   id: 'tsk_1',
@@ -55,7 +55,7 @@ const serverTask = {
 
 describe('task bodies', () => {
   it('a new task takes the defaults for the fields it leaves out', () => {
-    expect(TaskInput.parse({ title: 'Call mum' })).toEqual({
+    expect(v.parse(TaskInput, { title: 'Call mum' })).toEqual({
       title: 'Call mum',
       priority: 'P3',
       energy: 'MEDIUM',
@@ -66,14 +66,14 @@ describe('task bodies', () => {
 
   it('a patch changes only what it names: no default fills in', () => {
     const patch = { dueDate: '2026-05-20T00:00:00.000Z', hasTime: false };
-    expect(TaskPatch.parse(patch)).toEqual(patch);
-    expect(TaskPatch.parse({})).toEqual({});
-    expect(TaskPatch.parse({ status: 'DONE' })).toEqual({ status: 'DONE' });
+    expect(v.parse(TaskPatch, patch)).toEqual(patch);
+    expect(v.parse(TaskPatch, {})).toEqual({});
+    expect(v.parse(TaskPatch, { status: 'DONE' })).toEqual({ status: 'DONE' });
   });
 
   it('labels are trimmed; one of spaces only, too long, or too many is refused', () => {
-    expect(TaskInput.parse({ title: 't', labels: ['  errand  ', 'x'] }).labels).toEqual(['errand', 'x']);
-    expect(TaskPatch.parse({ labels: [' a '] }).labels).toEqual(['a']);
+    expect(v.parse(TaskInput, { title: 't', labels: ['  errand  ', 'x'] }).labels).toEqual(['errand', 'x']);
+    expect(v.parse(TaskPatch, { labels: [' a '] }).labels).toEqual(['a']);
     expect(passes(TaskInput, { title: 't', labels: ['   '] })).toBe(false);
     expect(passes(TaskInput, { title: 't', labels: [` ${'l'.repeat(60)} `] })).toBe(true);
     expect(passes(TaskInput, { title: 't', labels: ['l'.repeat(61)] })).toBe(false);
@@ -169,8 +169,8 @@ describe('folder bodies', () => {
     ['B.004.1', 'B.004.1'],
     ['z.123.999', 'Z.123.999'],
   ])('project code %j is stored as %j', (typed, stored) => {
-    expect(ProjectInput.parse({ name: 'n', projectCode: typed }).projectCode).toBe(stored);
-    expect(ProjectPatch.parse({ projectCode: typed }).projectCode).toBe(stored);
+    expect(v.parse(ProjectInput, { name: 'n', projectCode: typed }).projectCode).toBe(stored);
+    expect(v.parse(ProjectPatch, { projectCode: typed }).projectCode).toBe(stored);
   });
 
   it.each(['BB.004', 'B.04', 'B.004.1234', 'B004', '1.004', 'B.004.', ''])(
@@ -194,11 +194,11 @@ describe('folder bodies', () => {
   });
 
   it('a new folder takes the default colour, and carries no kind or parent folder', () => {
-    expect(ProjectInput.parse({ name: 'Garden', kind: 'DAY_TO_DAY', parentId: 'prj_1' })).toEqual({
+    expect(v.parse(ProjectInput, { name: 'Garden', kind: 'DAY_TO_DAY', parentId: 'prj_1' })).toEqual({
       name: 'Garden',
       color: '#A8C47A',
     });
-    expect(ProjectPatch.parse({ name: 'Garden' })).toEqual({ name: 'Garden' });
+    expect(v.parse(ProjectPatch, { name: 'Garden' })).toEqual({ name: 'Garden' });
   });
 
   it.each([
@@ -220,18 +220,18 @@ describe('sign-in bodies', () => {
     [{ email: 'alex@example.com', password: 'longenough', inviteCode: '  ABC  ' }, 'refused'],
     [{ email: 'alex@example.com', password: 'longenough', name: '' }, 'refused'],
   ])('register %j is refused with %s', (body, message) => {
-    const r = RegisterRequest.safeParse(body);
-    expect(r.success ? null : message === 'refused' ? 'refused' : r.error.issues[0]?.message).toBe(message);
+    const r = v.safeParse(RegisterRequest, body);
+    expect(r.success ? null : message === 'refused' ? 'refused' : r.issues[0].message).toBe(message);
   });
 
   it('an invite code is sent trimmed', () => {
-    expect(RegisterRequest.parse({ email: 'a@b.co', password: 'longenough', inviteCode: ' CODE1 ' })).toEqual(
-      {
-        email: 'a@b.co',
-        password: 'longenough',
-        inviteCode: 'CODE1',
-      },
-    );
+    expect(
+      v.parse(RegisterRequest, { email: 'a@b.co', password: 'longenough', inviteCode: ' CODE1 ' }),
+    ).toEqual({
+      email: 'a@b.co',
+      password: 'longenough',
+      inviteCode: 'CODE1',
+    });
   });
 
   it('sign-in takes any non-empty password; a reset needs eight characters', () => {
@@ -249,7 +249,7 @@ describe('records', () => {
       children: [{ ...serverTask, id: 'tsk_2', parentId: 'tsk_1' }],
       reminders: [],
     };
-    expect(Task.parse(detail).children?.[0]?.id).toBe('tsk_2');
+    expect(v.parse(Task, detail).children?.[0]?.id).toBe('tsk_2');
     expect(
       passes(Task, { ...serverTask, id: 'local-abcdefgh', clientId: 'abcdefgh', pendingSync: true }),
     ).toBe(true);

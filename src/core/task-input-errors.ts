@@ -1,6 +1,6 @@
 // A body checked against the server's limits before it is sent, so that the user gets the failing
 // field's reason at once (and offline, where the server would only refuse it on replay).
-import type { z } from 'zod/mini';
+import * as v from 'valibot';
 import {
   type ProjectPatch as ProjectPatchBody,
   ProjectPatch,
@@ -45,20 +45,19 @@ export interface BodyError<F extends string = string> {
  * most 255 characters"); null when the body passes. `names` gives each field's name in the sentence.
  */
 export function firstBodyError<F extends string>(
-  schema: z.ZodMiniType,
+  schema: v.GenericSchema,
   body: unknown,
   names: Partial<Record<F, string>>,
 ): BodyError<F> | null {
-  const result = schema.safeParse(body);
+  const result = v.safeParse(schema, body);
   if (result.success) return null;
-  const issue = result.error.issues[0];
-  if (!issue) return null;
-  const field = String(issue.path[0] ?? '') as F;
+  const issue = result.issues[0];
+  const field = String((issue.path?.[0]?.key as PropertyKey | undefined) ?? '') as F;
   const name = names[field] ?? field;
   // The text limits carry their own sentences ("Must be at most 255 characters"), and some checks a
   // whole one that names the field ("Code must look like B.004"); the library's own are not readable.
   if (name && issue.message.startsWith(`${name} `)) return { field, message: issue.message };
-  const message = issue.code === 'custom' ? `${name} ${lowerFirst(issue.message)}` : `${name} is not valid`;
+  const message = issue.type === 'check' ? `${name} ${lowerFirst(issue.message)}` : `${name} is not valid`;
   return { field, message };
 }
 
@@ -77,15 +76,14 @@ export function firstFolderPatchError(body: ProjectPatchBody): BodyError<FolderF
   return firstBodyError<FolderField>(ProjectPatch, body, FOLDER_FIELD_NAMES);
 }
 
-function taskBodyError(schema: z.ZodMiniType, body: unknown): TaskInputError | null {
-  const result = schema.safeParse(body);
+function taskBodyError(schema: v.GenericSchema, body: unknown): TaskInputError | null {
+  const result = v.safeParse(schema, body);
   if (result.success) return null;
-  const issue = result.error.issues[0];
-  if (!issue) return null;
-  const field = String(issue.path[0] ?? 'title') as TaskInputField;
+  const issue = result.issues[0];
+  const field = String((issue.path?.[0]?.key as PropertyKey | undefined) ?? 'title') as TaskInputField;
   if (field === 'durationMinutes') return { field, message: DURATION_OUT_OF_RANGE };
-  if (field === 'labels' && issue.path.length === 1 && issue.code === 'too_big')
-    return { field, message: `At most ${String(issue.maximum)} labels` };
+  if (field === 'labels' && issue.path?.length === 1 && issue.type === 'max_length')
+    return { field, message: `At most ${String(issue.requirement)} labels` };
   return firstBodyError<TaskInputField>(schema, body, FIELD_NAMES);
 }
 

@@ -1,69 +1,72 @@
 // The replies of the task search, the saved views and the bulk action, as the screens read them.
 // Lenient where a record answered from the outbox may lack what the server computes.
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-export const FacetCount = z.object({ name: z.string(), count: z.number() });
-export type FacetCount = z.infer<typeof FacetCount>;
+export const FacetCount = v.object({ name: v.string(), count: v.number() });
+export type FacetCount = v.InferOutput<typeof FacetCount>;
 
 /** A facet list; an entry of another shape is dropped rather than failing the whole reply. */
-const Facet = z.pipe(
-  z.optional(z.array(z.unknown())),
-  z.transform((entries) =>
-    (entries ?? []).flatMap((e) => {
-      const parsed = FacetCount.safeParse(e);
-      return parsed.success ? [parsed.data] : [];
+const Facet = v.pipe(
+  v.optional(v.array(v.unknown()), () => []),
+  v.transform((entries) =>
+    entries.flatMap((e) => {
+      const parsed = v.safeParse(FacetCount, e);
+      return parsed.success ? [parsed.output] : [];
     }),
   ),
 );
 
-const optionalText = z.nullish(z.string());
+const optionalText = v.nullish(v.string());
 
 /** A row of the search as the lists read it; everything but the id may be missing offline. */
-export const TaskSearchRow = z.looseObject({
-  id: z.string(),
-  title: z.catch(z.optional(z.string()), undefined),
+export const TaskSearchRow = v.looseObject({
+  id: v.string(),
+  title: v.fallback(v.optional(v.string()), undefined),
   status: optionalText,
   priority: optionalText,
   dueDate: optionalText,
-  hasTime: z.nullish(z.boolean()),
+  hasTime: v.nullish(v.boolean()),
   parentId: optionalText,
-  parent: z.catch(z.nullish(z.looseObject({ title: z.optional(z.string()) })), null),
-  project: z.catch(
-    z.nullish(z.looseObject({ name: z.optional(z.string()), color: z.optional(z.string()) })),
-    null,
+  parent: v.nullish(v.fallback(v.nullable(v.looseObject({ title: v.optional(v.string()) })), null)),
+  project: v.nullish(
+    v.fallback(
+      v.nullable(v.looseObject({ name: v.optional(v.string()), color: v.optional(v.string()) })),
+      null,
+    ),
   ),
-  labels: z.catch(z.nullish(z.array(z.string())), null),
+  labels: v.nullish(v.fallback(v.nullable(v.array(v.string())), null)),
   createdAt: optionalText,
   recurrenceRule: optionalText,
-  isRecurring: z.nullish(z.boolean()),
-  durationMinutes: z.catch(z.nullish(z.number()), null),
-  childCount: z.catch(z.nullish(z.number()), null),
-  childDone: z.catch(z.nullish(z.number()), null),
-  pendingSync: z.optional(z.boolean()),
+  isRecurring: v.nullish(v.boolean()),
+  durationMinutes: v.nullish(v.fallback(v.nullable(v.number()), null)),
+  childCount: v.nullish(v.fallback(v.nullable(v.number()), null)),
+  childDone: v.nullish(v.fallback(v.nullable(v.number()), null)),
+  pendingSync: v.optional(v.boolean()),
 });
-export type TaskSearchRow = z.infer<typeof TaskSearchRow>;
+export type TaskSearchRow = v.InferOutput<typeof TaskSearchRow>;
 
-export const TaskSearchResult = z.object({
-  tasks: z.optional(z.array(TaskSearchRow)),
+export const TaskSearchResult = v.object({
+  tasks: v.optional(v.array(TaskSearchRow)),
   /** Upcoming's read may answer its rows under this name. */
-  rows: z.optional(z.array(TaskSearchRow)),
-  total: z.optional(z.number()),
-  hasMore: z.optional(z.boolean()),
+  rows: v.optional(v.array(TaskSearchRow)),
+  total: v.optional(v.number()),
+  hasMore: v.optional(v.boolean()),
   labels: Facet,
   contexts: Facet,
   locations: Facet,
   statuses: Facet,
 });
-export type TaskSearchResult = z.infer<typeof TaskSearchResult>;
+export type TaskSearchResult = v.InferOutput<typeof TaskSearchResult>;
 
 /** The search as a list of tasks: a reply without its list (`{"error": …}` with 200) is of the wrong shape. */
-export const TaskSearchList = TaskSearchResult.check(
-  z.refine((r) => r.tasks !== undefined || r.rows !== undefined, { error: 'The reply holds no task list' }),
+export const TaskSearchList = v.pipe(
+  TaskSearchResult,
+  v.check((r) => r.tasks !== undefined || r.rows !== undefined, 'The reply holds no task list'),
 );
 
-export const SavedViewRecord = z.object({ id: z.string(), name: z.string(), query: z.unknown() });
+export const SavedViewRecord = v.object({ id: v.string(), name: v.string(), query: v.unknown() });
 
-export const SavedViewsReply = z.object({ views: z.array(SavedViewRecord) });
+export const SavedViewsReply = v.object({ views: v.array(SavedViewRecord) });
 
 export const BULK_ACTIONS = ['complete', 'reschedule', 'priority', 'move', 'label', 'delete'] as const;
 export type BulkAction = (typeof BULK_ACTIONS)[number];
@@ -76,12 +79,12 @@ export interface BulkRequest {
 }
 
 /** The bulk reply; queued offline it holds only the sent body and the pending mark. */
-export const BulkResult = z.looseObject({
-  action: z.optional(z.string()),
-  changed: z.optional(z.number()),
-  requested: z.optional(z.number()),
-  complete: z.optional(z.boolean()),
-  failed: z.optional(z.array(z.looseObject({ id: z.optional(z.string()), error: z.optional(z.string()) }))),
-  pendingSync: z.optional(z.boolean()),
+export const BulkResult = v.looseObject({
+  action: v.optional(v.string()),
+  changed: v.optional(v.number()),
+  requested: v.optional(v.number()),
+  complete: v.optional(v.boolean()),
+  failed: v.optional(v.array(v.looseObject({ id: v.optional(v.string()), error: v.optional(v.string()) }))),
+  pendingSync: v.optional(v.boolean()),
 });
-export type BulkResult = z.infer<typeof BulkResult>;
+export type BulkResult = v.InferOutput<typeof BulkResult>;

@@ -2,7 +2,7 @@
 // and the main calendar whose events Today and Upcoming show.
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { anniversaryKindEmoji } from '../../core/anniversaries.ts';
 import { formatDayAtTime } from '../../core/day-at-time.ts';
 import {
@@ -31,9 +31,9 @@ const ADDRESS_PLACEHOLDER = 'https://calendar.google.com/calendar/ical/…/basic
 const REPLACE_PLACEHOLDER = 'Paste a new address to replace it';
 
 /** A calendar read straight after a save: its `error` counts only as a non-empty text. */
-const CalendarCheck = z.looseObject({
-  error: z.optional(z.nullable(z.string())),
-  days: z.optional(z.array(z.looseObject({ events: z.optional(z.array(z.unknown())) }))),
+const CalendarCheck = v.looseObject({
+  error: v.optional(v.nullable(v.string())),
+  days: v.optional(v.array(v.looseObject({ events: v.optional(v.array(v.unknown())) }))),
 });
 
 function FeedStatusRow({

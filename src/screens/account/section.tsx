@@ -1,7 +1,7 @@
 // What the Profile screen's settings cards read beyond their own state (that is the kit's settings
 // card): the settings record and the folder choice.
 import { useQuery } from '@tanstack/react-query';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../data/api-client.ts';
 import { fetchProfileSettings, NOTIFICATION_SETTINGS_KEY, PROFILE_SETTINGS_KEY } from '../../data/profile.ts';
 import { checkReply } from '../../data/reply-shape.ts';
@@ -14,12 +14,12 @@ export function useProfileSettings(
   return useQuery({ queryKey: key, queryFn: fetchProfileSettings });
 }
 
-const FolderRow = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  archivedAt: z.optional(z.nullable(z.string())),
+const FolderRow = v.looseObject({
+  id: v.string(),
+  name: v.string(),
+  archivedAt: v.optional(v.nullable(v.string())),
 });
-const FolderList = z.array(FolderRow);
+const FolderList = v.array(FolderRow);
 
 const FOLDERS_KEY = ['projects'] as const;
 const fetchFolders = () => apiClient.get<unknown>('/projects');
@@ -43,7 +43,7 @@ export function useFolderChoices() {
 }
 
 function folderOptions(
-  folders: readonly z.infer<typeof FolderRow>[],
+  folders: readonly v.InferOutput<typeof FolderRow>[],
   value: string | null,
   inboxLabel: string,
 ) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import * as v from 'valibot';
 import { Habit } from '../../core/habits.ts';
 import { MediaCategory, MediaItem } from '../../core/media.ts';
 import { type HabitForm, habitFormDiffers, habitPatchOf, seedHabitForm } from './habits/habit-form.ts';
@@ -19,7 +20,7 @@ it.each([
 });
 
 describe('the habit editor form', () => {
-  const stored = Habit.parse({
+  const stored = v.parse(Habit, {
     id: 'h1',
     name: 'Read',
     icon: '📖',
@@ -57,10 +58,10 @@ describe('the habit editor form', () => {
 
 describe('the queue-item editor form', () => {
   const cats = [
-    MediaCategory.parse({ id: 'les', name: 'Courses', domain: 'DEVELOPMENT', mechanics: 'LESSONS' }),
-    MediaCategory.parse({ id: 'eps', name: 'Series', domain: 'ENTERTAINMENT', mechanics: 'EPISODES' }),
+    v.parse(MediaCategory, { id: 'les', name: 'Courses', domain: 'DEVELOPMENT', mechanics: 'LESSONS' }),
+    v.parse(MediaCategory, { id: 'eps', name: 'Series', domain: 'ENTERTAINMENT', mechanics: 'EPISODES' }),
   ];
-  const stored = MediaItem.parse({
+  const stored = v.parse(MediaItem, {
     id: 'm1',
     title: 'Statistics',
     status: 'ACTIVE',

@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useId, useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -14,8 +14,8 @@ import { shortenTestError } from './integration-text.ts';
 import { type AiSettings, AiSettingsSchema, type AiToggleKey, ONLINE } from './integrations-data.ts';
 
 const AI_KEY = ['ai-settings'] as const;
-const WriteReply = z.catch(z.nullable(z.looseObject({ tokenSet: z.optional(z.boolean()) })), null);
-const TestReply = z.looseObject({ ms: z.catch(z.number(), 0), model: z.catch(z.string(), '') });
+const WriteReply = v.fallback(v.nullable(v.looseObject({ tokenSet: v.optional(v.boolean()) })), null);
+const TestReply = v.looseObject({ ms: v.fallback(v.number(), 0), model: v.fallback(v.string(), '') });
 
 const FEATURES: readonly { key: AiToggleKey; label: string; description: string }[] = [
   {
@@ -64,7 +64,7 @@ export function AiRecommenderSettings() {
   });
 
   // Every settings write that lands clears the typed token and refreshes what the settings drive.
-  const afterWrite = async (reply: z.infer<typeof WriteReply>) => {
+  const afterWrite = async (reply: v.InferOutput<typeof WriteReply>) => {
     setToken('');
     if (typeof reply?.tokenSet === 'boolean') setTokenSet(reply.tokenSet);
     await Promise.all(

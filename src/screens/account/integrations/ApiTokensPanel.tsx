@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -12,7 +12,7 @@ import { SettingsSection } from '../../../ui/settings-card.tsx';
 import { type ApiToken, ApiTokensReply, ONLINE } from './integrations-data.ts';
 
 const TOKENS_KEY = ['api-tokens'] as const;
-const CreatedToken = z.looseObject({ token: z.string() });
+const CreatedToken = v.looseObject({ token: v.string() });
 
 const dayMonth = (value: string) =>
   new Date(value).toLocaleDateString('en-GB', { day: 'numeric', month: 'short' });

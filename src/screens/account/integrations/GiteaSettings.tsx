@@ -1,6 +1,6 @@
 // The code host: assigned and mentioning issues come in as signals; rules promote them to tasks.
 import { useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { TASK_LIST_QUERY_KEYS } from '../../../data/task-lists.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -35,15 +35,15 @@ import {
 const DEFAULT_GITEA_URL: string =
   (import.meta.env.VITE_PZ_GITEA_DEFAULT_URL as string | undefined) ?? 'https://gitea.example.org';
 
-const PullReply = z.looseObject({
-  ok: z.catch(z.boolean(), false),
-  ingested: z.optional(z.catch(z.number(), 0)),
-  duplicates: z.optional(z.catch(z.number(), 0)),
-  error: z.optional(z.nullable(z.string())),
+const PullReply = v.looseObject({
+  ok: v.fallback(v.boolean(), false),
+  ingested: v.optional(v.fallback(v.number(), 0)),
+  duplicates: v.optional(v.fallback(v.number(), 0)),
+  error: v.optional(v.nullable(v.string())),
 });
-const ApplyReply = z.looseObject({
-  promoted: z.optional(z.catch(z.number(), 0)),
-  ignored: z.optional(z.catch(z.number(), 0)),
+const ApplyReply = v.looseObject({
+  promoted: v.optional(v.fallback(v.number(), 0)),
+  ignored: v.optional(v.fallback(v.number(), 0)),
 });
 
 type Action = 'save' | 'test' | 'pull' | 'create' | `dry-${string}` | `en-${string}` | `ap-${string}`;

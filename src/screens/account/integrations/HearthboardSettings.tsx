@@ -25,12 +25,12 @@ import {
   useIntegrations,
   servicesRead,
 } from './integrations-data.ts';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-const FlushReply = z.looseObject({
-  sent: z.optional(z.catch(z.number(), 0)),
-  failed: z.optional(z.catch(z.number(), 0)),
-  skipped: z.optional(z.catch(z.number(), 0)),
+const FlushReply = v.looseObject({
+  sent: v.optional(v.fallback(v.number(), 0)),
+  failed: v.optional(v.fallback(v.number(), 0)),
+  skipped: v.optional(v.fallback(v.number(), 0)),
 });
 
 export function HearthboardSettings() {

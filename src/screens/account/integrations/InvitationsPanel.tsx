@@ -2,7 +2,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { ApiError } from '../../../data/errors.ts';
 import { readFailureText, sectionFailureText } from '../../../data/failure-text.ts';
@@ -18,24 +18,24 @@ import { SelectField } from '../../../ui/Select.tsx';
 const INVITES_KEY = ['admin-invites'] as const;
 const EXPIRY_CHOICES = [1, 3, 7, 14, 30];
 
-const InviteSchema = z.looseObject({
-  id: z.string(),
-  label: z.optional(z.nullable(z.string())),
-  usedCount: z.catch(z.number(), 0),
-  maxUses: z.catch(z.number(), 1),
-  state: z.catch(z.string(), 'open'),
-  createdAt: z.string(),
-  expiresAt: z.optional(z.nullable(z.string())),
-  redemptions: z.optional(
-    z.catch(
-      z.array(z.looseObject({ user: z.optional(z.nullable(z.looseObject({ email: z.string() }))) })),
+const InviteSchema = v.looseObject({
+  id: v.string(),
+  label: v.optional(v.nullable(v.string())),
+  usedCount: v.fallback(v.number(), 0),
+  maxUses: v.fallback(v.number(), 1),
+  state: v.fallback(v.string(), 'open'),
+  createdAt: v.string(),
+  expiresAt: v.optional(v.nullable(v.string())),
+  redemptions: v.optional(
+    v.fallback(
+      v.array(v.looseObject({ user: v.optional(v.nullable(v.looseObject({ email: v.string() }))) })),
       [],
     ),
   ),
 });
-type Invite = z.infer<typeof InviteSchema>;
-const InvitesReply = z.looseObject({ invites: z.array(InviteSchema) });
-const CreatedInvite = z.looseObject({ code: z.string(), label: z.optional(z.nullable(z.string())) });
+type Invite = v.InferOutput<typeof InviteSchema>;
+const InvitesReply = v.looseObject({ invites: v.array(InviteSchema) });
+const CreatedInvite = v.looseObject({ code: v.string(), label: v.optional(v.nullable(v.string())) });
 
 const days = (n: number) => plural(n, 'day');
 const numericDate = (value: string) =>

@@ -2,7 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -27,11 +27,11 @@ import {
 
 const ROUTE_SOURCE = 'orvik-homelab';
 const ROUTES_KEY = ['signals', 'routes'] as const;
-const RoutesReply = z.array(
-  z.looseObject({
-    sourceKey: z.string(),
-    projectId: z.optional(z.nullable(z.string())),
-    priority: z.string(),
+const RoutesReply = v.array(
+  v.looseObject({
+    sourceKey: v.string(),
+    projectId: v.optional(v.nullable(v.string())),
+    priority: v.string(),
   }),
 );
 

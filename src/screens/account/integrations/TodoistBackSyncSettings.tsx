@@ -1,7 +1,7 @@
 // Back-sync: completions and due-date changes of tasks that came from the other task service go back.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
 import { QUEUED_WORDS } from '../../../data/queued-writes.ts';
@@ -13,7 +13,7 @@ import { describeLastSent } from './integration-text.ts';
 import { BackSyncStatusSchema, ONLINE } from './integrations-data.ts';
 
 const STATUS_KEY = ['sync-status'] as const;
-const RunReply = z.looseObject({ sent: z.optional(z.catch(z.number(), 0)) });
+const RunReply = v.looseObject({ sent: v.optional(v.fallback(v.number(), 0)) });
 
 export function TodoistBackSyncSettings() {
   const queryClient = useQueryClient();

@@ -1,7 +1,7 @@
 // Reads and actions of the integration, back-sync, token and backup sections. Secrets, keys and
 // one-shot actions are online-only: nothing of them is ever queued, cached or kept on the device.
 import { type QueryKey, type UseQueryResult, useQuery } from '@tanstack/react-query';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient, type ApiCallOptions } from '../../../data/api-client.ts';
 import { ApiError, isNetworkFailure, NetworkError } from '../../../data/errors.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
@@ -11,74 +11,76 @@ import { backupFileName, formatBytes, MAX_BACKUP_BYTES } from './integration-tex
 /** Never queued: without a network the action fails at once. */
 export const ONLINE: ApiCallOptions = { offline: 'fail' };
 
-const when = z.optional(z.nullable(z.string()));
-const count = z.optional(z.catch(z.number(), 0));
+const when = v.optional(v.nullable(v.string()));
+const count = v.optional(v.fallback(v.number(), 0));
 
 // What a card draws is required of its read: a reply without it (a 200 carrying {"error"}, or the
 // wrong shape) is a failed read with a retry, never a form of defaults that looks saved.
 const IngestKeyFields = {
-  ingestKeySet: z.boolean(),
-  ingestKeyPrefix: z.optional(z.nullable(z.string())),
+  ingestKeySet: v.boolean(),
+  ingestKeyPrefix: v.optional(v.nullable(v.string())),
   ingestKeyCreatedAt: when,
   ingestKeyLastUsedAt: when,
 };
 
-const Board = z.looseObject({
-  board: z.string(),
-  label: z.string(),
-  folderId: z.optional(z.nullable(z.string())),
+const Board = v.looseObject({
+  board: v.string(),
+  label: v.string(),
+  folderId: v.optional(v.nullable(v.string())),
 });
 const BoardFields = {
-  boards: z.array(Board),
-  catchAll: z.optional(z.nullable(z.looseObject({ folderId: z.optional(z.nullable(z.string())) }))),
+  boards: v.array(Board),
+  catchAll: v.optional(v.nullable(v.looseObject({ folderId: v.optional(v.nullable(v.string())) }))),
 };
 
 const SERVICE_SCHEMAS = {
-  orvik: z.looseObject(IngestKeyFields),
-  hearthboard: z.looseObject({
-    baseUrl: z.nullable(z.string()),
-    keySet: z.boolean(),
-    enabled: z.boolean(),
+  orvik: v.looseObject(IngestKeyFields),
+  hearthboard: v.looseObject({
+    baseUrl: v.nullable(v.string()),
+    keySet: v.boolean(),
+    enabled: v.boolean(),
     lastOkAt: when,
-    lastError: z.optional(z.nullable(z.string())),
+    lastError: v.optional(v.nullable(v.string())),
     ...IngestKeyFields,
     ...BoardFields,
   }),
-  tollvane: z.looseObject({ ...IngestKeyFields, ...BoardFields }),
-  outbox: z.looseObject({ pending: z.number(), failed: z.number() }),
-  gmail: z.looseObject({
-    configured: z.boolean(),
-    enabled: z.boolean(),
-    email: z.nullable(z.string()),
-    secretSet: z.boolean(),
-    priority: z.string(),
-    dueDays: z.number(),
-    projectId: z.optional(z.nullable(z.string())),
+  tollvane: v.looseObject({ ...IngestKeyFields, ...BoardFields }),
+  outbox: v.looseObject({ pending: v.number(), failed: v.number() }),
+  gmail: v.looseObject({
+    configured: v.boolean(),
+    enabled: v.boolean(),
+    email: v.nullable(v.string()),
+    secretSet: v.boolean(),
+    priority: v.string(),
+    dueDays: v.number(),
+    projectId: v.optional(v.nullable(v.string())),
     lastOkAt: when,
-    lastError: z.optional(z.nullable(z.string())),
+    lastError: v.optional(v.nullable(v.string())),
     baselinedAt: when,
     seenCount: count,
   }),
-  gitea: z.looseObject({
-    baseUrl: z.nullable(z.string()),
-    username: z.nullable(z.string()),
-    repos: z.array(z.string()),
-    keySet: z.boolean(),
-    lastError: z.optional(z.nullable(z.string())),
+  gitea: v.looseObject({
+    baseUrl: v.nullable(v.string()),
+    username: v.nullable(v.string()),
+    repos: v.array(v.string()),
+    keySet: v.boolean(),
+    lastError: v.optional(v.nullable(v.string())),
   }),
 };
 type Service = keyof typeof SERVICE_SCHEMAS;
 
 const optionalServices = Object.fromEntries(
-  Object.entries(SERVICE_SCHEMAS).map(([name, schema]) => [name, z.optional(schema)]),
-) as { [K in Service]: z.ZodMiniOptional<(typeof SERVICE_SCHEMAS)[K]> };
+  Object.entries(SERVICE_SCHEMAS).map(([name, schema]) => [name, v.optional(schema)]),
+) as { [K in Service]: v.OptionalSchema<(typeof SERVICE_SCHEMAS)[K], undefined> };
 
 /** The status of every service; each part is checked where it is present. */
-export const IntegrationsStatusSchema = z.looseObject(optionalServices);
-export type IntegrationsStatus = z.infer<typeof IntegrationsStatusSchema>;
-export type BoardRow = z.infer<typeof Board>;
+export const IntegrationsStatusSchema = v.looseObject(optionalServices);
+export type IntegrationsStatus = v.InferOutput<typeof IntegrationsStatusSchema>;
+export type BoardRow = v.InferOutput<typeof Board>;
 export type BoardMapFields = { boards?: BoardRow[]; catchAll?: { folderId?: string | null } | null };
-export type IngestKeyStatus = { [K in keyof typeof IngestKeyFields]?: z.infer<(typeof IngestKeyFields)[K]> };
+export type IngestKeyStatus = {
+  [K in keyof typeof IngestKeyFields]?: v.InferOutput<(typeof IngestKeyFields)[K]>;
+};
 
 export const INTEGRATIONS_KEY = ['integrations'] as const;
 
@@ -88,7 +90,7 @@ function requiring(services: readonly Service[]): typeof IntegrationsStatusSchem
   const key = services.join(',');
   let schema = schemasRequiring.get(key);
   if (!schema) {
-    schema = z.looseObject({
+    schema = v.looseObject({
       ...optionalServices,
       ...Object.fromEntries(services.map((name) => [name, SERVICE_SCHEMAS[name]])),
     });
@@ -111,7 +113,7 @@ export function useIntegrations(...services: Service[]) {
 export const servicesRead = (query: UseQueryResult<unknown>) => ({ query, what: 'the connected services' });
 
 /** A new key's reply: the only time the key is sent. */
-const KeyReply = z.looseObject({ key: z.optional(z.string()) });
+const KeyReply = v.looseObject({ key: v.optional(v.string()) });
 export async function issueIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): Promise<string | null> {
   const reply = checkReply(
     KeyReply,
@@ -123,9 +125,9 @@ export function revokeIngestKey(service: 'orvik' | 'hearthboard' | 'tollvane'): 
   return apiClient.delete(`/integrations/${service}/ingest-key`, undefined, ONLINE);
 }
 
-export const OkReply = z.looseObject({
-  ok: z.catch(z.boolean(), false),
-  detail: z.optional(z.nullable(z.string())),
+export const OkReply = v.looseObject({
+  ok: v.fallback(v.boolean(), false),
+  detail: v.optional(v.nullable(v.string())),
 });
 
 /**
@@ -178,12 +180,12 @@ export function saveGmail(form: GmailForm): Promise<unknown> {
   return apiClient.put('/integrations/gmail', body, appPassword ? ONLINE : {});
 }
 
-const SyncReply = z.looseObject({
-  ok: z.catch(z.boolean(), false),
-  baselined: z.optional(z.boolean()),
+const SyncReply = v.looseObject({
+  ok: v.fallback(v.boolean(), false),
+  baselined: v.optional(v.boolean()),
   baselineCount: count,
   created: count,
-  detail: z.optional(z.nullable(z.string())),
+  detail: v.optional(v.nullable(v.string())),
 });
 
 const messages = (n: number) => `${n} already-starred message${n === 1 ? '' : 's'}`;
@@ -212,15 +214,15 @@ export async function checkGmailNow(): Promise<{ info: string } | { error: strin
 
 // Code host.
 
-export const PromotionRuleSchema = z.looseObject({
-  id: z.string(),
-  sourceKey: z.string(),
-  name: z.string(),
-  enabled: z.catch(z.boolean(), false),
+export const PromotionRuleSchema = v.looseObject({
+  id: v.string(),
+  sourceKey: v.string(),
+  name: v.string(),
+  enabled: v.fallback(v.boolean(), false),
   lastDryRunAt: when,
 });
-export type PromotionRule = z.infer<typeof PromotionRuleSchema>;
-const RulesReply = z.looseObject({ rules: z.array(PromotionRuleSchema) });
+export type PromotionRule = v.InferOutput<typeof PromotionRuleSchema>;
+const RulesReply = v.looseObject({ rules: v.array(PromotionRuleSchema) });
 
 export function useRules() {
   return useQuery({
@@ -252,11 +254,11 @@ export function createPromotionRule(form: RuleForm): Promise<unknown> {
   });
 }
 
-const DryRunReply = z.looseObject({
+const DryRunReply = v.looseObject({
   scanned: count,
   matched: count,
   wouldPromote: count,
-  samples: z.optional(z.catch(z.array(z.looseObject({ title: z.string() })), [])),
+  samples: v.optional(v.fallback(v.array(v.looseObject({ title: v.string() })), [])),
 });
 
 /** The dry run's result line. */
@@ -274,20 +276,20 @@ export async function dryRunRule(id: string): Promise<string> {
 
 // Back-sync.
 
-export const BackSyncStatusSchema = z.looseObject({
-  backSyncEnabled: z.boolean(),
-  configured: z.boolean(),
-  pending: z.number(),
-  failed: z.number(),
+export const BackSyncStatusSchema = v.looseObject({
+  backSyncEnabled: v.boolean(),
+  configured: v.boolean(),
+  pending: v.number(),
+  failed: v.number(),
   lastSentAt: when,
-  lastError: z.optional(z.nullable(z.string())),
+  lastError: v.optional(v.nullable(v.string())),
 });
-export type BackSyncStatus = z.infer<typeof BackSyncStatusSchema>;
+export type BackSyncStatus = v.InferOutput<typeof BackSyncStatusSchema>;
 
 // Backup.
 
-const total = z.number();
-export const BackupSummarySchema = z.looseObject({
+const total = v.number();
+export const BackupSummarySchema = v.looseObject({
   tasks: total,
   projects: total,
   notes: total,
@@ -297,27 +299,27 @@ export const BackupSummarySchema = z.looseObject({
   keyResults: total,
   attachments: count,
   attachmentBytes: count,
-  lastServerSnapshots: z.optional(
-    z.catch(
-      z.array(z.looseObject({ name: z.string(), modified: z.string(), bytes: z.catch(z.number(), 0) })),
+  lastServerSnapshots: v.optional(
+    v.fallback(
+      v.array(v.looseObject({ name: v.string(), modified: v.string(), bytes: v.fallback(v.number(), 0) })),
       [],
     ),
   ),
 });
-export type BackupSummary = z.infer<typeof BackupSummarySchema>;
+export type BackupSummary = v.InferOutput<typeof BackupSummarySchema>;
 
-const CollectionCounts = z.looseObject({ inFile: count, replaces: count, creates: count, liveOnly: count });
-export const BackupPreviewSchema = z.looseObject({
-  exportedAt: z.optional(z.nullable(z.string())),
-  collections: z.record(z.string(), CollectionCounts),
+const CollectionCounts = v.looseObject({ inFile: count, replaces: count, creates: count, liveOnly: count });
+export const BackupPreviewSchema = v.looseObject({
+  exportedAt: v.optional(v.nullable(v.string())),
+  collections: v.record(v.string(), CollectionCounts),
   attachments: count,
 });
-export type BackupPreview = z.infer<typeof BackupPreviewSchema>;
+export type BackupPreview = v.InferOutput<typeof BackupPreviewSchema>;
 
-const RestoreReply = z.looseObject({
-  restored: z.optional(z.looseObject({ tasks: count, notes: count, anniversaries: count })),
+const RestoreReply = v.looseObject({
+  restored: v.optional(v.looseObject({ tasks: count, notes: count, anniversaries: count })),
   attachmentsRestored: count,
-  snapshot: z.optional(z.string()),
+  snapshot: v.optional(v.string()),
 });
 
 export interface DownloadTarget {
@@ -398,38 +400,38 @@ export async function restoreBackup(
 
 // AI and tokens.
 
-export const AiSettingsSchema = z.looseObject({
-  provider: z.optional(z.nullable(z.string())),
-  baseUrl: z.optional(z.nullable(z.string())),
-  model: z.optional(z.nullable(z.string())),
-  tokenSet: z.boolean(),
-  canStoreTokens: z.optional(z.catch(z.boolean(), true)),
-  providers: z.array(
-    z.looseObject({
-      key: z.string(),
-      label: z.string(),
-      note: z.optional(z.nullable(z.string())),
-      baseUrl: z.catch(z.string(), ''),
-      model: z.catch(z.string(), ''),
-      needsKey: z.optional(z.boolean()),
+export const AiSettingsSchema = v.looseObject({
+  provider: v.optional(v.nullable(v.string())),
+  baseUrl: v.optional(v.nullable(v.string())),
+  model: v.optional(v.nullable(v.string())),
+  tokenSet: v.boolean(),
+  canStoreTokens: v.optional(v.fallback(v.boolean(), true)),
+  providers: v.array(
+    v.looseObject({
+      key: v.string(),
+      label: v.string(),
+      note: v.optional(v.nullable(v.string())),
+      baseUrl: v.fallback(v.string(), ''),
+      model: v.fallback(v.string(), ''),
+      needsKey: v.optional(v.boolean()),
     }),
   ),
-  toggles: z.looseObject({
-    backlog: z.optional(z.boolean()),
-    headsUp: z.optional(z.boolean()),
-    insights: z.optional(z.boolean()),
+  toggles: v.looseObject({
+    backlog: v.optional(v.boolean()),
+    headsUp: v.optional(v.boolean()),
+    insights: v.optional(v.boolean()),
   }),
 });
-export type AiSettings = z.infer<typeof AiSettingsSchema>;
+export type AiSettings = v.InferOutput<typeof AiSettingsSchema>;
 export type AiToggleKey = 'backlog' | 'headsUp' | 'insights';
 
-export const ApiTokenSchema = z.looseObject({
-  id: z.string(),
-  name: z.string(),
-  prefix: z.catch(z.string(), ''),
-  createdAt: z.string(),
+export const ApiTokenSchema = v.looseObject({
+  id: v.string(),
+  name: v.string(),
+  prefix: v.fallback(v.string(), ''),
+  createdAt: v.string(),
   lastUsedAt: when,
   revokedAt: when,
 });
-export type ApiToken = z.infer<typeof ApiTokenSchema>;
-export const ApiTokensReply = z.looseObject({ tokens: z.array(ApiTokenSchema) });
+export type ApiToken = v.InferOutput<typeof ApiTokenSchema>;
+export const ApiTokensReply = v.looseObject({ tokens: v.array(ApiTokenSchema) });

@@ -1,6 +1,6 @@
 // The replies of the Today cards' reads, as far as the cards read them, and their queries.
 import { useQuery } from '@tanstack/react-query';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { calendarEventsQuery, readCalendarEvents } from '../../../data/calendar-events.ts';
 import { checkReply, optionalList } from '../../../data/reply-shape.ts';
@@ -42,13 +42,13 @@ export interface GapsReply {
 }
 
 /** The cards' replies: objects whose lists, when sent, are lists. */
-export const CardReply = z.looseObject({ items: optionalList });
+export const CardReply = v.looseObject({ items: optionalList });
 
 /**
  * A read whose empty reply counts as null (the query cache keeps no undefined); with a schema, a
  * reply of another shape fails the read.
  */
-export async function getReply(path: string, schema?: z.ZodMiniType): Promise<unknown> {
+export async function getReply(path: string, schema?: v.GenericSchema): Promise<unknown> {
   const reply = (await apiClient.get<unknown>(path)) ?? null;
   return schema ? checkReply(schema, reply) : reply;
 }

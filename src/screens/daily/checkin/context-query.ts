@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import type { DailyContext } from './checkin-options.ts';
@@ -7,7 +7,7 @@ import type { DailyContext } from './checkin-options.ts';
 export const CONTEXT_TODAY_KEY = ['context', 'today'] as const;
 
 /** Today's check-in, or nothing when there is none yet. */
-export const TodayContextReply = z.optional(z.nullable(z.looseObject({})));
+export const TodayContextReply = v.optional(v.nullable(v.looseObject({})));
 
 function isContext(value: unknown): value is DailyContext {
   return (

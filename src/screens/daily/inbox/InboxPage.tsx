@@ -6,7 +6,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { dayKeyToUtcMidnightIso, formatCalendarDay } from '../../../core/dates.ts';
 import type { ContextTag, Priority, Task } from '../../../core/records.ts';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 import { invalidateTaskLists } from '../../../data/task-lists.ts';
@@ -28,9 +28,9 @@ import { ChoicePill } from '../../../ui/ChoicePill.tsx';
 /** A task of the queue; one answered from the outbox may lack what only the server fills in. */
 export type InboxTask = Pick<Task, 'id' | 'title'> & Partial<Omit<Task, 'id' | 'title'>>;
 
-export const InboxQueueReply = z.looseObject({
-  tasks: z.array(z.looseObject({ id: z.string() })),
-  total: z.optional(z.number()),
+export const InboxQueueReply = v.looseObject({
+  tasks: v.array(v.looseObject({ id: v.string() })),
+  total: v.optional(v.number()),
   counts: optionalList,
 });
 

@@ -5,7 +5,7 @@ import { type FormEvent, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { calendarDayKey, formatDate, toLocalDateKey } from '../../../core/dates.ts';
 import { PRIORITIES, type Priority, type Project } from '../../../core/records.ts';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
@@ -14,7 +14,7 @@ import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { readFailureText } from '../../../data/failure-text.ts';
 import { formatPayloadLines, formatTimeAgo } from './signals-format.ts';
 
-export const SignalsReply = z.array(z.looseObject({ id: z.string(), title: z.optional(z.string()) }));
+export const SignalsReply = v.array(v.looseObject({ id: v.string(), title: v.optional(v.string()) }));
 
 export interface Signal {
   id: string;

@@ -1,7 +1,7 @@
 // The Today screen's reads: the day plan (the tiers), today's suggestions, and their queries.
 import { type QueryClient, useQuery } from '@tanstack/react-query';
 import type { Task } from '../../../core/records.ts';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply, optionalList } from '../../../data/reply-shape.ts';
 
@@ -35,15 +35,15 @@ export interface TodaySuggestions {
   readiness?: { missing: string[]; coverage: { described: number; total: number } };
 }
 
-export const DayPlanReply = z.looseObject({
-  tiers: z.array(z.looseObject({ tasks: optionalList })),
+export const DayPlanReply = v.looseObject({
+  tiers: v.array(v.looseObject({ tasks: optionalList })),
   anniversaries: optionalList,
 });
 
-export const TodaySuggestionsReply = z.looseObject({
+export const TodaySuggestionsReply = v.looseObject({
   obligations: optionalList,
   tasks: optionalList,
-  reasoning: z.optional(z.record(z.string(), z.unknown())),
+  reasoning: v.optional(v.record(v.string(), v.unknown())),
 });
 
 export const DAY_KEY = ['day'] as const;
@@ -115,7 +115,7 @@ export function readSuggestions(reply: unknown): TodaySuggestions {
   };
 }
 
-async function getReply(path: string, schema: z.ZodMiniType): Promise<unknown> {
+async function getReply(path: string, schema: v.GenericSchema): Promise<unknown> {
   return checkReply(schema, (await apiClient.get<unknown>(path)) ?? null);
 }
 

@@ -2,7 +2,7 @@
 // label or delete. A partial failure keeps the bar, its line and the tasks that failed.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { PRIORITIES } from '../../../core/records.ts';
 import { type BulkAction, type BulkRequest, BulkResult } from '../../../core/task-search.ts';
 import { apiClient } from '../../../data/api-client.ts';
@@ -47,7 +47,7 @@ const ROOT_ACTIONS: readonly { action: RootAction; label: string }[] = [
   { action: 'delete', label: 'Delete' },
 ];
 
-const BulkFolders = z.array(z.looseObject({ id: z.string(), name: z.string() }));
+const BulkFolders = v.array(v.looseObject({ id: v.string(), name: v.string() }));
 
 const ROW = 'flex flex-wrap items-center gap-2';
 

@@ -1,95 +1,97 @@
 // The replies the task editor and its panels read, each checked against its schema; lenient where a
 // field may be absent (an optimistic record answered while offline lacks what the server computes).
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 import { ContextTag, Energy, LocationTag, Priority, TaskStatus, TimeOfDay } from '../../../core/records.ts';
 
-const text = z.catch(z.nullish(z.string()), null);
+const text = v.nullish(v.fallback(v.nullable(v.string()), null));
 
-export const TaskReminderSchema = z.object({
-  id: z.string(),
-  kind: z.catch(z.string(), ''),
-  offsetMin: z.catch(z.nullish(z.number()), null),
-  fireAt: z.catch(z.string(), ''),
+export const TaskReminderSchema = v.object({
+  id: v.string(),
+  kind: v.fallback(v.string(), ''),
+  offsetMin: v.nullish(v.fallback(v.nullable(v.number()), null)),
+  fireAt: v.fallback(v.string(), ''),
 });
-export type TaskReminder = z.infer<typeof TaskReminderSchema>;
+export type TaskReminder = v.InferOutput<typeof TaskReminderSchema>;
 
-const ChildRowSchema = z.object({
-  id: z.string(),
-  title: z.catch(z.string(), ''),
-  status: z.catch(z.string(), 'PENDING'),
+const ChildRowSchema = v.object({
+  id: v.string(),
+  title: v.fallback(v.string(), ''),
+  status: v.fallback(v.string(), 'PENDING'),
   dueDate: text,
-  hasTime: z.catch(z.boolean(), false),
+  hasTime: v.fallback(v.boolean(), false),
 });
 
 /** The single-task read as the editor uses it. */
-export const EditorTaskSchema = z.object({
-  id: z.string(),
-  title: z.string(),
+export const EditorTaskSchema = v.object({
+  id: v.string(),
+  title: v.string(),
   description: text,
-  status: z.catch(TaskStatus, 'PENDING'),
-  priority: z.catch(Priority, 'P3'),
-  energy: z.catch(Energy, 'MEDIUM'),
-  durationMinutes: z.catch(z.nullish(z.number()), null),
+  status: v.fallback(TaskStatus, 'PENDING'),
+  priority: v.fallback(Priority, 'P3'),
+  energy: v.fallback(Energy, 'MEDIUM'),
+  durationMinutes: v.nullish(v.fallback(v.nullable(v.number()), null)),
   dueDate: text,
-  hasTime: z.catch(z.boolean(), false),
+  hasTime: v.fallback(v.boolean(), false),
   deadline: text,
   recurrenceRule: text,
-  contextTags: z.catch(z.array(ContextTag), []),
-  locationTag: z.catch(z.nullish(LocationTag), null),
-  timeOfDay: z.catch(z.nullish(TimeOfDay), null),
-  labels: z.catch(z.array(z.string()), []),
+  contextTags: v.fallback(v.array(ContextTag), []),
+  locationTag: v.nullish(v.fallback(v.nullable(LocationTag), null)),
+  timeOfDay: v.nullish(v.fallback(v.nullable(TimeOfDay), null)),
+  labels: v.fallback(v.array(v.string()), []),
   projectId: text,
   parentId: text,
-  parent: z.catch(z.nullish(z.object({ id: z.string(), title: z.catch(z.string(), '') })), null),
-  children: z.catch(z.nullish(z.array(ChildRowSchema)), null),
+  parent: v.nullish(
+    v.fallback(v.nullable(v.object({ id: v.string(), title: v.fallback(v.string(), '') })), null),
+  ),
+  children: v.nullish(v.fallback(v.nullable(v.array(ChildRowSchema)), null)),
   keyResultId: text,
-  reminders: z.catch(z.nullish(z.array(TaskReminderSchema)), null),
-  pendingSync: z.optional(z.boolean()),
+  reminders: v.nullish(v.fallback(v.nullable(v.array(TaskReminderSchema)), null)),
+  pendingSync: v.optional(v.boolean()),
 });
-export type EditorTask = z.infer<typeof EditorTaskSchema>;
+export type EditorTask = v.InferOutput<typeof EditorTaskSchema>;
 
-export const EditorFolderSchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  color: z.catch(z.string(), '#A8C47A'),
-  parentId: z.catch(z.nullable(z.string()), null),
-  projectCode: z.catch(z.nullable(z.string()), null),
-  archivedAt: z.catch(z.nullish(z.string()), null),
-  _count: z.catch(z.optional(z.object({ tasks: z.number() })), undefined),
+export const EditorFolderSchema = v.object({
+  id: v.string(),
+  name: v.string(),
+  color: v.fallback(v.string(), '#A8C47A'),
+  parentId: v.fallback(v.nullable(v.string()), null),
+  projectCode: v.fallback(v.nullable(v.string()), null),
+  archivedAt: v.nullish(v.fallback(v.nullable(v.string()), null)),
+  _count: v.fallback(v.optional(v.object({ tasks: v.number() })), undefined),
 });
-export const FolderListSchema = z.pipe(
-  z.nullish(z.array(EditorFolderSchema)),
-  z.transform((list) => list ?? []),
+export const FolderListSchema = v.pipe(
+  v.nullish(v.array(EditorFolderSchema)),
+  v.transform((list) => list ?? []),
 );
 
 /** The label names of a search reply's `labels` facet. */
-export const KnownLabelsSchema = z.pipe(
-  z.nullish(
-    z.looseObject({
-      labels: z.catch(z.nullish(z.array(z.object({ name: z.string() }))), null),
+export const KnownLabelsSchema = v.pipe(
+  v.nullish(
+    v.looseObject({
+      labels: v.nullish(v.fallback(v.nullable(v.array(v.object({ name: v.string() }))), null)),
     }),
   ),
-  z.transform((reply) => (reply?.labels ?? []).map((f) => f.name)),
+  v.transform((reply) => (reply?.labels ?? []).map((f) => f.name)),
 );
 
-export const MediaCategorySchema = z.object({
-  id: z.string(),
-  name: z.string(),
-  emoji: z.catch(z.nullish(z.string()), null),
-  archived: z.catch(z.boolean(), false),
+export const MediaCategorySchema = v.object({
+  id: v.string(),
+  name: v.string(),
+  emoji: v.nullish(v.fallback(v.nullable(v.string()), null)),
+  archived: v.fallback(v.boolean(), false),
 });
-export type MediaCategory = z.infer<typeof MediaCategorySchema>;
-export const MediaCategoriesSchema = z.pipe(
-  z.nullish(z.union([z.array(MediaCategorySchema), z.object({ categories: z.array(MediaCategorySchema) })])),
-  z.transform((reply) => (Array.isArray(reply) ? reply : (reply?.categories ?? []))),
+export type MediaCategory = v.InferOutput<typeof MediaCategorySchema>;
+export const MediaCategoriesSchema = v.pipe(
+  v.nullish(v.union([v.array(MediaCategorySchema), v.object({ categories: v.array(MediaCategorySchema) })])),
+  v.transform((reply) => (Array.isArray(reply) ? reply : (reply?.categories ?? []))),
 );
 
-export const SnoozeReplySchema = z.nullish(
-  z.looseObject({ reminder: z.nullish(z.object({ fireAt: z.nullish(z.string()) })) }),
+export const SnoozeReplySchema = v.nullish(
+  v.looseObject({ reminder: v.nullish(v.object({ fireAt: v.nullish(v.string()) })) }),
 );
 
-export const ConvertReplySchema = z.nullish(
-  z.looseObject({ created: z.nullish(z.looseObject({ id: z.string() })) }),
+export const ConvertReplySchema = v.nullish(
+  v.looseObject({ created: v.nullish(v.looseObject({ id: v.string() })) }),
 );
 
 export type TaskConvertRequest =
@@ -98,37 +100,37 @@ export type TaskConvertRequest =
   | { to: 'anniversary'; month?: number; day?: number; year?: number | null }
   | { to: 'media'; categoryId: string };
 
-export const TaskCommentSchema = z.object({
-  id: z.string(),
-  author: z.nullish(z.string()),
-  postedAt: z.catch(z.string(), ''),
-  source: z.nullish(z.string()),
-  body: z.catch(z.string(), ''),
-  hasAttachment: z.catch(z.boolean(), false),
-  attachmentName: z.nullish(z.string()),
-  attachmentSize: z.nullish(z.number()),
+export const TaskCommentSchema = v.object({
+  id: v.string(),
+  author: v.nullish(v.string()),
+  postedAt: v.fallback(v.string(), ''),
+  source: v.nullish(v.string()),
+  body: v.fallback(v.string(), ''),
+  hasAttachment: v.fallback(v.boolean(), false),
+  attachmentName: v.nullish(v.string()),
+  attachmentSize: v.nullish(v.number()),
 });
-export type TaskComment = z.infer<typeof TaskCommentSchema>;
-export const TaskCommentsSchema = z.array(TaskCommentSchema);
+export type TaskComment = v.InferOutput<typeof TaskCommentSchema>;
+export const TaskCommentsSchema = v.array(TaskCommentSchema);
 
 export const TASK_ASSIST_MODES = ['steps', 'first', 'avoiding'] as const;
 export type TaskAssistMode = (typeof TASK_ASSIST_MODES)[number];
 
-export const TaskAssistReplySchema = z.object({
-  provider: z.catch(z.string(), ''),
-  model: z.catch(z.string(), ''),
-  text: z.nullish(z.string()),
-  steps: z.nullish(z.array(z.string())),
+export const TaskAssistReplySchema = v.object({
+  provider: v.fallback(v.string(), ''),
+  model: v.fallback(v.string(), ''),
+  text: v.nullish(v.string()),
+  steps: v.nullish(v.array(v.string())),
 });
-export type TaskAssistReply = z.infer<typeof TaskAssistReplySchema>;
+export type TaskAssistReply = v.InferOutput<typeof TaskAssistReplySchema>;
 
-export const TaskEventSchema = z.object({
-  id: z.string(),
-  at: z.catch(z.string(), ''),
-  action: z.string(),
-  actor: z.catch(z.string(), 'user'),
-  before: z.nullish(z.record(z.string(), z.unknown())),
-  after: z.nullish(z.record(z.string(), z.unknown())),
+export const TaskEventSchema = v.object({
+  id: v.string(),
+  at: v.fallback(v.string(), ''),
+  action: v.string(),
+  actor: v.fallback(v.string(), 'user'),
+  before: v.nullish(v.record(v.string(), v.unknown())),
+  after: v.nullish(v.record(v.string(), v.unknown())),
 });
-export type TaskEvent = z.infer<typeof TaskEventSchema>;
-export const TaskEventsSchema = z.array(TaskEventSchema);
+export type TaskEvent = v.InferOutput<typeof TaskEventSchema>;
+export const TaskEventsSchema = v.array(TaskEventSchema);
