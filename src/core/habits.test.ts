@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
+import { Habit, HabitsReply, withTick } from './habits.ts';
 import {
   describeCadence,
-  Habit,
-  HabitsReply,
   habitMinutesLine,
   todayStatusText,
   typedMinutes,
   weekBar,
   typedIntervalDays,
-  withTick,
-} from './habits.ts';
+} from './habit-rules.ts';
 
 const habit = (fields: Record<string, unknown> = {}) =>
   v.parse(Habit, { id: 'h1', name: 'Floss', ...fields });

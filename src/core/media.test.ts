@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as v from 'valibot';
-import { clipUnits, listDomain, MediaCategory, MediaItem, queueAdvanceLabel } from './media.ts';
+import { MediaCategory, MediaItem } from './media.ts';
+import { clipUnits, listDomain, queueAdvanceLabel } from './media-rules.ts';
 
 const categories = [
   { id: 'c1', name: 'Series', domain: 'ENTERTAINMENT', mechanics: 'EPISODES' },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TaskInput } from './records.ts';
-import { firstHabitError } from './habits.ts';
-import { firstMediaItemError } from './media.ts';
+import { firstHabitError } from './habit-rules.ts';
+import { firstMediaItemError } from './media-rules.ts';
 import { firstNoteError } from './notes.ts';
 import {
   DURATION_OUT_OF_RANGE,

@@ -8,7 +8,7 @@ import {
   HABIT_DURATION_OPTIONS,
   HABIT_EMOJIS,
   firstHabitError,
-} from '../../../core/habits.ts';
+} from '../../../core/habit-rules.ts';
 import type { ConvertMode } from '../../../core/media.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { useWritesWaiting } from '../../../data/queued-writes.ts';

@@ -3,21 +3,23 @@ import { clsx } from 'clsx';
 import { useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router';
 import {
+  type Habit,
+  type HabitAnchor,
+  type HabitCadence,
+  type HabitDayState,
+  type MinimumPeriod,
+} from '../../../core/habits.ts';
+import {
   describeCadence,
   HABIT_ANCHOR_OPTIONS,
   HABIT_CADENCE_OPTIONS,
   HABIT_INTERVAL_PROBLEM,
   HABIT_MINUTE_PRESETS,
-  type Habit,
-  type HabitAnchor,
-  type HabitCadence,
-  type HabitDayState,
   habitMinutesLine,
-  type MinimumPeriod,
   orderHabits,
   typedIntervalDays,
   typedMinutes,
-} from '../../../core/habits.ts';
+} from '../../../core/habit-rules.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';

@@ -1,6 +1,7 @@
 // The fields the add form and the editor both show for a habit's rhythm and its minimum.
 import { clsx } from 'clsx';
-import { HABIT_WEEKDAY_OPTIONS, type HabitCadence } from '../../../core/habits.ts';
+import { type HabitCadence } from '../../../core/habits.ts';
+import { HABIT_WEEKDAY_OPTIONS } from '../../../core/habit-rules.ts';
 import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
 import { LIFE_CHOICES, SMALL_FIELD } from '../life-ui.tsx';
 

@@ -1,12 +1,6 @@
 // The habit editor's form: seeded from the stored habit, compared with it, and sent as a change.
-import {
-  type Habit,
-  HABIT_INTERVAL_PROBLEM,
-  type HabitAnchor,
-  type HabitCadence,
-  type MinimumPeriod,
-  typedIntervalDays,
-} from '../../../core/habits.ts';
+import { type Habit, type HabitAnchor, type HabitCadence, type MinimumPeriod } from '../../../core/habits.ts';
+import { HABIT_INTERVAL_PROBLEM, typedIntervalDays } from '../../../core/habit-rules.ts';
 
 export interface HabitForm {
   name: string;

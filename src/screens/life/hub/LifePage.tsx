@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useSearchParams } from 'react-router';
-import { domainCount } from '../../../core/media.ts';
+import { domainCount } from '../../../core/media-rules.ts';
 import { HabitsTab } from '../habits/HabitsTab.tsx';
 import { useHabits } from '../../../data/habits.ts';
 import { MediaQueueTab } from '../media/MediaQueueTab.tsx';

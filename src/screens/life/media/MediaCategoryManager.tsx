@@ -1,14 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useState } from 'react';
-import {
-  clipUnits,
-  MEDIA_DOMAIN_OPTIONS,
-  MEDIA_MECHANICS_OPTIONS,
-  type MediaCategory,
-  type MediaDomain,
-  type MediaMechanics,
-} from '../../../core/media.ts';
+import { type MediaCategory, type MediaDomain, type MediaMechanics } from '../../../core/media.ts';
+import { clipUnits, MEDIA_DOMAIN_OPTIONS, MEDIA_MECHANICS_OPTIONS } from '../../../core/media-rules.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';

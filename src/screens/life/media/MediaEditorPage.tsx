@@ -2,14 +2,14 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
+import { MediaItem } from '../../../core/media.ts';
 import {
   categoryLabel,
   firstMediaItemError,
   MEDIA_STATUSES,
-  MediaItem,
   statusLabel,
   TYPICAL_MINUTES_OPTIONS,
-} from '../../../core/media.ts';
+} from '../../../core/media-rules.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { useWritesWaiting } from '../../../data/queued-writes.ts';
 import { failureText } from '../../../data/failure-text.ts';

@@ -2,18 +2,16 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { type ConvertMode, type MediaCategory, type MediaDomain } from '../../../core/media.ts';
 import {
   categoryLabel,
-  type ConvertMode,
   type ListedItem,
   listDomain,
   MEDIA_STATUSES,
-  type MediaCategory,
-  type MediaDomain,
   mediaSlotFor,
   queueAdvanceLabel,
   statusLabel,
-} from '../../../core/media.ts';
+} from '../../../core/media-rules.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { failureText, readFailureText } from '../../../data/failure-text.ts';
 import { Button } from '../../../ui/Button.tsx';

@@ -1,5 +1,6 @@
 // The queue-item editor's form: seeded from the stored item, compared with it, and sent as a change.
-import { type MediaCategory, type MediaItem, mediaSlotFor } from '../../../core/media.ts';
+import { type MediaCategory, type MediaItem } from '../../../core/media.ts';
+import { mediaSlotFor } from '../../../core/media-rules.ts';
 
 export interface MediaForm {
   title: string;
