@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { parseSharedParams, type SharedContent } from './share.ts';
 import {
   buildSharedDescription,
   buildSharedTitle,
   cleanSharedTitle,
   getSharedSourceHost,
-  parseSharedParams,
-  type SharedContent,
-} from './share.ts';
+} from './share-task.ts';
 
 describe('parseSharedParams', () => {
   it.each<[string, SharedContent | null]>([

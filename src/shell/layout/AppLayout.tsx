@@ -27,7 +27,7 @@ import { RunningTimerBar } from './RunningTimerBar.tsx';
 import { APP_SCROLL_ID, scrollToTop } from '../../ui/scroll.ts';
 import { UndoToast } from './UndoToast.tsx';
 import { PULL_HOLD, pullText, usePullToRefresh } from './use-pull-to-refresh.ts';
-import { SheetHeader } from '../../ui/BottomSheet.tsx';
+import { SheetHeader } from '../../ui/SheetHeader.tsx';
 
 const INBOX_PATH = '/inbox';
 

@@ -2,7 +2,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { keepFocusInside } from '../../ui/use-dialog-focus.ts';
 import { CONSUME_CHOICES, CREATE_CHOICES } from './nav.ts';
-import { SheetHeader } from '../../ui/BottomSheet.tsx';
+import { SheetHeader } from '../../ui/SheetHeader.tsx';
 
 export interface CreateSheetProps {
   open: boolean;

@@ -21,7 +21,8 @@ import {
 } from '../../../core/dates.ts';
 import { parseQuickAdd } from '../../../core/quick-add.ts';
 import type { ContextTag, Energy, LocationTag, Priority, TimeOfDay } from '../../../core/records.ts';
-import { buildSharedDescription, buildSharedTitle, type SharedContent } from '../../../core/share.ts';
+import type { SharedContent } from '../../../core/share.ts';
+import { buildSharedDescription, buildSharedTitle } from '../../../core/share-task.ts';
 import { firstTaskInputError, type TaskInputField } from '../../../core/task-input-errors.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';

@@ -1,4 +1,5 @@
-import { getSharedSourceHost, type SharedContent } from '../../../core/share.ts';
+import type { SharedContent } from '../../../core/share.ts';
+import { getSharedSourceHost } from '../../../core/share-task.ts';
 
 /** The address as a link target, only for web pages: any other scheme could run or open something else. */
 export function webLinkTarget(url: string): string | null {

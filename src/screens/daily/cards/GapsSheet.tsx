@@ -7,7 +7,8 @@ import { Button } from '../../../ui/Button.tsx';
 import { DURATION_CHOICES } from '../../../ui/options.ts';
 import { useDialogFocus } from '../../../ui/use-dialog-focus.ts';
 import { type GapItem, GAPS_KEY, CardReply, getReply, readGaps } from './replies.ts';
-import { DialogPanel, SheetBackdrop, SheetHeader } from '../../../ui/BottomSheet.tsx';
+import { DialogPanel, SheetBackdrop } from '../../../ui/BottomSheet.tsx';
+import { SheetHeader } from '../../../ui/SheetHeader.tsx';
 
 export const GAP_LOCATION_OPTIONS: readonly { value: 'home' | 'work' | 'outdoor'; label: string }[] = [
   { value: 'home', label: 'Home' },

@@ -9,14 +9,8 @@ import { ApiError, apiClient } from '../../../data/api-client.ts';
 import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { Button } from '../../../ui/Button.tsx';
 import { ChoiceGroup } from '../../../ui/ChoicePill.tsx';
-import {
-  CHECKIN_ENERGY_OPTIONS,
-  CHECKIN_MOOD_OPTIONS,
-  CHECKIN_PLACE_OPTIONS,
-  CHECKIN_SLEEP_OPTIONS,
-  type DailyContext,
-  type Mood,
-} from './checkin-options.ts';
+import { CHECKIN_ENERGY_OPTIONS, CHECKIN_PLACE_OPTIONS, CHECKIN_SLEEP_OPTIONS } from './checkin-choices.ts';
+import { CHECKIN_MOOD_OPTIONS, type DailyContext, type Mood } from './checkin-options.ts';
 import { CONTEXT_TODAY_KEY } from './context-query.ts';
 import { useLocalWeather } from './useLocalWeather.ts';
 

@@ -1,4 +1,5 @@
-// The daily check-in's record and the choices the check-in screen and the Today strip draw.
+// The daily check-in's record, its moods, and the labels the check-in screen and the Today strip
+// share. The check-in screen's own choices are in checkin-choices.ts.
 import type { CheckInLocation, Energy } from '../../../core/records.ts';
 import { ENERGY_OPTIONS } from '../../../ui/options.ts';
 import { ENERGY_COLORS, ENERGY_MARKS } from '../../../ui/task-colors.ts';
@@ -22,50 +23,12 @@ export interface CheckInOption<V extends string> {
   emoji: string;
 }
 
-export interface CheckInEnergyOption {
-  value: Energy;
-  label: string;
-  dot: string;
-  color: string;
-  description: string;
-}
-
 export const CHECKIN_MOOD_OPTIONS: readonly CheckInOption<Mood>[] = [
   { value: 'GREAT', label: 'Great', emoji: '😄' },
   { value: 'GOOD', label: 'Good', emoji: '🙂' },
   { value: 'OK', label: 'Okay', emoji: '😐' },
   { value: 'LOW', label: 'Low', emoji: '😔' },
   { value: 'ROUGH', label: 'Rough', emoji: '😓' },
-];
-
-const DESCRIPTIONS: Record<Energy, string> = {
-  HIGH: 'Ready to tackle big things',
-  MEDIUM: 'Good for most tasks',
-  LOW: 'Easy wins only today',
-};
-
-export const CHECKIN_ENERGY_OPTIONS: readonly CheckInEnergyOption[] = ENERGY_OPTIONS.map((o) => ({
-  value: o.value,
-  label: o.label,
-  dot: o.dot,
-  color: o.color,
-  description: DESCRIPTIONS[o.value],
-}));
-
-export const CHECKIN_PLACE_OPTIONS: readonly CheckInOption<CheckInLocation>[] = [
-  { value: 'home', label: 'Home', emoji: '🏠' },
-  { value: 'work', label: 'Work / Office', emoji: '🏢' },
-  { value: 'elsewhere', label: 'Out & about', emoji: '📍' },
-];
-
-/** The hours-slept buttons and the hours each stands for. */
-export const CHECKIN_SLEEP_OPTIONS: readonly { label: string; hours: number }[] = [
-  { label: '< 5', hours: 4 },
-  { label: '5', hours: 5 },
-  { label: '6', hours: 6 },
-  { label: '7', hours: 7 },
-  { label: '8', hours: 8 },
-  { label: '9+', hours: 9 },
 ];
 
 export const MOOD_EMOJI: Readonly<Record<Mood, string>> = Object.fromEntries(

@@ -33,7 +33,7 @@ import { RepeatIcon } from '../../../ui/when/RepeatIcon.tsx';
 import { useCompleteTask } from '../../../ui/task-actions/useCompleteTask.ts';
 import { useRescheduleSheet } from '../../../ui/task-actions/useRescheduleSheet.tsx';
 import { folderPath, useFolder, useFolderOverview } from './folder-queries.ts';
-import { SheetHeader } from '../../../ui/BottomSheet.tsx';
+import { SheetHeader } from '../../../ui/SheetHeader.tsx';
 import { BackButton } from '../../../ui/PageHeader.tsx';
 
 type StatusFilter = 'ALL' | 'PENDING' | 'DONE';
