@@ -1,9 +1,24 @@
-// The habit screens' option tables and the small rules they share. Kept apart from the records
-// (habits.ts), which the day's first screen reads, so that it does not carry these.
+// The habit screens' own: the week card's reply, the option tables and the small rules they share.
+// Kept apart from the records (habits.ts), which the day's first screen reads, so that it does not
+// carry these.
 import * as v from 'valibot';
-import { HabitAnchor, HabitCadence, type Habit, type HabitsSummary } from './habits.ts';
+import { HabitAnchor, HabitCadence, type Habit } from './habits.ts';
 import { limitedText } from './records.ts';
 import { type BodyError, firstBodyError } from './task-input-errors.ts';
+
+const Whole = v.number();
+
+const WeekFigures = v.object({ met: Whole, due: Whole });
+export const HabitsSummary = v.object({
+  habitCount: Whole,
+  week: v.object({ ...WeekFigures.entries, share: v.optional(v.nullable(Whole), null) }),
+  fourWeeks: v.optional(v.array(v.object({ ...WeekFigures.entries, start: v.string() })), () => []),
+  todayStatus: v.object({ due: Whole, met: Whole, partial: Whole, onTrack: v.boolean() }),
+  bestStreak: v.nullish(v.object({ name: v.string(), streak: Whole }), null),
+  weakest: v.nullish(v.object({ id: v.string(), name: v.string(), rate: Whole }), null),
+  minutes: v.nullish(v.object({ done: Whole, target: Whole }), null),
+});
+export type HabitsSummary = v.InferOutput<typeof HabitsSummary>;
 
 export interface Option<V> {
   value: V;

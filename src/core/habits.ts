@@ -51,18 +51,6 @@ export type Habit = v.InferOutput<typeof Habit>;
 export const HabitsReply = v.object({ habits: v.array(Habit), dueCount: v.optional(Whole, 0) });
 export type HabitsReply = v.InferOutput<typeof HabitsReply>;
 
-const WeekFigures = v.object({ met: Whole, due: Whole });
-export const HabitsSummary = v.object({
-  habitCount: Whole,
-  week: v.object({ ...WeekFigures.entries, share: v.optional(v.nullable(Whole), null) }),
-  fourWeeks: v.optional(v.array(v.object({ ...WeekFigures.entries, start: v.string() })), () => []),
-  todayStatus: v.object({ due: Whole, met: Whole, partial: Whole, onTrack: v.boolean() }),
-  bestStreak: v.nullish(v.object({ name: v.string(), streak: Whole }), null),
-  weakest: v.nullish(v.object({ id: v.string(), name: v.string(), rate: Whole }), null),
-  minutes: v.nullish(v.object({ done: Whole, target: Whole }), null),
-});
-export type HabitsSummary = v.InferOutput<typeof HabitsSummary>;
-
 /** The quick change a tick or an untick makes to the cached list, until the server's figures arrive. */
 export function withTick(reply: HabitsReply, id: string, done: boolean): HabitsReply {
   const habit = reply.habits.find((h) => h.id === id);

@@ -1,7 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
-import { HabitsSummary } from '../../../core/habits.ts';
-import { todayStatusText, weekBar } from '../../../core/habit-rules.ts';
+import { HabitsSummary, todayStatusText, weekBar } from '../../../core/habit-rules.ts';
 import { apiClient } from '../../../data/api-client.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { CARD } from '../life-ui.tsx';
