@@ -4,7 +4,7 @@ import { signInFromPage, skipWhatsNew } from './session.ts';
 
 test.use({ serviceWorkers: 'block' });
 
-test('every script a signed-in start at / runs before Today draws is named by the page itself', async ({
+test('every script a signed-in start at / fetches is named by the page itself, before Today draws and after', async ({
   page,
   context,
   request,
@@ -29,5 +29,9 @@ test('every script a signed-in start at / runs before Today draws is named by th
   await page.goto('/');
   await expect(page.getByTestId('today-task').first()).toBeVisible();
   expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((path) => !named.has(path))).toEqual([]);
+  // Nothing else follows once the start has settled: the native shell's code, the sheets and the
+  // other screens load only when they are wanted.
+  await page.waitForLoadState('networkidle');
   expect(fetched.filter((path) => !named.has(path))).toEqual([]);
 });
