@@ -3,21 +3,17 @@ import { describe, expect, it } from 'vitest';
 import { formatLongDate } from './dates.ts';
 import {
   addMonthsClamped,
-  civilFromDays,
-  DAY_MS,
-  daysFromCivil,
   addYearsClamped,
   applyRuleTime,
   computeSkipDate,
-  daysInMonth,
   extractRuleTime,
   nextOccurrence,
   nthWeekdayOfMonth,
   parseRecurrenceRule,
   type RecurrenceRule,
   utcDayStart,
-  weekdayOfDays,
 } from './recurrence.ts';
+import { civilFromDays, DAY_MS, daysFromCivil, daysInMonth, weekdayOfDays } from './civil-days.ts';
 import { isRecurringTask } from './records.ts';
 
 const utc = (y: number, m: number, d: number, h = 0, min = 0) => new Date(Date.UTC(y, m - 1, d, h, min));

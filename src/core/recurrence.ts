@@ -3,7 +3,6 @@
 // whole UTC days, so no device zone can move a result.
 import {
   type CivilDay,
-  civilFromDays,
   civilInto,
   DAY_MS,
   daysFromCivil,
@@ -11,8 +10,6 @@ import {
   weekdayOfDays,
 } from './civil-days.ts';
 import { type DayKey, dayKeyToUtcMidnightIso, toAppDateKey } from './dates.ts';
-
-export { civilFromDays, DAY_MS, daysFromCivil, daysInMonth, weekdayOfDays };
 
 const MAX_MS = 8.64e15;
 
