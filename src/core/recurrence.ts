@@ -1,14 +1,7 @@
 // Repeat phrases ("every monday", "every! 3 days", "every last friday"). The server applies them; the
 // client reads them only to show beforehand where a skip leads. Occurrence arithmetic works in
 // whole UTC days, so no device zone can move a result.
-import {
-  type CivilDay,
-  civilInto,
-  DAY_MS,
-  daysFromCivil,
-  daysInMonth,
-  weekdayOfDays,
-} from './civil-days.ts';
+import { type CivilDay, civilInto, DAY_MS, daysFromCivil, daysInMonth, weekdayOfDays } from './civil-days.ts';
 import { type DayKey, dayKeyToUtcMidnightIso, toAppDateKey } from './dates.ts';
 
 const MAX_MS = 8.64e15;

@@ -14,7 +14,6 @@ import {
 import { NetworkError, OFFLINE_MISS_MESSAGE } from './errors.ts';
 import { getCachedReply, loadCachedReplies } from './offline-db.ts';
 import { type NewOutboxEntry, type OutboxMethod, pendingOps, useOutboxStore } from './outbox-store.ts';
-import { noteQueuedWrite } from './queued-writes.ts';
 import {
   applyTaskOps,
   ENTITY_COLLECTION_PATHS,
@@ -281,7 +280,6 @@ export async function queueOfflineWrite(
 ): Promise<unknown> {
   const planned = planOfflineWrite(method, path, options);
   useOutboxStore.getState().enqueue(planned.entry);
-  noteQueuedWrite();
   return planned.result();
 }
 

@@ -34,6 +34,12 @@ export interface OutboxState {
   clear: () => Promise<void>;
 }
 
+let enqueuedSoFar = 0;
+/** How many writes this page has put in the outbox: one that raises it was queued, not sent. */
+export function enqueuedCount(): number {
+  return enqueuedSoFar;
+}
+
 /** Whose writes the stored outbox holds, so that they replay only for that user. */
 export const OUTBOX_OWNER_KEY = 'pz-outbox-owner';
 
@@ -231,6 +237,7 @@ export const useOutboxStore = create<OutboxState>()((set, get) => ({
   setSyncing: (syncing) => set({ syncing }),
 
   enqueue(input) {
+    enqueuedSoFar += 1;
     noteSeq(get().queue);
     lastSeq += 1;
     const { id, at, ...rest } = input;

@@ -1,16 +1,9 @@
 // Whether a write was queued rather than done, for the screens' words: a write confirmed offline
 // says that it waits, never that it is done.
-import { type OutboxEntry, useOutboxStore } from './outbox-store.ts';
+import { enqueuedCount, type OutboxEntry, useOutboxStore } from './outbox-store.ts';
 
 /** The words for every write that waits in the outbox. */
 export const QUEUED_WORDS = 'Queued — will apply when you’re back online.';
-
-let queuedSoFar = 0;
-
-/** Counts one write put in the outbox (the offline writes call it). */
-export function noteQueuedWrite(): void {
-  queuedSoFar += 1;
-}
 
 /** Yes for the optimistic answer of a queued write. */
 export function isQueuedReply(reply: unknown): boolean {
@@ -24,9 +17,9 @@ export function isQueuedReply(reply: unknown): boolean {
  * alone cannot tell.
  */
 export async function sendWrite<T>(write: () => Promise<T>): Promise<{ reply: T; queued: boolean }> {
-  const before = queuedSoFar;
+  const before = enqueuedCount();
   const reply = await write();
-  return { reply, queued: queuedSoFar > before || isQueuedReply(reply) };
+  return { reply, queued: enqueuedCount() > before || isQueuedReply(reply) };
 }
 
 function waitsFor(entry: OutboxEntry, path: string): boolean {

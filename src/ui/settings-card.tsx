@@ -4,8 +4,7 @@ import { type QueryKey, useQueryClient } from '@tanstack/react-query';
 import { clsx } from 'clsx';
 import { type ReactNode, useCallback, useId, useRef, useState } from 'react';
 import { readFailureText, sectionFailureText } from '../data/failure-text.ts';
-import { useOutboxStore } from '../data/outbox-store.ts';
-import { isQueuedReply, QUEUED_WORDS } from '../data/queued-writes.ts';
+import { QUEUED_WORDS, sendWrite } from '../data/queued-writes.ts';
 import { Button, type ButtonVariant } from './Button.tsx';
 import { ErrorLine } from './ErrorLine.tsx';
 import { Input, type InputProps } from './Input.tsx';
@@ -47,15 +46,6 @@ export interface SettingsSectionState<A extends string> {
   markStale: (...keys: readonly QueryKey[]) => Promise<void>;
 }
 
-const queuedIds = () => new Set(useOutboxStore.getState().queue.map((entry) => entry.id));
-
-/** Runs a write and tells whether it was only queued: a queued deletion answers nothing, the outbox tells. */
-export async function trackQueued<T>(work: () => Promise<T>): Promise<{ value: T; queued: boolean }> {
-  const before = queuedIds();
-  const value = await work();
-  return { value, queued: isQueuedReply(value) || [...queuedIds()].some((id) => !before.has(id)) };
-}
-
 export function useSettingsSection<A extends string = string>(): SettingsSectionState<A> {
   const queryClient = useQueryClient();
   const [busy, setBusy] = useState<A | null>(null);
@@ -83,7 +73,7 @@ export function useSettingsSection<A extends string = string>(): SettingsSection
       setError(null);
       if (options.clearInfo !== false) setInfo(null);
       try {
-        const { value, queued } = await trackQueued(work);
+        const { reply: value, queued } = await sendWrite(work);
         if (options.stale?.length) await markStale(...options.stale);
         const text = queued
           ? QUEUED_WORDS

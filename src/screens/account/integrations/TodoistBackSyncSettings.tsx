@@ -4,11 +4,11 @@ import { useState } from 'react';
 import * as v from 'valibot';
 import { apiClient, isNetworkFailure } from '../../../data/api-client.ts';
 import { sectionFailureText } from '../../../data/failure-text.ts';
-import { QUEUED_WORDS } from '../../../data/queued-writes.ts';
+import { QUEUED_WORDS, sendWrite } from '../../../data/queued-writes.ts';
 import { saveProfile } from '../../../data/profile.ts';
 import { checkReply } from '../../../data/reply-shape.ts';
 import { Button } from '../../../ui/Button.tsx';
-import { SectionLines, SettingsSection, trackQueued } from '../../../ui/settings-card.tsx';
+import { SectionLines, SettingsSection } from '../../../ui/settings-card.tsx';
 import { describeLastSent } from './integration-text.ts';
 import { BackSyncStatusSchema, ONLINE } from './integrations-data.ts';
 
@@ -34,7 +34,7 @@ export function TodoistBackSyncSettings() {
 
   const toggle = async () => {
     try {
-      const { queued } = await trackQueued(() => saveProfile({ backSyncEnabled: !on }));
+      const { queued } = await sendWrite(() => saveProfile({ backSyncEnabled: !on }));
       setMessage(queued ? QUEUED_WORDS : null);
       void queryClient.invalidateQueries({ queryKey: STATUS_KEY });
     } catch {
